@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+
+import { startPlatformServer, type PlatformServer } from './support/platform';
+import { keepScreenshot, visibleText } from './support/screens';
+
+let server: PlatformServer;
+
+test.beforeAll(async () => {
+  server = await startPlatformServer();
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+test('the splash screen shows the version and leads to the main tabs, which switch by tapping', async ({
+  page,
+}) => {
+  await page.goto(server.baseURL);
+  await expect(visibleText(page, /^司机版 V\d+\.\d+\.\d+$/)).toBeVisible();
+  await expect(visibleText(page, 'Pelmaris')).toBeVisible();
+  await keepScreenshot(page, 'start-splash');
+
+  const tabs = ['Home', 'Waybill', 'Bill', 'System'] as const;
+  await expect(page.getByTestId('tab-Home')).toBeVisible({ timeout: 15_000 });
+  for (const tab of tabs) {
+    await page.getByTestId(`tab-${tab}`).tap();
+    await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+  }
+  await keepScreenshot(page, 'start-tabs');
+});

@@ -1,0 +1,16 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const projectRoot = join(__dirname, '..', '..');
+export const webBuildDir = join(projectRoot, '.build', 'e2e-web');
+
+/** Builds the web app once per run; every test file's server serves this build. */
+export default function globalSetup(): void {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(webBuildDir, 'index.html'))) return;
+  execFileSync(
+    join(projectRoot, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', webBuildDir],
+    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+}

@@ -1,0 +1,43 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { checkUpdatesOnResume } from '../platform/updates';
+import { initPush } from '../services/PushService';
+import { navigationRef } from './navigation/navigationRef';
+import { TopNavigator } from './navigation/TopNavigator';
+import { RootStore } from './RootStore';
+import { RootStoreProvider } from './RootStoreContext';
+
+function createRootStore(): RootStore {
+  // The push client must be ready before any store may ask it for a channel.
+  initPush();
+  return new RootStore();
+}
+
+/** The root component: one RootStore for the whole run, and the top navigator. */
+export default function AppRoot() {
+  const [rootStore] = useState(createRootStore);
+  useEffect(checkUpdatesOnResume, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <RootStoreProvider store={rootStore}>
+            <NavigationContainer ref={navigationRef}>
+              <StatusBar style="light" />
+              <TopNavigator />
+            </NavigationContainer>
+          </RootStoreProvider>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,47 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { DEFAULT } from '../../core/config/AppConfig';
+import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { MainTabs } from './MainTabs';
+import { mainStackTitles, type MainStackParamList } from './routes';
+
+type StackRoute = Exclude<keyof MainStackParamList, 'Home'>;
+
+const screens: Readonly<Record<StackRoute, ComponentType>> = {
+  WaybillDetail: PlaceholderScreen,
+  ExtraTab: PlaceholderScreen,
+  Location: PlaceholderScreen,
+  SignFor: PlaceholderScreen,
+  Question: PlaceholderScreen,
+  QuestionCreate: PlaceholderScreen,
+  QuestionDetail: PlaceholderScreen,
+  Information: PlaceholderScreen,
+  ModifyPassword: PlaceholderScreen,
+  AttentionLine: PlaceholderScreen,
+  Identity: PlaceholderScreen,
+  CargoLoss: PlaceholderScreen,
+  SearchSelect: PlaceholderScreen,
+  BankNameSearch: PlaceholderScreen,
+  Disclaimer: PlaceholderScreen,
+  About: PlaceholderScreen,
+  BillFilter: PlaceholderScreen,
+};
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+export function MainStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={DEFAULT.StackNavigationOptions}>
+      <Stack.Screen name="Home" component={MainTabs} options={{ headerShown: false }} />
+      {(Object.keys(screens) as StackRoute[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name]}
+          options={{ title: mainStackTitles[name] }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

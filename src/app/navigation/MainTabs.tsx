@@ -1,0 +1,71 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+
+import { DEFAULT } from '../../core/config/AppConfig';
+import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import type { MainTabsParamList } from './routes';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+interface TabSpec {
+  name: keyof MainTabsParamList;
+  component: ComponentType;
+  label: string;
+  icon: { selected: IconName; unselected: IconName };
+}
+
+const tabs: readonly TabSpec[] = [
+  {
+    name: 'Home',
+    component: PlaceholderScreen,
+    label: '接单大厅',
+    icon: { selected: 'home-variant', unselected: 'home-variant-outline' },
+  },
+  {
+    name: 'Waybill',
+    component: PlaceholderScreen,
+    label: '我的运单',
+    icon: { selected: 'clipboard-text', unselected: 'clipboard-text-outline' },
+  },
+  {
+    name: 'Bill',
+    component: PlaceholderScreen,
+    label: '我的账单',
+    icon: { selected: 'wallet', unselected: 'wallet-outline' },
+  },
+  {
+    name: 'System',
+    component: PlaceholderScreen,
+    label: '我的',
+    icon: { selected: 'account-circle', unselected: 'account-circle-outline' },
+  },
+];
+
+const Tab = createBottomTabNavigator<MainTabsParamList>();
+
+/** The four tabs: icons only, created on first visit, no animation, no back history between tabs. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator backBehavior="none" screenOptions={DEFAULT.BottomTabOptions}>
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarAccessibilityLabel: tab.label,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ focused, color, size }) => (
+              <MaterialCommunityIcons
+                name={focused ? tab.icon.selected : tab.icon.unselected}
+                color={color}
+                size={size}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { openEventStream } from './pushStream';
+import type { ServerSentEvent } from './sseParser';
+
+/**
+ * The push service's client: this device is one installation that subscribes to channels and
+ * receives "leancloudPushOnReceive" events. It speaks the push stream protocol of the platform's
+ * push host; a native push binding can take its place behind the same functions.
+ */
+export interface PushSettings {
+  host: string;
+  appId: string;
+  appKey: string;
+}
+
+export interface PushNotification {
+  alert: string;
+}
+
+type Listener = (notification: PushNotification) => void;
+
+// The push library's own record of this installation, apart from the app's storage.
+const INSTALLATION_KEY = '@pushInstallationId';
+
+let settings: PushSettings | null = null;
+let installation: Promise<string> | null = null;
+let closeStream: (() => void) | null = null;
+const listeners = new Set<Listener>();
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+async function loadInstallationId(): Promise<string> {
+  const stored = await AsyncStorage.getItem(INSTALLATION_KEY);
+  if (stored) return stored;
+  const created = randomId();
+  await AsyncStorage.setItem(INSTALLATION_KEY, created);
+  return created;
+}
+
+function deliver(event: ServerSentEvent): void {
+  if (event.event !== 'leancloudPushOnReceive') return;
+  let alert = '';
+  try {
+    const payload: unknown = JSON.parse(event.data);
+    if (typeof payload === 'object' && payload !== null) {
+      const value = (payload as { alert?: unknown }).alert;
+      alert = typeof value === 'string' ? value : '';
+    }
+  } catch {
+    return;
+  }
+  listeners.forEach((listener) => listener({ alert }));
+}
+
+function ensureStream(): void {
+  if (closeStream !== null || settings === null || installation === null) return;
+  const { host } = settings;
+  closeStream = () => undefined;
+  void installation.then((id) => {
+    closeStream = openEventStream(
+      `${host}/push/stream?installationId=${encodeURIComponent(id)}`,
+      deliver,
+    );
+  });
+}
+
+async function changeSubscription(method: 'POST' | 'DELETE', channel: string): Promise<void> {
+  if (settings === null || installation === null) return;
+  const installationId = await installation;
+  await fetch(`${settings.host}/push/subscriptions`, {
+    method,
+    credentials: 'include',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ installationId, channel }),
+  });
+}
+
+export const pushClient = {
+  /** Called once at start, before any channel call. */
+  init(next: PushSettings): void {
+    if (settings !== null) return;
+    settings = next;
+    installation = loadInstallationId();
+  },
+
+  subscribe(channel: string): void {
+    ensureStream();
+    changeSubscription('POST', channel).catch(() => undefined);
+  },
+
+  unsubscribe(channel: string): void {
+    changeSubscription('DELETE', channel).catch(() => undefined);
+  },
+
+  /** The notification component: every received notification, with its text in `alert`. */
+  addListener(listener: Listener): () => void {
+    listeners.add(listener);
+    ensureStream();
+    return () => listeners.delete(listener);
+  },
+};

@@ -1,0 +1,2 @@
+/** Reports the phone's position; keeps nothing between calls. */
+export class GeoStore {}

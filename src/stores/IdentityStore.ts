@@ -1,0 +1,2 @@
+/** Certification submissions, the bank lookup and the carrier search. */
+export class IdentityStore {}

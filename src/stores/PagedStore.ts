@@ -1,0 +1,27 @@
+import { PagedList, type PagedListOptions } from '../core/net';
+
+/** Base of the list stores: `loading`, `refresh` and `loadMore` come from one shared `PagedList`. */
+export abstract class PagedStore<T> {
+  protected readonly list: PagedList<T>;
+
+  protected constructor(options: PagedListOptions<T>) {
+    this.list = new PagedList<T>(options);
+  }
+
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  /** Pages loaded so far; not observed by screens. */
+  get loadedPage(): number {
+    return this.list.loadedPage;
+  }
+
+  refresh(): Promise<void> {
+    return this.list.refresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
+  }
+}
