@@ -15,6 +15,8 @@ export class SseParser {
     this.pending += chunk;
     let newline = this.pending.search(/\r\n|\n|\r/);
     while (newline >= 0) {
+      // A lone CR at the end may be the first half of a CRLF split across chunks.
+      if (newline === this.pending.length - 1 && this.pending.endsWith('\r')) return;
       const line = this.pending.slice(0, newline);
       const width = this.pending.startsWith('\r\n', newline) ? 2 : 1;
       this.pending = this.pending.slice(newline + width);
