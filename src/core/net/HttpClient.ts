@@ -1,0 +1,122 @@
+import queryString from 'query-string';
+
+import { Config } from './Config';
+import { HttpError } from './HttpError';
+import { fileFormData } from './formFile';
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Readonly<Record<string, QueryValue>>;
+export interface GetOptions {
+  query?: Query;
+  headers?: Record<string, string>;
+}
+export interface PostOptions {
+  body?: unknown;
+  query?: Query;
+}
+/** What a request resolves with: parsed JSON, a text, "错误信息：…" (412), or { error } (403). */
+export type HttpAnswer = unknown;
+
+/** The prefix the server's business refusals (412) reach the stores with. */
+export const BUSINESS_ERROR_PREFIX = '错误信息：';
+
+const JSON_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+};
+
+function ascending(left: string, right: string): number {
+  if (left === right) {
+    return 0;
+  }
+  return left < right ? -1 : 1;
+}
+
+/**
+ * The address followed by its query. The separator is always added, also for an empty query, and
+ * is "&" when the address already has a "?" past its first character.
+ */
+export function buildAddress(address: string, query?: Query): string {
+  const separator = address.indexOf('?', 1) > 0 ? '&' : '?';
+  const encoded = queryString.stringify(query ?? {}, {
+    sort: ascending,
+    strict: true,
+    skipNull: false,
+  });
+  return address + separator + encoded;
+}
+
+/** Sorts an answer by its status into what the caller receives; throws for a failure. */
+async function readAnswer(response: Response): Promise<HttpAnswer> {
+  const body = await response.text();
+  switch (response.status) {
+    case 200: {
+      const type = response.headers.get('Content-Type') ?? '';
+      return type.includes('application/json') ? JSON.parse(body) : body;
+    }
+    case 412:
+      return BUSINESS_ERROR_PREFIX + body;
+    case 403:
+      return { error: JSON.parse(body) };
+    default:
+      throw new HttpError(response.status, body);
+  }
+}
+
+/**
+ * Sends one request. Both interceptors are taken when the request is sent, so a replacement made
+ * while it is under way applies to later requests only.
+ */
+async function send(
+  url: string,
+  prepare: () => RequestInit | Promise<RequestInit>,
+): Promise<HttpAnswer> {
+  const { responseInterceptor, errorInterceptor } = Config;
+  try {
+    const init = await prepare();
+    // Cookies carry the login session (the browser sends them only when asked to).
+    const raw = await fetch(url, { ...init, credentials: 'include' });
+    return await readAnswer(await responseInterceptor(raw));
+  } catch (failure) {
+    await errorInterceptor(failure);
+    // An interceptor that returns instead of raising must not turn the failure into a success.
+    throw failure;
+  }
+}
+
+function withoutBody(
+  method: 'GET' | 'DELETE',
+  address: string,
+  options?: GetOptions | null,
+): Promise<HttpAnswer> {
+  const headers = { ...options?.headers };
+  return send(buildAddress(address, options?.query), () => ({ method, headers }));
+}
+
+export const HttpClient = {
+  GET(address: string, options?: GetOptions | null): Promise<HttpAnswer> {
+    return withoutBody('GET', address, options);
+  },
+
+  POST(address: string, options: PostOptions): Promise<HttpAnswer> {
+    return send(buildAddress(address, options.query), () => ({
+      method: 'POST',
+      headers: { ...JSON_HEADERS },
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    }));
+  },
+
+  DELETE(address: string, options?: GetOptions | null): Promise<HttpAnswer> {
+    return withoutBody('DELETE', address, options);
+  },
+
+  /** Uploads one file as the part "file"; the platform sets the multipart Content-Type. */
+  uploadFile(address: string, fileUri: string, mimeType: string): Promise<HttpAnswer> {
+    return send(buildAddress(address), async () => ({
+      method: 'POST',
+      body: await fileFormData(fileUri, mimeType),
+    }));
+  },
+
+  Config,
+};
