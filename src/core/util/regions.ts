@@ -1,0 +1,241 @@
+/**
+ * The national administrative divisions (GB/T 2260) as the app uses them: a province → city →
+ * area tree, the code → name maps behind every address shown for a waybill, and the picker data
+ * of the routes screen. Everything is built from the fixed data set on first use and kept for the
+ * rest of the run. Pure TypeScript: no React Native here, so benchmarks can load it under Node.
+ */
+import { areaList } from '@vant/area-data';
+
+export interface AreaNode {
+  /** Six digits. */
+  readonly code: string;
+  readonly name: string;
+}
+
+export interface CityNode {
+  /** Four digits. */
+  readonly code: string;
+  readonly name: string;
+  readonly children: readonly AreaNode[];
+}
+
+export interface ProvinceNode {
+  /** Two digits. */
+  readonly code: string;
+  readonly name: string;
+  readonly children: readonly CityNode[];
+}
+
+export type DivisionTree = readonly ProvinceNode[];
+
+export const MUNICIPALITIES: readonly string[] = ['北京市', '上海市', '天津市', '重庆市'];
+
+export function isMunicipality(name: string): boolean {
+  return MUNICIPALITIES.includes(name);
+}
+
+/** Taiwan, Hong Kong and Macau: kept as provinces, their sub-divisions in the data set are not official codes. */
+const PROVINCES_WITHOUT_CITIES: readonly string[] = ['71', '81', '82'];
+
+/** Districts abolished since the data set was drawn up. */
+const ABOLISHED_AREAS: readonly string[] = ['320611', '350402', '370634'];
+
+/*
+ * Development and management zones are not administrative divisions. Their codes use 71–80 in
+ * the last two digits; the ones outside that band are recognised by name. Plain "园区" is not a
+ * marker on its own: 下花园区, 绿园区 and 梁园区 are real districts.
+ */
+const ZONE_NAME = /(开发区|高新区|工业园区|产业园区|化工园区|示范区|管理区)$/;
+
+function isZone(code: string, name: string): boolean {
+  const serial = Number(code.slice(4, 6));
+  return (serial >= 71 && serial <= 80) || ZONE_NAME.test(name);
+}
+
+function keepArea(code: string, name: string): boolean {
+  return !ABOLISHED_AREAS.includes(code) && !isZone(code, name);
+}
+
+function buildTree(): DivisionTree {
+  const provinces = new Map<string, { code: string; name: string; children: CityNode[] }>();
+  for (const [code, name] of Object.entries(areaList.province_list)) {
+    const short = code.slice(0, 2);
+    provinces.set(short, { code: short, name, children: [] });
+  }
+  const cities = new Map<string, { code: string; name: string; children: AreaNode[] }>();
+  for (const [code, name] of Object.entries(areaList.city_list)) {
+    const province = provinces.get(code.slice(0, 2));
+    if (!province || PROVINCES_WITHOUT_CITIES.includes(province.code)) continue;
+    // The data set splits Chongqing into 重庆市 and 县; a municipality's city level is the municipality.
+    const city = {
+      code: code.slice(0, 4),
+      name: isMunicipality(province.name) ? province.name : name,
+      children: [] as AreaNode[],
+    };
+    cities.set(city.code, city);
+    province.children.push(city);
+  }
+  for (const [code, name] of Object.entries(areaList.county_list)) {
+    const city = cities.get(code.slice(0, 4));
+    if (city && keepArea(code, name)) city.children.push({ code, name });
+  }
+  return [...provinces.values()];
+}
+
+let tree: DivisionTree | undefined;
+
+/** The division tree, in the data set's code order. */
+export function getDivisionTree(): DivisionTree {
+  tree ??= buildTree();
+  return tree;
+}
+
+/** Names keyed by the number that a code's first 2, 4 or 6 digits read as. */
+export interface SimpleAreaCodeData {
+  readonly provinces: ReadonlyMap<number, string>;
+  readonly cities: ReadonlyMap<number, string>;
+  readonly areas: ReadonlyMap<number, string>;
+}
+
+function buildSimpleAreaCodeData(divisions: DivisionTree): SimpleAreaCodeData {
+  const provinces = new Map<number, string>();
+  const cities = new Map<number, string>();
+  const areas = new Map<number, string>();
+  for (const province of divisions) {
+    provinces.set(Number(province.code), province.name);
+    for (const city of province.children) {
+      cities.set(Number(city.code), city.name);
+      for (const area of city.children) areas.set(Number(area.code), area.name);
+    }
+  }
+  return { provinces, cities, areas };
+}
+
+let simpleData: SimpleAreaCodeData | undefined;
+
+export function createSimpleAreaCodeData(): SimpleAreaCodeData {
+  simpleData ??= buildSimpleAreaCodeData(getDivisionTree());
+  return simpleData;
+}
+
+/** One wheel-picker column set: province name → its cities, each city name → its area names. */
+export type AreaPickerTree = Record<string, Record<string, string[]>[]>[];
+
+export interface AreaCodeData {
+  readonly pickerData: AreaPickerTree;
+  /** Province, city and area names joined without separator → the area's six-digit code. */
+  readonly codeMap: ReadonlyMap<string, string>;
+}
+
+/** Same-named cities of one province (a municipality's parts) become one picker column entry. */
+function cityColumns(province: ProvinceNode): Record<string, string[]>[] {
+  const byName = new Map<string, string[]>();
+  for (const city of province.children) {
+    const areas = byName.get(city.name) ?? [];
+    areas.push(...city.children.map((area) => area.name));
+    byName.set(city.name, areas);
+  }
+  return [...byName].map(([name, areas]) => ({ [name]: areas }));
+}
+
+function buildAreaCodeData(divisions: DivisionTree): AreaCodeData {
+  const pickerData: AreaPickerTree = [];
+  const codeMap = new Map<string, string>();
+  for (const province of divisions) {
+    if (province.children.length === 0) {
+      pickerData.push({ [province.name]: [{ '': [''] }] });
+      // The server takes six-digit codes; a province on its own is its code padded with zeros.
+      codeMap.set(province.name, province.code.padEnd(6, '0'));
+      continue;
+    }
+    pickerData.push({ [province.name]: cityColumns(province) });
+    for (const city of province.children) {
+      for (const area of city.children)
+        codeMap.set(province.name + city.name + area.name, area.code);
+    }
+  }
+  return { pickerData, codeMap };
+}
+
+const areaCodeDataCache = new WeakMap<DivisionTree, AreaCodeData>();
+
+export function createAreaCodeData(divisions: DivisionTree = getDivisionTree()): AreaCodeData {
+  let data = areaCodeDataCache.get(divisions);
+  if (!data) {
+    data = buildAreaCodeData(divisions);
+    areaCodeDataCache.set(divisions, data);
+  }
+  return data;
+}
+
+export interface PlaceNames {
+  readonly province: string;
+  /** Under a municipality this is the municipality's name. */
+  readonly city: string;
+  readonly area: string;
+}
+
+const NO_PLACE: PlaceNames = { province: '', city: '', area: '' };
+
+/** The code as a six-digit number, or undefined for anything else (short codes, junk, null). */
+function sixDigitCode(code: unknown): number | undefined {
+  if (typeof code === 'number') {
+    return Number.isInteger(code) && code >= 100000 && code <= 999999 ? code : undefined;
+  }
+  if (typeof code !== 'string' || code.length !== 6) return undefined;
+  for (let i = 0; i < 6; i += 1) {
+    const digit = code.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return undefined;
+  }
+  return Number(code);
+}
+
+let placesByArea: Map<number, PlaceNames> | undefined;
+
+function knownPlaces(): Map<number, PlaceNames> {
+  if (!placesByArea) {
+    placesByArea = new Map();
+    for (const province of getDivisionTree()) {
+      for (const city of province.children) {
+        for (const area of city.children) {
+          placesByArea.set(Number(area.code), {
+            province: province.name,
+            city: city.name,
+            area: area.name,
+          });
+        }
+      }
+    }
+  }
+  return placesByArea;
+}
+
+function namesFromPrefixes(code: number): PlaceNames {
+  const { provinces, cities } = createSimpleAreaCodeData();
+  const province = provinces.get(Math.floor(code / 10000)) ?? '';
+  const city = cities.get(Math.floor(code / 100)) ?? '';
+  return province || city ? { province, city, area: '' } : NO_PLACE;
+}
+
+/** Province, city and area names of a six-digit code; empty texts where the data has none. */
+export function lookupPlaceNames(code: unknown): PlaceNames {
+  const value = sixDigitCode(code);
+  if (value === undefined) return NO_PLACE;
+  return knownPlaces().get(value) ?? namesFromPrefixes(value);
+}
+
+/**
+ * The address of a waybill place with the missing province, city and area names put in front.
+ * The checks are nested: once one finds a name missing, the later ones are not made. Under a
+ * municipality only the municipality and the area are named. A null address counts as empty.
+ */
+export function duplicateCheck(code: unknown, address: unknown): string {
+  const text = typeof address === 'string' ? address : '';
+  const names = lookupPlaceNames(code);
+  const province = names.province;
+  const city = isMunicipality(names.city) ? '' : names.city;
+  if (!text.includes(names.area)) return province + city + names.area + text;
+  if (!text.includes(city)) return province + city + text;
+  if (!text.includes(province)) return province + text;
+  return text;
+}

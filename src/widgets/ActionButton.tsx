@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLOR } from '../core/config/Theme';
+
+export interface ActionButtonProps {
+  title: string;
+  textColor?: string;
+  backgroundColor?: string;
+  radius?: number;
+  /** Inner style of the button face. */
+  buttonStyle?: StyleProp<ViewStyle>;
+  /** Outer style around the face (margins and the like). */
+  containerStyle?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  disabled?: boolean;
+}
+
+/**
+ * The rounded push button of most screens. It takes the whole width it is given; several
+ * buttons in one row share the row equally (each asks for the full width and shrinks evenly),
+ * without stretching vertically in a column.
+ */
+export function ActionButton({
+  title,
+  textColor = COLOR.white,
+  backgroundColor = COLOR.active,
+  radius = 12,
+  buttonStyle,
+  containerStyle,
+  onPress,
+  disabled = false,
+}: ActionButtonProps) {
+  return (
+    <View style={styles.slot}>
+      <Pressable
+        onPress={disabled ? undefined : onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        style={[styles.container, containerStyle, disabled && styles.disabled]}
+      >
+        <View style={[styles.face, { backgroundColor, borderRadius: radius }, buttonStyle]}>
+          <Text style={[styles.title, { color: textColor }]}>{title}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: {
+    width: '100%',
+    flexShrink: 1,
+  },
+  container: {
+    margin: 0,
+  },
+  face: {
+    padding: 5,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  disabled: {
+    opacity: 0.4,
+  },
+});
