@@ -19,7 +19,10 @@ const READY_LINE = /Kestrivon platform server: (http:\/\/\S+?)\/?$/m;
 
 function waitForAddress(child: ChildProcess, log: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log.join('')}`)), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error(`server did not start:\n${log.join('')}`)),
+      30_000,
+    );
     const onData = (chunk: Buffer) => {
       log.push(chunk.toString());
       const match = READY_LINE.exec(log.join(''));

@@ -13,7 +13,7 @@ jest.mock('./MainStack', () => ({
       jest.requireActual<typeof import('../../core/net')>('../../core/net');
     useEffect(() => {
       mockSeenByFirstScreen.push(config.errorInterceptor);
-    }, []);
+    });
     return null;
   },
 }));

@@ -45,25 +45,26 @@ export type TopParamList = {
 };
 
 /** Header titles of the stack routes; screens that set their own title start from these. */
-export const mainStackTitles: Readonly<Record<Exclude<keyof MainStackParamList, 'Home'>, string>> = {
-  WaybillDetail: '运单详情',
-  ExtraTab: '附加费',
-  Location: '位置查看',
-  SignFor: '申请签收',
-  Question: '咨询投诉',
-  QuestionCreate: '咨询投诉',
-  QuestionDetail: '咨询详情',
-  Information: '个人信息',
-  ModifyPassword: '修改密码',
-  AttentionLine: '关注路线',
-  Identity: '认证信息',
-  CargoLoss: '货损扣款',
-  SearchSelect: '搜索',
-  BankNameSearch: '搜索',
-  Disclaimer: '免责声明',
-  About: '关于我们',
-  BillFilter: '快捷筛选',
-};
+export const mainStackTitles: Readonly<Record<Exclude<keyof MainStackParamList, 'Home'>, string>> =
+  {
+    WaybillDetail: '运单详情',
+    ExtraTab: '附加费',
+    Location: '位置查看',
+    SignFor: '申请签收',
+    Question: '咨询投诉',
+    QuestionCreate: '咨询投诉',
+    QuestionDetail: '咨询详情',
+    Information: '个人信息',
+    ModifyPassword: '修改密码',
+    AttentionLine: '关注路线',
+    Identity: '认证信息',
+    CargoLoss: '货损扣款',
+    SearchSelect: '搜索',
+    BankNameSearch: '搜索',
+    Disclaimer: '免责声明',
+    About: '关于我们',
+    BillFilter: '快捷筛选',
+  };
 
 export const authStackTitles: Readonly<Record<Exclude<keyof AuthStackParamList, 'Login'>, string>> =
   {
@@ -74,7 +75,6 @@ export const authStackTitles: Readonly<Record<Exclude<keyof AuthStackParamList, 
 declare global {
   namespace ReactNavigation {
     // Lets `useNavigation()` navigate to any route of the app by name.
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends TopParamList, MainStackParamList, AuthStackParamList {}
   }
 }
