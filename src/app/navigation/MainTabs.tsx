@@ -44,10 +44,17 @@ const tabs: readonly TabSpec[] = [
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
+const screenOptions = {
+  ...DEFAULT.BottomTabOptions,
+  headerShown: false,
+  lazy: true,
+  animation: 'none',
+} as const;
+
 /** The four tabs: icons only, created on first visit, no animation, no back history between tabs. */
 export function MainTabs() {
   return (
-    <Tab.Navigator backBehavior="none" screenOptions={DEFAULT.BottomTabOptions}>
+    <Tab.Navigator backBehavior="none" screenOptions={screenOptions}>
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab.name}

@@ -60,7 +60,7 @@ function TabBarButton({
 }
 
 const bottomTabOptions: BottomTabNavigationOptions = {
-  tabBarLabelVisibilityMode: 'unlabeled',
+  tabBarShowLabel: false,
   tabBarActiveTintColor: COLOR.active,
   tabBarInactiveTintColor: COLOR.inactive,
   tabBarActiveBackgroundColor: 'transparent',
