@@ -1,0 +1,58 @@
+/**
+ * Schema changes in the order they were made. Each entry runs once, in a transaction, and
+ * `user_version` records how many have been applied. Never edit an entry that has shipped:
+ * add a new one.
+ */
+export const migrations: readonly string[] = [
+  // 1: carriers, drivers, their sessions and their uploaded files
+  `
+  CREATE TABLE carriers (
+    id INTEGER PRIMARY KEY,
+    company_name TEXT NOT NULL UNIQUE
+  );
+  CREATE TABLE drivers (
+    id INTEGER PRIMARY KEY,
+    account_name TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    real_name TEXT,
+    plate_number TEXT,
+    plate_color TEXT,
+    vehicle_model TEXT,
+    vehicle_length TEXT,
+    loads TEXT,
+    vehicle_road_transportation TEXT,
+    vehicle_license_archives TEXT,
+    total_quality TEXT,
+    outline_long TEXT,
+    outline_wide TEXT,
+    outline_high TEXT,
+    driver_license TEXT,
+    driver_road_transportation TEXT,
+    id_no TEXT,
+    vehicle_license TEXT,
+    bank_card_no TEXT,
+    bank_name TEXT,
+    bank_card_holder TEXT,
+    bank_card_phone TEXT,
+    carrier_id INTEGER REFERENCES carriers(id),
+    score REAL,
+    vehicle_id INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    driver_id INTEGER NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_driver ON sessions(driver_id);
+  CREATE TABLE files (
+    name TEXT PRIMARY KEY,
+    driver_id INTEGER REFERENCES drivers(id) ON DELETE CASCADE,
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX files_driver ON files(driver_id);
+  `,
+];

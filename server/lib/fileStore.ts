@@ -1,0 +1,46 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Names we serve: one path segment of plain characters, never a leading dot. */
+const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,119}$/;
+
+export function isStoredName(name: string): boolean {
+  return STORED_NAME.test(name);
+}
+
+/** The bytes of stored files (uploads, seed pictures, installers) in one folder. */
+export class FileStore {
+  constructor(readonly dir: string) {
+    fs.mkdirSync(dir, { recursive: true });
+  }
+
+  /** A fresh random name; the extension is ours, never the uploader's. */
+  static freshName(extension: string): string {
+    return `${randomBytes(16).toString('hex')}.${extension}`;
+  }
+
+  write(name: string, bytes: Buffer): void {
+    fs.writeFileSync(this.pathOf(name), bytes, { flag: 'wx' });
+  }
+
+  /** The file's path, or undefined for a name outside the pattern or a file that is not there. */
+  find(name: string): string | undefined {
+    if (!isStoredName(name)) return undefined;
+    const file = this.pathOf(name);
+    return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? file : undefined;
+  }
+
+  remove(name: string): void {
+    fs.rmSync(this.pathOf(name), { force: true });
+  }
+
+  list(): string[] {
+    return fs.readdirSync(this.dir).filter(isStoredName);
+  }
+
+  private pathOf(name: string): string {
+    if (!isStoredName(name)) throw new Error(`not a stored file name: ${name}`);
+    return path.join(this.dir, name);
+  }
+}

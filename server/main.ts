@@ -1,0 +1,39 @@
+import { buildServer } from './app';
+import { loadConfig } from './config';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const app = await buildServer(config, { logger: { level: 'info' } });
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+
+  console.log(`Kestrivon platform server: http://${config.host}:${port}/`);
+  console.log(`Demo login: ${config.demoPhone} / ${config.demoPassword}`);
+  console.log(
+    config.adminTokenGenerated
+      ? `Admin token (generated for this run): ${config.adminToken}`
+      : 'Admin token: taken from KESTRIVON_ADMIN_TOKEN',
+  );
+
+  let closing = false;
+  const close = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal} received, closing`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => close('SIGINT'));
+  process.on('SIGTERM', () => close('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
