@@ -20,8 +20,8 @@ beforeAll(async () => {
   await server.start();
   // The stores take the server address from the build settings when they are first loaded.
   process.env.EXPO_PUBLIC_SERVER_ADDRESS = server.origin;
-  ({ HomeStore } = require('./HomeStore'));
-  ({ WaybillStore } = require('./WaybillStore'));
+  ({ HomeStore } = jest.requireActual<typeof import('./HomeStore')>('./HomeStore'));
+  ({ WaybillStore } = jest.requireActual<typeof import('./WaybillStore')>('./WaybillStore'));
 });
 afterAll(() => server.stop());
 afterEach(() => {
@@ -148,7 +148,7 @@ function homeStoreAt(origin: string): HomeStoreClass {
   let store: HomeStoreClass | undefined;
   process.env.EXPO_PUBLIC_SERVER_ADDRESS = origin;
   jest.isolateModules(() => {
-    const { HomeStore: Fresh } = require('./HomeStore') as { HomeStore: typeof HomeStoreClass };
+    const { HomeStore: Fresh } = jest.requireActual<typeof import('./HomeStore')>('./HomeStore');
     store = new Fresh();
   });
   process.env.EXPO_PUBLIC_SERVER_ADDRESS = server.origin;
