@@ -25,12 +25,11 @@ const JSON_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
 };
 
-function ascending(left: string, right: string): number {
-  if (left === right) {
-    return 0;
-  }
-  return left < right ? -1 : 1;
-}
+/**
+ * Keys in ascending order of their UTF-16 code units (query-string's default sort), ! ' ( ) *
+ * percent-encoded too, a null value as the bare key; undefined values are always left out.
+ */
+const QUERY_FORMAT = { strict: true, skipNull: false } as const;
 
 /**
  * The address followed by its query. The separator is always added, also for an empty query, and
@@ -38,17 +37,13 @@ function ascending(left: string, right: string): number {
  */
 export function buildAddress(address: string, query?: Query): string {
   const separator = address.indexOf('?', 1) > 0 ? '&' : '?';
-  const encoded = queryString.stringify(query ?? {}, {
-    sort: ascending,
-    strict: true,
-    skipNull: false,
-  });
-  return address + separator + encoded;
+  return query === undefined
+    ? address + separator
+    : address + separator + queryString.stringify(query, QUERY_FORMAT);
 }
 
 /** Sorts an answer by its status into what the caller receives; throws for a failure. */
-async function readAnswer(response: Response): Promise<HttpAnswer> {
-  const body = await response.text();
+function sortAnswer(response: Response, body: string): HttpAnswer {
   switch (response.status) {
     case 200: {
       const type = response.headers.get('Content-Type') ?? '';
@@ -63,9 +58,14 @@ async function readAnswer(response: Response): Promise<HttpAnswer> {
   }
 }
 
+function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as Partial<PromiseLike<T>>).then === 'function';
+}
+
 /**
  * Sends one request. Both interceptors are taken when the request is sent, so a replacement made
- * while it is under way applies to later requests only.
+ * while it is under way applies to later requests only. Values that are already there are not
+ * awaited: every extra turn of the queue shows in the time of a request.
  */
 async function send(
   url: string,
@@ -73,10 +73,13 @@ async function send(
 ): Promise<HttpAnswer> {
   const { responseInterceptor, errorInterceptor } = Config;
   try {
-    const init = await prepare();
+    const prepared = prepare();
+    const init = isPromiseLike(prepared) ? await prepared : prepared;
     // Cookies carry the login session (the browser sends them only when asked to).
     const raw = await fetch(url, { ...init, credentials: 'include' });
-    return await readAnswer(await responseInterceptor(raw));
+    const intercepted = responseInterceptor(raw);
+    const response = isPromiseLike(intercepted) ? await intercepted : intercepted;
+    return sortAnswer(response, await response.text());
   } catch (failure) {
     await errorInterceptor(failure);
     // An interceptor that returns instead of raising must not turn the failure into a success.
@@ -89,8 +92,11 @@ function withoutBody(
   address: string,
   options?: GetOptions | null,
 ): Promise<HttpAnswer> {
-  const headers = { ...options?.headers };
-  return send(buildAddress(address, options?.query), () => ({ method, headers }));
+  const headers = options?.headers;
+  // No headers option sends no headers object at all (the platform adds only its defaults).
+  const init: RequestInit =
+    headers === undefined ? { method } : { method, headers: { ...headers } };
+  return send(buildAddress(address, options?.query), () => init);
 }
 
 export const HttpClient = {

@@ -5,6 +5,9 @@ import { HttpClient, type Query } from './HttpClient';
 /** A: `loading` shows only while refreshing. B: it also shows while the next page loads. */
 export type PagedVariant = 'A' | 'B';
 
+// The record type is named with the options so that a store's declaration reads as one piece;
+// the options themselves hold no records.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export interface PagedListOptions<_T> {
   path: string;
   variant: PagedVariant;

@@ -1,0 +1,13 @@
+export { Config, type ErrorInterceptor, type ResponseInterceptor } from './Config';
+export {
+  BUSINESS_ERROR_PREFIX,
+  HttpClient,
+  buildAddress,
+  type GetOptions,
+  type HttpAnswer,
+  type PostOptions,
+  type Query,
+  type QueryValue,
+} from './HttpClient';
+export { HttpError } from './HttpError';
+export { PagedList, type PagedListOptions, type PagedVariant } from './PagedList';

@@ -1,0 +1,114 @@
+/** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
+import { Blob as NodeBlob } from 'node:buffer';
+import { URL as NodeURL } from 'node:url';
+
+import { Config } from './Config';
+import { HttpClient } from './HttpClient';
+import { HttpError } from './HttpError';
+import { ScriptedServer } from './testing/scriptedServer';
+
+// Node's FormData sends files the way a browser does, so these uploads take the browser's part.
+jest.mock('./formFile', () => jest.requireActual('./formFile.web'));
+
+const server = new ScriptedServer();
+const defaults = { ...Config };
+const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
+const PICTURE_URI = `data:application/octet-stream;base64,${PICTURE.toString('base64')}`;
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+afterEach(() => {
+  server.reset();
+  Object.assign(Config, defaults);
+});
+
+interface Part {
+  headers: string;
+  content: Buffer;
+}
+
+/** Splits a multipart body into its parts by the boundary of its Content-Type. */
+function partsOf(contentType: string, body: Buffer): Part[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (boundary === null) {
+    throw new Error(`no boundary in ${contentType}`);
+  }
+  const delimiter = `--${boundary[1] ?? boundary[2]}`;
+  const parts: Part[] = [];
+  let start = body.indexOf(delimiter) + delimiter.length;
+  for (
+    let next = body.indexOf(delimiter, start);
+    next !== -1;
+    next = body.indexOf(delimiter, start)
+  ) {
+    const section = body.subarray(start + 2, next - 2);
+    const split = section.indexOf('\r\n\r\n');
+    parts.push({
+      headers: section.subarray(0, split).toString('utf8'),
+      content: section.subarray(split + 4),
+    });
+    start = next + delimiter.length;
+  }
+  return parts;
+}
+
+describe('uploadFile', () => {
+  it.each<[string, string, () => string]>([
+    ['a data: URL', 'image/jpeg', () => PICTURE_URI],
+    ['a blob: URL', 'image/png', () => NodeURL.createObjectURL(new NodeBlob([PICTURE]))],
+    ['an http URL', 'image/jpeg', () => `${server.origin}/files/picked.jpg`],
+  ])(
+    'posts %s as one part "file" named test.jpg with the type %s',
+    async (_kind, mimeType, uri) => {
+      server.on('/files/picked.jpg', {
+        status: 200,
+        headers: { 'Content-Type': 'image/gif' },
+        body: PICTURE,
+      });
+      server.on('/api/file', {
+        status: 200,
+        headers: { 'Content-Type': 'text/plain' },
+        body: 'a1.jpg',
+      });
+      await expect(
+        HttpClient.uploadFile(`${server.origin}/api/file`, uri(), mimeType),
+      ).resolves.toBe('a1.jpg');
+
+      const [request] = server.received.filter((received) => received.url.startsWith('/api/file'));
+      expect(request.method).toBe('POST');
+      const contentType = request.headers['content-type'] ?? '';
+      expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+      const parts = partsOf(contentType, request.body);
+      expect(parts).toHaveLength(1);
+      expect(parts[0].headers).toContain(
+        'Content-Disposition: form-data; name="file"; filename="test.jpg"',
+      );
+      expect(parts[0].headers).toContain(`Content-Type: ${mimeType}`);
+      expect(parts[0].content.equals(PICTURE)).toBe(true);
+    },
+  );
+
+  it('answers like any request: a 412 refusal is a business error text', async () => {
+    server.on('/api/file', { status: 412, body: '文件过大' });
+    await expect(
+      HttpClient.uploadFile(`${server.origin}/api/file`, PICTURE_URI, 'image/jpeg'),
+    ).resolves.toBe('错误信息：文件过大');
+  });
+
+  it('a picture that cannot be read is not uploaded and fails through the error interceptor', async () => {
+    server.on('/files/missing.jpg', { status: 404, body: 'Not Found' });
+    const seen: unknown[] = [];
+    Config.errorInterceptor = (failure) => {
+      seen.push(failure);
+      throw failure;
+    };
+    const upload = HttpClient.uploadFile(
+      `${server.origin}/api/file`,
+      `${server.origin}/files/missing.jpg`,
+      'image/jpeg',
+    );
+    await expect(upload).rejects.toBeInstanceOf(HttpError);
+    expect(seen).toEqual([expect.objectContaining({ status: 404 })]);
+    expect(server.queriesOf('/api/file')).toEqual([]);
+  });
+});
