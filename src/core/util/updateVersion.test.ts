@@ -1,0 +1,142 @@
+import { SERVER } from '../config/AppConfig';
+import {
+  downloadInstaller,
+  openPackageInstaller,
+  type DownloadEnd,
+} from '../../platform/installer';
+import { updateVersion } from './CommonUtils';
+
+jest.mock('../../platform/installer', () => ({
+  INSTALLER_FILE_NAME: 'ruvantaDriver.apk',
+  downloadInstaller: jest.fn(),
+  openPackageInstaller: jest.fn(() => Promise.resolve()),
+}));
+
+const download = jest.mocked(downloadInstaller);
+const openInstaller = jest.mocked(openPackageInstaller);
+
+/** A download the test drives by hand. */
+interface FakeDownload {
+  bytes(written: number, total: number): void;
+  end(result: DownloadEnd | null): void;
+  fail(error: Error): void;
+  cancel: jest.Mock;
+}
+
+function fakeDownload(): FakeDownload {
+  const fake = {} as FakeDownload;
+  download.mockImplementationOnce((_url, onBytes) => {
+    fake.bytes = onBytes;
+    fake.cancel = jest.fn();
+    const finished = new Promise<DownloadEnd | null>((resolve, reject) => {
+      fake.end = resolve;
+      fake.fail = reject;
+    });
+    return { finished, cancel: fake.cancel };
+  });
+  return fake;
+}
+
+const PATH = 'file:///data/docs/ruvantaDriver.apk';
+
+beforeEach(() => {
+  download.mockReset();
+  openInstaller.mockClear();
+});
+
+describe('updateVersion', () => {
+  it('fetches the files address followed directly by the file name', async () => {
+    const fake = fakeDownload();
+    const outcome = updateVersion('app-1.2.apk');
+    fake.end({ status: 200, path: PATH });
+    await outcome;
+    expect(download).toHaveBeenCalledWith(`${SERVER.imgAddress}app-1.2.apk`, expect.any(Function));
+  });
+
+  it('reports the fraction with two decimals, once per whole percent, 1 only on success', async () => {
+    const fake = fakeDownload();
+    const reports: number[] = [];
+    const outcome = updateVersion('a.apk', (fraction) => reports.push(fraction));
+    for (const written of [0, 1, 5, 6, 14, 15, 500, 505, 994, 995, 999, 1000])
+      fake.bytes(written, 1000);
+    expect(reports).toEqual([0, 0.01, 0.02, 0.5, 0.51, 0.99]);
+    fake.end({ status: 200, path: PATH });
+    await expect(outcome).resolves.toBe('installed');
+    expect(reports).toEqual([0, 0.01, 0.02, 0.5, 0.51, 0.99, 1]);
+    expect(openInstaller).toHaveBeenCalledWith(PATH);
+  });
+
+  it('reports nothing while the size is unknown, and 1 when done', async () => {
+    const fake = fakeDownload();
+    const reports: number[] = [];
+    const outcome = updateVersion('a.apk', (fraction) => reports.push(fraction));
+    fake.bytes(4096, -1);
+    fake.end({ status: 200, path: PATH });
+    await outcome;
+    expect(reports).toEqual([1]);
+  });
+
+  it.each([
+    ['a 404', { status: 404, path: PATH }],
+    ['a 206', { status: 206, path: PATH }],
+    ['a cancelled download', null],
+  ])('installs nothing after %s', async (_case, end) => {
+    const fake = fakeDownload();
+    const reports: number[] = [];
+    const outcome = updateVersion('a.apk', (fraction) => reports.push(fraction));
+    fake.bytes(100, 100);
+    fake.end(end);
+    await expect(outcome).resolves.toBe('failed');
+    expect(openInstaller).not.toHaveBeenCalled();
+    expect(reports).not.toContain(1);
+  });
+
+  it('fails when the download or the installer fails', async () => {
+    const broken = fakeDownload();
+    const first = updateVersion('a.apk');
+    broken.fail(new Error('offline'));
+    await expect(first).resolves.toBe('failed');
+
+    const fake = fakeDownload();
+    openInstaller.mockRejectedValueOnce(new Error('no installer'));
+    const second = updateVersion('a.apk');
+    fake.end({ status: 200, path: PATH });
+    await expect(second).resolves.toBe('failed');
+  });
+
+  it.each(['', '../secret.apk', 'a/../../b.apk', 'a.apk?x=1', 'a.apk#top', 'a\\b.apk'])(
+    'refuses the file name %j without downloading',
+    async (fileName) => {
+      await expect(updateVersion(fileName)).resolves.toBe('failed');
+      expect(download).not.toHaveBeenCalled();
+    },
+  );
+
+  describe('a stall', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('cancels the download and fails once no bytes arrive for the stall window', async () => {
+      const fake = fakeDownload();
+      const outcome = updateVersion('a.apk', undefined, { stallMs: 1000 });
+      jest.advanceTimersByTime(800);
+      fake.bytes(10, 100);
+      jest.advanceTimersByTime(800);
+      fake.bytes(10, 100);
+      jest.advanceTimersByTime(199);
+      expect(fake.cancel).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(fake.cancel).toHaveBeenCalledTimes(1);
+      await expect(outcome).resolves.toBe('failed');
+      expect(openInstaller).not.toHaveBeenCalled();
+    });
+
+    it('leaves no timer behind after a finished download', async () => {
+      const fake = fakeDownload();
+      const outcome = updateVersion('a.apk', undefined, { stallMs: 1000 });
+      fake.end({ status: 200, path: PATH });
+      await expect(outcome).resolves.toBe('installed');
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+});
