@@ -1,12 +1,29 @@
 import { makeObservable, observable } from 'mobx';
 
-import type { RouteRecord } from '../app/navigation/routes';
 import { SERVER } from '../core/config/AppConfig';
+import { HttpClient } from '../core/net';
 import { PagedStore } from './PagedStore';
 
+/** One booked amount, as the server sent it; every field is read defensively by the screens. */
+export interface BillRecord {
+  readonly id?: string | number;
+  /** "transport", "later" or "earlier". */
+  readonly type?: unknown;
+  readonly fromAreaCode?: unknown;
+  readonly toAreaCode?: unknown;
+  /** Yuan. */
+  readonly price?: unknown;
+  readonly createTime?: unknown;
+  /** "outbound" or another value. */
+  readonly orderType?: unknown;
+}
+
+/** The month chosen on the filter: '' at start, null once the filter was reset. */
+export type BillDate = number | '' | null;
+
 /** Bills with their four filters, which are always sent. */
-export class BillStore extends PagedStore<RouteRecord> {
-  date: number | '' | null = '';
+export class BillStore extends PagedStore<BillRecord> {
+  date: BillDate = '';
   billType = '';
   fromPrice = '';
   toPrice = '';
@@ -15,6 +32,7 @@ export class BillStore extends PagedStore<RouteRecord> {
     super({
       path: `${SERVER.address}/api/bill`,
       variant: 'B',
+      // A null date goes out as the bare key "date", an empty field as "key=".
       filters: () => ({
         date: this.date,
         billType: this.billType,
@@ -30,7 +48,21 @@ export class BillStore extends PagedStore<RouteRecord> {
     });
   }
 
-  get billItems(): readonly RouteRecord[] {
+  get billItems(): readonly BillRecord[] {
     return this.list.items;
+  }
+
+  /**
+   * The driver's income in the month of `instant` (epoch milliseconds). The answer is handed on
+   * as it came; a failed request calls nothing.
+   */
+  async getMonthCount(instant: number, done?: (income: unknown) => void): Promise<void> {
+    let income: unknown;
+    try {
+      income = await HttpClient.GET(`${SERVER.address}/api/report/income/${Math.trunc(instant)}`);
+    } catch {
+      return;
+    }
+    done?.(income);
   }
 }

@@ -1,0 +1,91 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRootStore } from '../../app/RootStoreContext';
+import { COLOR } from '../../core/config/Theme';
+
+/** The overall rating as shown: "无" when the record has none; 0 is a score like any other. */
+export function scoreText(score: unknown): string {
+  if (typeof score === 'number') return Number.isFinite(score) ? String(score) : '无';
+  if (typeof score === 'string' && score.trim() !== '') return score.trim();
+  return '无';
+}
+
+function fieldText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** A display-only row: the label at the left, the value as plain text. */
+function InfoRow({ label, value, topGap }: { label: string; value: unknown; topGap?: number }) {
+  return (
+    <View style={[styles.row, topGap ? { marginTop: topGap } : null]}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} numberOfLines={1} selectable>
+        {fieldText(value)}
+      </Text>
+    </View>
+  );
+}
+
+/** The driver's record as the platform holds it, read-only; leads on to the password change. */
+export const InformationScreen = observer(function InformationScreen() {
+  const navigation = useNavigation();
+  const { profile } = useRootStore();
+
+  useEffect(() => {
+    void profile.getProfile();
+    void profile.getAudit();
+  }, [profile]);
+
+  const { user } = profile;
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <View style={styles.scoreBlock}>
+        <Text style={styles.scoreLabel}>总评分</Text>
+        <Text style={styles.score}>{scoreText(user.score)}</Text>
+      </View>
+      <InfoRow label="姓名" value={user.realName} />
+      <InfoRow label="手机号码" value={user.accountName} />
+      <InfoRow label="归属企业" value={user.carrierName} />
+      <InfoRow label="车牌号" value={user.plateNumber} topGap={10} />
+      <InfoRow label="银行卡号" value={user.bankCardNo} />
+      <Pressable
+        onPress={() => navigation.navigate('ModifyPassword')}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.row, styles.linkRow, pressed && styles.pressed]}
+      >
+        <Text style={styles.label}>修改密码</Text>
+        <MaterialCommunityIcons name="chevron-right" size={22} color="#C0C4CC" />
+      </Pressable>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { paddingBottom: 24 },
+  scoreBlock: {
+    alignItems: 'center',
+    paddingVertical: 22,
+    backgroundColor: COLOR.white,
+    marginBottom: 10,
+  },
+  scoreLabel: { fontSize: 14, color: '#666666' },
+  score: { marginTop: 6, fontSize: 40, fontWeight: 'bold', color: COLOR.orange },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 16,
+    backgroundColor: COLOR.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  label: { fontSize: 15, color: '#333333', width: 90 },
+  value: { flex: 1, textAlign: 'right', fontSize: 15, color: '#555555' },
+  linkRow: { marginTop: 10, justifyContent: 'space-between' },
+  pressed: { backgroundColor: '#F2F3F5' },
+});

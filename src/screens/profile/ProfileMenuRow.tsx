@@ -1,0 +1,75 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import type { MainStackParamList } from '../../app/navigation/routes';
+import { COLOR } from '../../core/config/Theme';
+import type { IconName } from '../../widgets/HeaderButton';
+
+/** Stack routes a menu row can open; all of them take no parameters. */
+export type MenuRoute = {
+  [R in keyof MainStackParamList]: undefined extends MainStackParamList[R] ? R : never;
+}[keyof MainStackParamList];
+
+export interface MenuNavigation {
+  navigate(route: MenuRoute): void;
+}
+
+export interface ProfileMenuRowProps {
+  title?: string;
+  icon?: IconName;
+  /** Space above the row, to start a new group. */
+  topGap?: number;
+  tip?: string;
+  tipStyle?: StyleProp<TextStyle>;
+  routeName?: MenuRoute;
+  onPress?: () => void;
+  navigation: MenuNavigation;
+}
+
+/** One row of the profile menu: a route opens when one is given, otherwise the press action runs. */
+export function ProfileMenuRow({
+  title = '列表',
+  icon = 'account',
+  topGap,
+  tip,
+  tipStyle,
+  routeName,
+  onPress,
+  navigation,
+}: ProfileMenuRowProps) {
+  const press = (): void => {
+    if (routeName) navigation.navigate(routeName);
+    else onPress?.();
+  };
+  return (
+    <Pressable
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.row, topGap ? { marginTop: topGap } : null, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={COLOR.active} />
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.right}>
+        {tip ? <Text style={[styles.tip, tipStyle]}>{tip}</Text> : null}
+        <MaterialCommunityIcons name="chevron-right" size={22} color="#C0C4CC" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  pressed: { backgroundColor: '#F2F3F5' },
+  title: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333333' },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  tip: { fontSize: 12, marginRight: 4 },
+});

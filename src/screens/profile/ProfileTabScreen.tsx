@@ -1,0 +1,208 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { navToLoginWithReset } from '../../app/navigation/navigationRef';
+import { useRootStore } from '../../app/RootStoreContext';
+import { auditState as auditStateNames, type AuditState } from '../../core/config/AppConfig';
+import { buildSettings } from '../../core/config/buildSettings';
+import { COLOR } from '../../core/config/Theme';
+import { tel } from '../../core/util/CommonUtils';
+import avatar from '../../img/avatar.png';
+import background from '../../resource/img/background.png';
+import { PushService } from '../../services/PushService';
+import { ProfileMenuRow, type MenuRoute } from './ProfileMenuRow';
+
+/**
+ * The login name with the middle four digits of its first eleven-digit run hidden
+ * ("138****8000"). Texts of ten characters or fewer, and texts without such a run, stay as they are.
+ */
+export function maskPhone(phone: string | null | undefined): string | null | undefined {
+  if (phone === null || phone === undefined || phone.length <= 10) return phone;
+  return phone.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2');
+}
+
+/** The audit tip of a state; none for an empty state or one the table does not list. */
+export function auditTip(state: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(auditStateNames, state)
+    ? auditStateNames[state as AuditState]
+    : undefined;
+}
+
+/** An uncertified driver is sent to the certification form instead of the personal information. */
+export function personalInfoRoute(state: string): MenuRoute {
+  return state === 'not_pass' ? 'Identity' : 'Information';
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+const callService = (): void => tel(buildSettings.servicePhone);
+
+/** The `System` tab: who is signed in, the profile menu, the hotline and logging out. */
+export const ProfileTabScreen = observer(function ProfileTabScreen() {
+  const navigation = useNavigation();
+  const { profile, auth } = useRootStore();
+
+  useEffect(() => {
+    void profile.getProfile();
+    void profile.getAudit();
+  }, [profile]);
+
+  const logout = (): void => {
+    void auth.logout(() => {
+      new PushService().unsubscribe(auth.form.username);
+      navToLoginWithReset();
+    });
+  };
+
+  const goBack = (): void => {
+    // The tab has nothing to go back to; asking anyway must not warn.
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const { user, auditState } = profile;
+  return (
+    <View style={styles.root}>
+      <ImageBackground source={background} style={styles.header} resizeMode="cover">
+        <View style={styles.topBar}>
+          <Pressable
+            onPress={goBack}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.iconTarget}
+          >
+            <MaterialCommunityIcons name="account-circle-outline" size={22} color={COLOR.white} />
+          </Pressable>
+          <Text style={styles.phone} numberOfLines={1}>
+            {maskPhone(textOf(user.accountName))}
+          </Text>
+          <Pressable onPress={logout} accessibilityRole="button" style={styles.logout}>
+            <Text style={styles.logoutText}>退出登陆</Text>
+          </Pressable>
+        </View>
+        <View style={styles.avatarRing}>
+          <Image source={avatar} style={styles.avatar} accessibilityLabel="头像" />
+        </View>
+      </ImageBackground>
+
+      <View style={styles.card}>
+        <View style={styles.cardHalf}>
+          <MaterialCommunityIcons name="account" size={20} color={COLOR.active} />
+          <Text style={styles.cardText} numberOfLines={1}>
+            {textOf(user.realName)}
+          </Text>
+        </View>
+        <View style={styles.cardDivider} />
+        <View style={styles.cardHalf}>
+          <MaterialCommunityIcons name="truck-outline" size={20} color={COLOR.active} />
+          <Text style={styles.cardText} numberOfLines={1}>
+            {textOf(user.plateNumber)}
+          </Text>
+        </View>
+      </View>
+
+      <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
+        <ProfileMenuRow
+          title="个人信息"
+          icon="account"
+          tip={auditTip(auditState)}
+          tipStyle={styles.auditTip}
+          routeName={personalInfoRoute(auditState)}
+          onPress={callService}
+          navigation={navigation}
+        />
+        <ProfileMenuRow
+          title="关注路线"
+          icon="heart"
+          routeName="AttentionLine"
+          onPress={callService}
+          navigation={navigation}
+        />
+        <ProfileMenuRow
+          title="咨询投诉"
+          icon="heart"
+          routeName="Question"
+          onPress={callService}
+          navigation={navigation}
+        />
+        <ProfileMenuRow
+          title="免责声明"
+          icon="check-circle-outline"
+          topGap={10}
+          routeName="Disclaimer"
+          onPress={callService}
+          navigation={navigation}
+        />
+        <ProfileMenuRow
+          title="关于我们"
+          icon="card-account-details-outline"
+          routeName="About"
+          onPress={callService}
+          navigation={navigation}
+        />
+        <ProfileMenuRow
+          title="联系客服"
+          icon="phone"
+          onPress={callService}
+          navigation={navigation}
+        />
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  header: { height: 210, paddingTop: 8, alignItems: 'center' },
+  topBar: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  iconTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  phone: { flex: 1, color: COLOR.white, fontSize: 15 },
+  logout: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  logoutText: { color: COLOR.white, fontSize: 14 },
+  avatarRing: {
+    marginTop: 6,
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    borderWidth: 3,
+    borderColor: 'rgba(255,255,255,0.6)',
+    overflow: 'hidden',
+    backgroundColor: COLOR.white,
+  },
+  avatar: { width: '100%', height: '100%' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: -34,
+    height: 64,
+    borderRadius: 10,
+    backgroundColor: COLOR.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  cardHalf: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  cardText: { marginLeft: 8, fontSize: 15, color: '#333333', flexShrink: 1 },
+  cardDivider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: '#DDDDDD' },
+  menu: { flex: 1, marginTop: 14 },
+  menuContent: { paddingBottom: 20 },
+  auditTip: { color: COLOR.green, fontSize: 12 },
+});

@@ -1,0 +1,103 @@
+/** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
+import { deferred, type ScriptedAnswer } from '../core/net/testing/scriptedServer';
+import { json, liveServer, text } from '../screens/profile/testing/liveServer';
+import { BillStore } from './BillStore';
+
+type LiveServerModule = typeof import('../screens/profile/testing/liveServer');
+
+jest.mock('../core/config/AppConfig', () =>
+  jest
+    .requireActual<LiveServerModule>('../screens/profile/testing/liveServer')
+    .appConfigOnLiveServer(),
+);
+
+const BILLS = '/api/bill';
+
+beforeAll(() => liveServer.start());
+afterAll(() => liveServer.stop());
+afterEach(() => liveServer.reset());
+
+function page(...ids: number[]): ScriptedAnswer {
+  return json({ results: ids.map((id) => ({ id, type: 'transport', price: id })) });
+}
+
+describe('BillStore filters', () => {
+  it('sends all four filter keys on every page, empty ones as "key="', async () => {
+    liveServer.on(BILLS, (request) => (request.url.includes('current=1') ? page(1) : page(2)));
+    const store = new BillStore();
+    await store.refresh();
+    await store.loadMore();
+    expect(liveServer.queriesOf(BILLS)).toEqual([
+      'billType=&current=1&date=&fromPrice=&pageSize=10&toPrice=',
+      'billType=&current=2&date=&fromPrice=&pageSize=10&toPrice=',
+    ]);
+    expect(store.billItems.map((bill) => bill.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    [
+      'a reset filter sends the bare key "date"',
+      null,
+      '',
+      'billType=&current=1&date&fromPrice=&pageSize=10&toPrice=',
+    ],
+    [
+      'a chosen month and kind are read when the request is made',
+      1709222400000,
+      'transport',
+      'billType=transport&current=1&date=1709222400000&fromPrice=&pageSize=10&toPrice=',
+    ],
+  ])('%s', async (_case, date, billType, query) => {
+    liveServer.on(BILLS, page());
+    const store = new BillStore();
+    store.date = date;
+    store.billType = billType;
+    await store.refresh();
+    expect(liveServer.queriesOf(BILLS)).toEqual([query]);
+  });
+
+  it('shows loading while a further page loads, and keeps the rows when that page fails', async () => {
+    liveServer.on(BILLS, page(1));
+    const store = new BillStore();
+    await store.refresh();
+    const held = deferred<ScriptedAnswer>();
+    liveServer.on(BILLS, () => held.promise);
+    const more = store.loadMore();
+    expect(store.loading).toBe(true);
+    held.resolve({ status: 500, body: 'down' });
+    await more;
+    expect(store.loading).toBe(false);
+    expect(store.billItems.map((bill) => bill.id)).toEqual([1]);
+  });
+});
+
+describe('BillStore.getMonthCount', () => {
+  const instant = 1718000000123;
+  const path = `/api/report/income/${instant}`;
+
+  it('asks for the month of the instant, in epoch milliseconds and without query keys', async () => {
+    liveServer.on(path, json(1234.5));
+    const done = jest.fn();
+    await new BillStore().getMonthCount(instant, done);
+    // An empty query leaves at most a bare "?" after the path.
+    expect(liveServer.received.map((request) => request.url.replace(/\?$/, ''))).toEqual([path]);
+    expect(done).toHaveBeenCalledWith(1234.5);
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: 'down' }],
+    ['a missing session', { status: 401, body: '' }],
+  ])('calls nothing after %s', async (_case, answer) => {
+    liveServer.on(path, answer);
+    const done = jest.fn();
+    await new BillStore().getMonthCount(instant, done);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('hands on an answer that is not a number as it came', async () => {
+    liveServer.on(path, text('错误'));
+    const done = jest.fn();
+    await new BillStore().getMonthCount(instant, done);
+    expect(done).toHaveBeenCalledWith('错误');
+  });
+});
