@@ -1,0 +1,22 @@
+/** A position in decimal degrees, exactly as the location service gave it. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * One position fix from the browser, which asks for the permission itself. Null when there is no
+ * position: permission refused, no location service, or a failure of the service.
+ */
+export function currentPosition(): Promise<Position | null> {
+  return new Promise((resolve) => {
+    if (typeof navigator === 'undefined' || navigator.geolocation === undefined) {
+      resolve(null);
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+      () => resolve(null),
+    );
+  });
+}
