@@ -102,6 +102,12 @@ describe('formatT', () => {
     ],
     ['an ISO text without zone (local)', '2024-12-31T23:59:00', undefined, '2024-12-31 23:59'],
     ['a month format', '2024-03-15', 'YYYY-MM', '2024-03'],
+    [
+      'a format that is not text',
+      '2024-03-15T08:05:00',
+      7 as unknown as string,
+      '2024-03-15 08:05',
+    ],
   ])('%s', (_case, time, format, expected) => {
     expect(formatT(time, format)).toBe(expected);
   });

@@ -17,6 +17,8 @@ export { duplicateCheck };
 
 /* ----- dates ----- */
 
+const DEFAULT_TIME_FORMAT = 'YYYY-MM-DD HH:mm';
+
 function toDayjs(time: unknown): Dayjs | undefined {
   let moment: Dayjs;
   if (typeof time === 'number') {
@@ -39,9 +41,10 @@ function toDayjs(time: unknown): Dayjs | undefined {
  * A server time (epoch milliseconds or an ISO 8601 text) in the phone's local time, written in
  * the format; "" for a missing or unreadable time.
  */
-export function formatT(time: unknown, format: string = 'YYYY-MM-DD HH:mm'): string {
+export function formatT(time: unknown, format: string = DEFAULT_TIME_FORMAT): string {
   const moment = toDayjs(time);
-  return moment ? moment.format(format) : '';
+  if (!moment) return '';
+  return moment.format(typeof format === 'string' && format !== '' ? format : DEFAULT_TIME_FORMAT);
 }
 
 /** The 13 months ending with the current one, newest first: local midnight of the 1st, "2024年3月". */
@@ -117,7 +120,7 @@ export function formatAmount(value: unknown): string {
 /* ----- checks and look-ups ----- */
 
 export function isString(value: unknown): value is string {
-  return typeof value === 'string' || value instanceof String;
+  return typeof value === 'string';
 }
 
 const MOBILE_NUMBER = /^(1[3-9]\d)+\d{8}$/;
@@ -209,7 +212,6 @@ export interface UpdateVersionOptions {
 
 const STALL_MS = 30_000;
 const DOT_SEGMENT = /(^|\/)\.\.(\/|$)/;
-
 const UNSAFE_NAME_CHARS = /[?#\\\u0000-\u001f]/;
 
 /** The server's file name is appended to the files address; it must stay a plain path below it. */
