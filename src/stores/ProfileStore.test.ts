@@ -1,0 +1,96 @@
+/** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
+import { SERVER } from '../core/config/AppConfig';
+import { ScriptedServer, type ScriptedAnswer } from '../core/net/testing/scriptedServer';
+import { applyAuditGate } from './auditGate';
+import { ProfileStore } from './ProfileStore';
+import { jsonAnswer } from './testing/jsonAnswer';
+
+const server = new ScriptedServer();
+
+beforeAll(async () => {
+  await server.start();
+  Object.assign(SERVER, { address: server.origin });
+});
+afterAll(() => server.stop());
+afterEach(() => server.reset());
+
+const EMPTY_BODY: ScriptedAnswer = { status: 200, body: '' };
+
+describe('getAudit', () => {
+  it('starts with an empty audit state', () => {
+    expect(new ProfileStore().auditState).toBe('');
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['an empty body', EMPTY_BODY, 'not_pass'],
+    ['JSON null', jsonAnswer(null), 'not_pass'],
+    ['a record auditing', jsonAnswer({ id: 3, auditState: 'auditing' }), 'auditing'],
+    ['a record passed', jsonAnswer({ id: 3, auditState: 'passed' }), 'passed'],
+    ['a record not passed', jsonAnswer({ id: 3, auditState: 'not_pass' }), 'not_pass'],
+  ])('%s sets the state to %s before the completion runs', async (_n, answer, state) => {
+    server.on('/api/audit', answer);
+    const store = new ProfileStore();
+    const seen: string[] = [];
+    await store.getAudit(() => seen.push(store.auditState));
+    expect(seen).toEqual([state]);
+    expect(server.received[0]).toMatchObject({ method: 'GET', url: '/api/audit' });
+  });
+
+  it('a failed request keeps the state and calls nothing', async () => {
+    const store = new ProfileStore();
+    server.on('/api/audit', jsonAnswer({ auditState: 'passed' }));
+    await store.getAudit();
+    server.on('/api/audit', { status: 401 });
+    const onAnswer = jest.fn();
+    await store.getAudit(onAnswer);
+    expect(onAnswer).not.toHaveBeenCalled();
+    expect(store.auditState).toBe('passed');
+  });
+});
+
+describe('the audit gate', () => {
+  it.each<[string, ScriptedAnswer, number]>([
+    ['no record', EMPTY_BODY, 1],
+    ['not passed', jsonAnswer({ auditState: 'not_pass' }), 1],
+    ['auditing', jsonAnswer({ auditState: 'auditing' }), 0],
+    ['passed', jsonAnswer({ auditState: 'passed' }), 0],
+    ['an unknown state', jsonAnswer({ auditState: 'frozen' }), 0],
+    ['a failed request', { status: 500 }, 0],
+  ])('%s opens the certification form %i times', async (_n, answer, opened) => {
+    server.on('/api/audit', answer);
+    const openIdentity = jest.fn();
+    await applyAuditGate(new ProfileStore(), openIdentity);
+    expect(openIdentity).toHaveBeenCalledTimes(opened);
+  });
+});
+
+describe('getProfile', () => {
+  it('keeps the driver record and hands it on', async () => {
+    const record = { accountName: '13800138000', realName: '张三', score: null };
+    server.on('/api/driver', jsonAnswer(record));
+    const store = new ProfileStore();
+    const onAnswer = jest.fn();
+    await store.getProfile(onAnswer);
+    expect(store.user).toEqual(record);
+    expect(onAnswer.mock.calls).toEqual([[record]]);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['401', { status: 401 }, '{"status":401}'],
+    ['500', { status: 500, body: 'secret stack trace' }, '{"status":500}'],
+    [
+      'an unreadable JSON body',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{' },
+      '{}',
+    ],
+  ])('a failure (%s) reaches the failure completion as JSON text', async (_n, answer, text) => {
+    server.on('/api/driver', answer);
+    const store = new ProfileStore();
+    const onAnswer = jest.fn();
+    const onFailure = jest.fn();
+    await store.getProfile(onAnswer, onFailure);
+    expect(onAnswer).not.toHaveBeenCalled();
+    expect(onFailure.mock.calls).toEqual([[text]]);
+    expect(store.user).toEqual({});
+  });
+});
