@@ -1,0 +1,58 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { RootStore } from '../../../app/RootStore';
+import { RootStoreProvider } from '../../../app/RootStoreContext';
+import type { MainStackParamList } from '../../../app/navigation/routes';
+
+type StackRoute = keyof MainStackParamList;
+
+/** Stands for a screen the test only navigates to: it shows the route's name and parameters. */
+function RouteProbe() {
+  const route = useRoute();
+  return (
+    <Text>{`route:${route.name}${route.params ? ` ${JSON.stringify(route.params)}` : ''}`}</Text>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Renders `screen` as the first route of a real stack with one root store. Every route in
+ * `others` is a probe, so a test sees where a press led.
+ */
+export function renderInStack(
+  screen: ComponentType,
+  options: {
+    name?: StackRoute;
+    params?: object;
+    others?: readonly StackRoute[];
+    store?: RootStore;
+    /** The real screen for one of the other routes. */
+    screens?: Partial<Record<StackRoute, ComponentType>>;
+  } = {},
+) {
+  const store = options.store ?? new RootStore();
+  const name = options.name ?? 'Home';
+  const others = (options.others ?? []).filter((route) => route !== name);
+  const view = render(
+    <RootStoreProvider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name={name} component={screen} initialParams={options.params} />
+          {others.map((route) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={options.screens?.[route] ?? RouteProbe}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RootStoreProvider>,
+  );
+  return { store, ...view };
+}
