@@ -1,0 +1,62 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PhotoPickerOptions } from '../core/config/AppConfig';
+import { scaleToBounds, type PickedImage } from './imageScale';
+
+export type { PickedImage } from './imageScale';
+
+/** Where the picture comes from: the camera or the phone's gallery. */
+export type PickSource = 'camera' | 'library';
+
+async function launch(
+  source: PickSource,
+  options: PhotoPickerOptions,
+): Promise<ImagePicker.ImagePickerResult | null> {
+  const request: ImagePicker.ImagePickerOptions = {
+    mediaTypes: 'images',
+    quality: options.quality,
+    allowsEditing: false,
+  };
+  if (source === 'camera') {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return null;
+    return ImagePicker.launchCameraAsync(request);
+  }
+  return ImagePicker.launchImageLibraryAsync(request);
+}
+
+/**
+ * Moves the picture into the app's own folder named in the options, inside the cache (which the
+ * system leaves out of device backups). A failed move keeps the picture where it is.
+ */
+async function keepInFolder(image: PickedImage, options: PhotoPickerOptions): Promise<PickedImage> {
+  try {
+    const folder = new Directory(Paths.cache, options.storageOptions.path);
+    folder.create({ intermediates: true, idempotent: true });
+    const file = new File(image.uri);
+    await file.move(folder);
+    return { ...image, uri: file.uri };
+  } catch {
+    return image;
+  }
+}
+
+/**
+ * Lets the driver take or choose one picture and scales it to the options' bounds. Null when the
+ * driver cancelled, the permission was refused or the picker failed.
+ */
+export async function pickImage(
+  source: PickSource,
+  options: PhotoPickerOptions,
+): Promise<PickedImage | null> {
+  try {
+    const result = await launch(source, options);
+    const asset = result && !result.canceled ? result.assets[0] : undefined;
+    if (!asset) return null;
+    const picked: PickedImage = { uri: asset.uri, type: asset.mimeType ?? undefined };
+    return await keepInFolder(await scaleToBounds(picked, options), options);
+  } catch {
+    return null;
+  }
+}

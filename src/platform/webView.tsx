@@ -1,0 +1,43 @@
+import { useCallback } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+export interface MapWebViewProps {
+  /** Absolute address of the page. */
+  uri: string;
+  /** Called with the data of every message the page posts to the app. */
+  onMessage(data: string): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
+
+/** Scheme, host and port of an absolute address, lower-cased; "" for anything else. */
+export function originOf(uri: string): string {
+  return (ORIGIN.exec(uri)?.[0] ?? '').toLowerCase();
+}
+
+/**
+ * The map page in a web view. The view stays on the page's origin (links elsewhere go to the
+ * system), and a message counts only while the view shows a page of that origin.
+ */
+export function MapWebView({ uri, onMessage, style, testID }: MapWebViewProps) {
+  const origin = originOf(uri);
+  const handleMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      if (originOf(event.nativeEvent.url) !== origin) return;
+      onMessage(event.nativeEvent.data);
+    },
+    [onMessage, origin],
+  );
+  return (
+    <WebView
+      source={{ uri }}
+      originWhitelist={[origin]}
+      onMessage={handleMessage}
+      style={style}
+      testID={testID}
+    />
+  );
+}
