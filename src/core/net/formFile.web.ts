@@ -1,7 +1,5 @@
 import { HttpError } from './HttpError';
-
-/** The file name the server receives for every upload, whatever the file is. */
-export const UPLOAD_FILE_NAME = 'test.jpg';
+import { UPLOAD_FIELD, UPLOAD_FILE_NAME } from './uploadPart';
 
 /** Reads the picked file (a blob:, data: or http URL in the browser) into memory. */
 async function readFile(fileUri: string): Promise<Blob> {
@@ -17,6 +15,6 @@ async function readFile(fileUri: string): Promise<Blob> {
 export async function fileFormData(fileUri: string, mimeType: string): Promise<FormData> {
   const content = await readFile(fileUri);
   const form = new FormData();
-  form.append('file', content.slice(0, content.size, mimeType), UPLOAD_FILE_NAME);
+  form.append(UPLOAD_FIELD, content.slice(0, content.size, mimeType), UPLOAD_FILE_NAME);
   return form;
 }
