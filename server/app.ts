@@ -10,8 +10,11 @@ import { FileStore, isStoredName } from './lib/fileStore';
 import { installGuards } from './lib/guards';
 import { acceptEmptyJsonBodies, handleError } from './lib/http';
 import { PushHub } from './push/hub';
+import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
+import { driverRoutes } from './routes/driver';
 import { fileRoutes } from './routes/files';
+import { outsideRoutes } from './routes/outside';
 import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { versionRoutes } from './routes/version';
@@ -64,9 +67,12 @@ export async function buildServer(
   installGuards(app, ctx);
 
   await sessionRoutes(app, ctx);
+  await accountRoutes(app, ctx);
   await versionRoutes(app, ctx);
+  await driverRoutes(app, ctx);
   await fileRoutes(app, ctx);
   await pushRoutes(app, ctx, options.pushKeepAliveMs ?? PUSH_KEEP_ALIVE_MS);
+  await outsideRoutes(app);
   await adminRoutes(app, ctx);
   await webRoutes(app, ctx);
   return app;

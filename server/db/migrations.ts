@@ -55,4 +55,35 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX files_driver ON files(driver_id);
   `,
+  // 2: SMS codes, reported positions and the certification audit
+  `
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL CHECK (purpose IN ('sign-up', 'reset')),
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    failed_attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, purpose, created_at);
+  CREATE TABLE driver_locations (
+    id INTEGER PRIMARY KEY,
+    driver_id INTEGER NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX driver_locations_driver ON driver_locations(driver_id, created_at);
+  CREATE TABLE audits (
+    driver_id INTEGER PRIMARY KEY REFERENCES drivers(id) ON DELETE CASCADE,
+    audit_state TEXT NOT NULL CHECK (audit_state IN ('not_pass', 'auditing', 'passed')),
+    reason TEXT NOT NULL DEFAULT '',
+    cert_attachments TEXT NOT NULL DEFAULT '[]',
+    submission TEXT,
+    submitted_at INTEGER,
+    updated_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -3,6 +3,7 @@ import { hashPassword } from '../lib/passwords';
 import { createDriver } from '../store/drivers';
 import { knownFileNames } from '../store/files';
 import type { Db } from './database';
+import { seedAccounts } from './seeds/accounts';
 
 /** What the seed steps work with. */
 export interface SeedContext {
@@ -15,7 +16,7 @@ export interface SeedContext {
 export type SeedStep = (seed: SeedContext) => void;
 
 /** Seed steps after the demo driver exists, in order. */
-const steps: readonly SeedStep[] = [];
+const steps: readonly SeedStep[] = [seedAccounts];
 
 const INSTALLER_PLACEHOLDER =
   'Kestrivon placeholder installer. The local platform server offers this file as the new ' +
