@@ -19,8 +19,9 @@ const PAGE_SIZE = 10;
 
 /**
  * The records of a page answer, or null when the answer has no `results` list (a business-error
- * text, a 403 map, another shape). Such an answer is not a page: the list keeps what it has.
- * Records are kept as the server sent them.
+ * text, a 403 map, another shape). The paging convention leaves such answers open; the app's
+ * choice is to treat them as no page at all, so the list keeps what it has. Records are kept as
+ * the server sent them, objects or not.
  */
 function pageRecords<T>(answer: unknown): T[] | null {
   if (typeof answer !== 'object' || answer === null) {
