@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { startPlatformServer, type PlatformServer } from './support/platform';
+import { demoLogin, startPlatformServer, type PlatformServer } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
 
 let server: PlatformServer;
@@ -16,6 +16,11 @@ test.afterAll(async () => {
 test('the splash screen shows the version and leads to the main tabs, which switch by tapping', async ({
   page,
 }) => {
+  // Signed in beforehand through the page's own cookie jar, so the tabs stay on screen.
+  const login = await page.request.post(`${server.baseURL}/api/auth`, {
+    data: { username: demoLogin.phone, password: demoLogin.password },
+  });
+  expect(login.status()).toBe(200);
   await page.goto(server.baseURL);
   await expect(visibleText(page, /^司机版 V\d+\.\d+\.\d+$/)).toBeVisible();
   await expect(visibleText(page, 'Pelmaris')).toBeVisible();
