@@ -367,7 +367,7 @@ describe('the version check', () => {
     server.on('/api/version', jsonAnswer(offered));
     const store = new AuthStore();
     const onAnswer = jest.fn();
-    await store.getVersion(onAnswer);
+    await expect(store.getVersion(onAnswer)).resolves.toBe(true);
     expect(server.received[0].url).toBe('/api/version');
     expect(store.version).toEqual(offered);
     expect(onAnswer.mock.calls).toEqual([[offered]]);
@@ -379,7 +379,7 @@ describe('the version check', () => {
     await store.getVersion();
     server.on('/api/version', { status: 502 });
     const onAnswer = jest.fn();
-    await store.getVersion(onAnswer);
+    await expect(store.getVersion(onAnswer)).resolves.toBe(false);
     expect(onAnswer).not.toHaveBeenCalled();
     expect(store.version).toEqual({ version: '1.0.1' });
   });

@@ -176,19 +176,23 @@ export class AuthStore {
     onAnswer?.(answer);
   }
 
-  /** Asks for the newest version; a failed check is swallowed. */
-  async getVersion(onAnswer?: (version: VersionInfo) => void): Promise<void> {
+  /**
+   * Asks for the newest version. A failed check calls nothing; the result tells whether an
+   * answer came, for the one screen that must move on either way (the splash screen).
+   */
+  async getVersion(onAnswer?: (version: VersionInfo) => void): Promise<boolean> {
     let answer: HttpAnswer;
     try {
       answer = await HttpClient.GET(`${SERVER.address}/api/version`);
     } catch {
-      return;
+      return false;
     }
     const version = versionInfoOf(answer);
     runInAction(() => {
       this.version = version;
     });
     onAnswer?.(version);
+    return true;
   }
 
   captcha(onAnswer?: AnswerCallback, onFailure?: FailureCallback): Promise<void> {

@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DEFAULT } from '../../core/config/AppConfig';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
+import { LoginScreen } from '../../screens/account/LoginScreen';
+import { RegisterScreen } from '../../screens/account/RegisterScreen';
 import { authStackTitles, type AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -9,15 +11,15 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 export function AuthStack() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={DEFAULT.StackNavigationOptions}>
-      <Stack.Screen name="Login" component={PlaceholderScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="Register"
-        component={PlaceholderScreen}
+        component={RegisterScreen}
         options={{ title: authStackTitles.Register }}
       />
       <Stack.Screen
         name="ForgotPassword"
-        component={PlaceholderScreen}
+        component={ForgotPasswordScreen}
         options={{ title: authStackTitles.ForgotPassword }}
       />
     </Stack.Navigator>

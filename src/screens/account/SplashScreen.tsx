@@ -1,31 +1,80 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, InteractionManager, StyleSheet, Text, View } from 'react-native';
 
 import { navToMainWithReset } from '../../app/navigation/navigationRef';
+import { useRootStore } from '../../app/RootStoreContext';
 import { installedVersion } from '../../platform/appInfo';
+import { syncUpdates } from '../../platform/updates';
 import splash from '../../resource/img/splash.png';
+import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
 
-const WAIT_BEFORE_MAIN_MS = 2500;
+/** With no newer version (or no answer at all), the splash stays this long. */
+export const SPLASH_WAIT_MS = 2500;
+/** After a download (finished or failed), the wait before the main tabs. */
+export const AFTER_DOWNLOAD_WAIT_MS = 1000;
 
-/** The first screen of every start: the brand, the version, then the main tabs. */
-export function SplashScreen() {
+interface PendingExit {
+  removed?: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+  interaction?: { cancel: () => void };
+}
+
+/**
+ * Leaving the splash: after `waitMs`, and once running animations and touches are over, the app
+ * is reset to the main tabs. Whatever is still pending when the screen goes is cancelled.
+ */
+function useExitToMain(): (waitMs: number) => void {
+  const pending = useRef<PendingExit>({});
   useEffect(() => {
-    let interaction: { cancel: () => void } | null = null;
-    const timer = setTimeout(() => {
-      interaction = InteractionManager.runAfterInteractions(navToMainWithReset);
-    }, WAIT_BEFORE_MAIN_MS);
+    const current = pending.current;
     return () => {
-      clearTimeout(timer);
-      interaction?.cancel();
+      current.removed = true;
+      clearTimeout(current.timer);
+      current.interaction?.cancel();
     };
   }, []);
+  return useCallback((waitMs) => {
+    if (pending.current.removed) return;
+    const afterInteractions = (): void => {
+      pending.current.interaction = InteractionManager.runAfterInteractions(navToMainWithReset);
+    };
+    if (waitMs === 0) afterInteractions();
+    else pending.current.timer = setTimeout(afterInteractions, waitMs);
+  }, []);
+}
+
+/** The first screen of every start: the brand and the version, the version check, then Main. */
+export function SplashScreen() {
+  const { auth } = useRootStore();
+  const [installed] = useState(installedVersion);
+  const exitToMain = useExitToMain();
+  const prompt = useUpdatePrompt({
+    showDescription: true,
+    onSkip: () => exitToMain(0),
+    onProgressDone: () => exitToMain(AFTER_DOWNLOAD_WAIT_MS),
+    onDownloadFailed: () => exitToMain(AFTER_DOWNLOAD_WAIT_MS),
+  });
+  const { offer } = prompt;
+
+  useEffect(() => {
+    void syncUpdates();
+    void auth
+      .getVersion((version) => {
+        if (!offer(version, installed)) exitToMain(SPLASH_WAIT_MS);
+      })
+      .then((answered) => {
+        // Without an answer there is nothing to offer: the driver goes on as with no new version.
+        if (!answered) exitToMain(SPLASH_WAIT_MS);
+      });
+  }, [auth, offer, installed, exitToMain]);
 
   return (
     <ImageBackground source={splash} style={styles.root} resizeMode="cover">
       <View style={styles.footer}>
-        <Text style={styles.version}>{`司机版 V${installedVersion()}`}</Text>
+        <Text style={styles.version}>{`司机版 V${installed}`}</Text>
         <Text style={styles.company}>Pelmaris</Text>
       </View>
+      {prompt.dialogs}
     </ImageBackground>
   );
 }

@@ -1,0 +1,95 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { COLOR } from '../../core/config/Theme';
+
+export type FieldIcon = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export interface AccountFieldProps {
+  icon: FieldIcon;
+  value: string;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  secure?: boolean;
+  editable?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  /** The line under the field; nothing while absent. */
+  error?: string;
+  /** A control at the right end of the field (the get-captcha button). */
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+/** One line of an account form: a leading icon, the input, and its validation line. */
+export function AccountField({
+  icon,
+  value,
+  placeholder,
+  onChangeText,
+  secure = false,
+  editable = true,
+  keyboardType,
+  maxLength,
+  error,
+  trailing,
+  testID,
+}: AccountFieldProps) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name={icon} size={22} color={COLOR.active} style={styles.icon} />
+        <TextInput
+          style={[styles.input, !editable && styles.locked]}
+          value={value}
+          placeholder={placeholder}
+          placeholderTextColor="#AAB2BD"
+          onChangeText={onChangeText}
+          secureTextEntry={secure}
+          editable={editable}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          autoCapitalize="none"
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+          accessibilityLabel={placeholder}
+          testID={testID}
+        />
+        {trailing}
+      </View>
+      {error === undefined ? null : <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    marginBottom: 14,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#C8CED6',
+  },
+  icon: {
+    width: 30,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: 15,
+    color: '#333',
+    paddingVertical: 8,
+  },
+  locked: {
+    color: '#999',
+  },
+  error: {
+    marginTop: 4,
+    fontSize: 12,
+    color: COLOR.red,
+  },
+});

@@ -1,0 +1,211 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { navToMainWithReset } from '../../app/navigation/navigationRef';
+import { useRootStore } from '../../app/RootStoreContext';
+import { COLOR } from '../../core/config/Theme';
+import { toastShort } from '../../core/util/toastShort';
+import { installedVersion } from '../../platform/appInfo';
+import { currentAppState, watchAppState } from '../../platform/appState';
+import loginBackground from '../../resource/img/login_bg.png';
+import { isLoginRefusal, type AuthStore } from '../../stores/AuthStore';
+import type { GeoStore } from '../../stores/GeoStore';
+import { ActionButton } from '../../widgets/ActionButton';
+import { useUpdatePrompt, type UpdatePrompt } from '../../widgets/UpdatePrompt';
+import { AccountField } from './AccountField';
+
+export const EMPTY_FORM_TOAST = '请输入账号密码！';
+export const NO_NETWORK_TOAST = '无网络连接，请检查网络！';
+/** Shown for a refusal that carries no message of its own. */
+const REFUSED_TOAST = '登录失败';
+
+function refusalMessage(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const { message } = error as { message?: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return REFUSED_TOAST;
+}
+
+/** Signs in with the form of `auth`; a success reports the position and opens the main tabs. */
+function logIn(auth: AuthStore, geo: GeoStore): void {
+  const { username, password } = auth.form;
+  if (username === '' || password === '') {
+    toastShort(EMPTY_FORM_TOAST);
+    return;
+  }
+  void auth.submit(
+    (answer) => {
+      if (isLoginRefusal(answer)) {
+        toastShort(refusalMessage(answer.error));
+        return;
+      }
+      void geo.uploadLocation();
+      navToMainWithReset();
+    },
+    (failure) => {
+      // A failure written out without a status is a connection that never got an answer.
+      if (!(JSON.stringify(failure) ?? '').includes('status')) toastShort(NO_NETWORK_TOAST);
+    },
+  );
+}
+
+/** Checks the version again each time the app comes back to the foreground. */
+function useForegroundVersionCheck(auth: AuthStore, offer: UpdatePrompt['offer']): void {
+  const [installed] = useState(installedVersion);
+  useEffect(() => {
+    let previous = currentAppState();
+    return watchAppState((next) => {
+      if ((previous === 'inactive' || previous === 'background') && next === 'active') {
+        void auth.getVersion((version) => offer(version, installed));
+      }
+      previous = next;
+    });
+  }, [auth, offer, installed]);
+}
+
+/** The sign-in screen: the login form, remember-me, and the ways to register or recover. */
+export const LoginScreen = observer(function LoginScreen() {
+  const { auth, geo } = useRootStore();
+  const navigation = useNavigation();
+  const prompt = useUpdatePrompt({ showDescription: true });
+  useForegroundVersionCheck(auth, prompt.offer);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.root}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Image source={loginBackground} style={styles.banner} resizeMode="cover" />
+        <View style={styles.form}>
+          <AccountField
+            icon="cellphone"
+            value={auth.form.username}
+            placeholder="请输入账号"
+            onChangeText={(text) => auth.setUsername(text)}
+            keyboardType="phone-pad"
+            testID="login-username"
+          />
+          <AccountField
+            icon="lock-outline"
+            value={auth.form.password}
+            placeholder="请输入密码"
+            onChangeText={(text) => auth.setPassword(text)}
+            secure
+            testID="login-password"
+          />
+          <View style={styles.options}>
+            <Pressable
+              onPress={() => auth.toggleChecked()}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: auth.checked }}
+              accessibilityLabel="记住我"
+              style={styles.remember}
+              testID="login-remember"
+            >
+              <MaterialCommunityIcons
+                name={auth.checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={20}
+                color={auth.checked ? COLOR.active : COLOR.grey}
+              />
+              <Text style={styles.optionText}>记住我</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => navigation.navigate('ForgotPassword')}
+              accessibilityRole="link"
+              style={styles.link}
+            >
+              <Text style={styles.linkText}>忘记密码?</Text>
+            </Pressable>
+          </View>
+          <ActionButton
+            title="登 录"
+            radius={22}
+            buttonStyle={styles.bigButton}
+            containerStyle={styles.buttonGap}
+            onPress={() => logIn(auth, geo)}
+          />
+          <ActionButton
+            title="注 册"
+            radius={22}
+            backgroundColor={COLOR.white}
+            textColor={COLOR.active}
+            buttonStyle={[styles.bigButton, styles.outlined]}
+            containerStyle={styles.buttonGap}
+            onPress={() => navigation.navigate('Register')}
+          />
+        </View>
+      </ScrollView>
+      {prompt.dialogs}
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: COLOR.white,
+  },
+  content: {
+    flexGrow: 1,
+    paddingBottom: 32,
+  },
+  banner: {
+    width: '100%',
+    height: undefined,
+    aspectRatio: 1080 / 640,
+  },
+  form: {
+    paddingHorizontal: 28,
+    paddingTop: 28,
+  },
+  options: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 12,
+  },
+  remember: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingRight: 12,
+  },
+  optionText: {
+    marginLeft: 6,
+    fontSize: 14,
+    color: '#555',
+  },
+  link: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingLeft: 12,
+  },
+  linkText: {
+    fontSize: 14,
+    color: COLOR.active,
+  },
+  bigButton: {
+    minHeight: 46,
+  },
+  outlined: {
+    borderWidth: 1,
+    borderColor: COLOR.active,
+  },
+  buttonGap: {
+    marginTop: 16,
+  },
+});

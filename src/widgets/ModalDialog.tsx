@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { COLOR } from '../core/config/Theme';
+
+export interface ModalDialogProps {
+  visible: boolean;
+  /**
+   * Closes the dialog on the back key and, with `closeOnBackdrop`, on a tap outside it. Without it
+   * neither closes the dialog: the driver must use one of its buttons.
+   */
+  onRequestClose?: () => void;
+  closeOnBackdrop?: boolean;
+  title?: string;
+  children?: ReactNode;
+  /** Extra style of the card (its width, padding and the like). */
+  cardStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function ignore(): void {}
+
+/**
+ * The app's own modal dialog: a white card over a dimmed screen. The browser build has no system
+ * alert, so every question the app puts to the driver is one of these.
+ */
+export function ModalDialog({
+  visible,
+  onRequestClose,
+  closeOnBackdrop = false,
+  title,
+  children,
+  cardStyle,
+  testID,
+}: ModalDialogProps) {
+  const onBackdrop = closeOnBackdrop ? onRequestClose : undefined;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onRequestClose ?? ignore}
+    >
+      <View style={styles.screen}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onBackdrop}
+          disabled={onBackdrop === undefined}
+          accessible={false}
+          testID={testID === undefined ? undefined : `${testID}-backdrop`}
+        />
+        <View style={[styles.card, cardStyle]} accessibilityViewIsModal testID={testID}>
+          {title === undefined ? null : <Text style={styles.title}>{title}</Text>}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  card: {
+    width: '80%',
+    maxWidth: 360,
+    borderRadius: 10,
+    backgroundColor: COLOR.white,
+    paddingHorizontal: 20,
+    paddingVertical: 22,
+  },
+  title: {
+    fontSize: 17,
+    color: COLOR.black,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+});
