@@ -82,7 +82,9 @@ function PlainValue({ value }: { value: string }) {
   );
 }
 
-function Thumbnail<N>({ image, label, onPreview }: { image: string } & FormFieldRowProps<N>) {
+type ThumbnailProps = Pick<FormFieldRowProps, 'label' | 'onPreview'> & { image: string };
+
+function Thumbnail({ image, label, onPreview }: ThumbnailProps) {
   return (
     <Pressable
       onPress={onPreview ? () => onPreview(image) : undefined}
@@ -96,48 +98,66 @@ function Thumbnail<N>({ image, label, onPreview }: { image: string } & FormField
   );
 }
 
-function TapValue<N>(props: FormFieldRowProps<N>) {
-  const { value, placeholder, tintColor, clearable, onClear, disabled, label } = props;
+type ValueTextProps = Pick<FormFieldRowProps, 'value' | 'placeholder' | 'tintColor'>;
+
+function ValueText({ value, placeholder, tintColor }: ValueTextProps) {
   const text = textOf(value);
-  const shown = text === '' ? (placeholder ?? '') : text;
   const color = text === '' ? COLOR.grey : (tintColor ?? DARK_GREY);
   return (
-    <>
-      <Text style={[styles.tapValue, { color }]} numberOfLines={1}>
-        {shown}
-      </Text>
-      {clearable ? (
-        <Pressable
-          onPress={disabled ? undefined : onClear}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel={`清除${label}`}
-          style={styles.iconTarget}
-        >
-          <MaterialCommunityIcons name="close-circle" size={18} color={COLOR.grey} />
-        </Pressable>
-      ) : null}
-    </>
+    <Text style={[styles.tapValue, { color }]} numberOfLines={1}>
+      {text === '' ? (placeholder ?? '') : text}
+    </Text>
   );
 }
 
+type ClearIconProps = Pick<FormFieldRowProps, 'label' | 'onClear' | 'disabled'>;
+
+function ClearIcon({ label, onClear, disabled }: ClearIconProps) {
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onClear}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={`清除${label}`}
+      style={styles.iconTarget}
+    >
+      <MaterialCommunityIcons name="close-circle" size={18} color={COLOR.grey} />
+    </Pressable>
+  );
+}
+
+/**
+ * The thumbnail and the clear icon are buttons of their own beside the row's main area (a button
+ * inside a button cannot be reached by a screen reader); the chevron belongs to the row's tap.
+ */
 function TapRow<N>(props: FormFieldRowProps<N>) {
-  const { label, image, onPress, navigation, disabled, keyword } = props;
+  const { label, value, image, onPress, navigation, disabled, keyword, clearable } = props;
+  const press = disabled ? undefined : () => onPress?.(navigation);
   return (
     <>
-      <Pressable
-        onPress={disabled ? undefined : () => onPress?.(navigation)}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: Boolean(disabled) }}
-        style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}
-      >
-        <Label text={label} />
-        <View style={styles.right}>
-          {image ? <Thumbnail {...props} image={image} /> : <TapValue {...props} />}
+      <View style={styles.row}>
+        <Pressable
+          onPress={press}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: image ? '' : textOf(value) }}
+          accessibilityState={{ disabled: Boolean(disabled) }}
+          style={({ pressed }) => [styles.main, pressed && !disabled && styles.pressed]}
+        >
+          <Label text={label} />
+          {image ? null : (
+            <ValueText value={value} placeholder={props.placeholder} tintColor={props.tintColor} />
+          )}
+        </Pressable>
+        {image ? <Thumbnail image={image} label={label} onPreview={props.onPreview} /> : null}
+        {!image && clearable ? (
+          <ClearIcon label={label} onClear={props.onClear} disabled={disabled} />
+        ) : null}
+        <Pressable onPress={press} disabled={disabled} accessible={false} style={styles.chevron}>
           <MaterialCommunityIcons name="chevron-right" size={22} color="#C0C4CC" />
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
       {keyword === ROAD_TRANSPORT_KEYWORD ? (
         <Text style={styles.note}>{ROAD_TRANSPORT_NOTE}</Text>
       ) : null}
@@ -243,10 +263,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
   },
-  pressed: { backgroundColor: '#F2F3F5' },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    minHeight: 50,
+  },
+  chevron: { alignSelf: 'stretch', justifyContent: 'center', minWidth: 22 },
+  pressed: { opacity: 0.6 },
   label: { fontSize: 15, color: DARK, marginRight: 12, flexShrink: 0, maxWidth: '45%' },
-  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  tapValue: { flexShrink: 1, fontSize: 15, textAlign: 'right' },
+  tapValue: { flex: 1, fontSize: 15, textAlign: 'right' },
   plain: { flex: 1, fontSize: 15, color: DARK, textAlign: 'right' },
   iconTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   thumbTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center', marginRight: 4 },
