@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { DEFAULT } from '../../core/config/AppConfig';
+import { WaybillDetailScreen } from '../../screens/orders/WaybillDetailScreen';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { MainTabs } from './MainTabs';
 import { mainStackTitles, type MainStackParamList } from './routes';
@@ -9,7 +10,7 @@ import { mainStackTitles, type MainStackParamList } from './routes';
 type StackRoute = Exclude<keyof MainStackParamList, 'Home'>;
 
 const screens: Readonly<Record<StackRoute, ComponentType>> = {
-  WaybillDetail: PlaceholderScreen,
+  WaybillDetail: WaybillDetailScreen,
   ExtraTab: PlaceholderScreen,
   Location: PlaceholderScreen,
   SignFor: PlaceholderScreen,

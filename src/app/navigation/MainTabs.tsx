@@ -3,6 +3,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { DEFAULT } from '../../core/config/AppConfig';
+import { OrderHallScreen } from '../../screens/orders/OrderHallScreen';
+import { WaybillTabScreen } from '../../screens/orders/WaybillTabScreen';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import type { MainTabsParamList } from './routes';
 
@@ -18,13 +20,13 @@ interface TabSpec {
 const tabs: readonly TabSpec[] = [
   {
     name: 'Home',
-    component: PlaceholderScreen,
+    component: OrderHallScreen,
     label: '接单大厅',
     icon: { selected: 'home-variant', unselected: 'home-variant-outline' },
   },
   {
     name: 'Waybill',
-    component: PlaceholderScreen,
+    component: WaybillTabScreen,
     label: '我的运单',
     icon: { selected: 'clipboard-text', unselected: 'clipboard-text-outline' },
   },

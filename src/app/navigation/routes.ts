@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { PlaceRecord, WaybillRecord } from '../../stores/records';
+
 /** Parameters a screen reads from its route; screens narrow `RouteRecord` to their own record type. */
 export type RouteRecord = Readonly<Record<string, unknown>>;
 export type RouteCallback<T> = (value: T) => void;
@@ -13,10 +15,12 @@ export type MainTabsParamList = {
 
 export type MainStackParamList = {
   Home: NavigatorScreenParams<MainTabsParamList> | undefined;
-  WaybillDetail: { item: RouteRecord };
-  ExtraTab: RouteRecord | undefined;
-  Location: RouteRecord | undefined;
-  SignFor: { item: RouteRecord; readonly?: boolean };
+  WaybillDetail: { item: WaybillRecord };
+  /** `readonly`: which surcharge claims the customer saved (the driver may not change those). */
+  ExtraTab: { item: WaybillRecord; readonly: { early: boolean; later: boolean } };
+  /** The places of a waybill, and which of the two to show. */
+  Location: { item: PlaceRecord; type: 'from' | 'to' };
+  SignFor: { item: WaybillRecord; readonly?: boolean };
   Question: undefined;
   QuestionCreate: undefined;
   QuestionDetail: { item: RouteRecord };
@@ -24,7 +28,8 @@ export type MainStackParamList = {
   ModifyPassword: undefined;
   AttentionLine: undefined;
   Identity: undefined;
-  CargoLoss: { item: RouteRecord };
+  /** The cargo-damage deduction of the waybill whose detail was loaded last. */
+  CargoLoss: { item: { price: number; reason: string } };
   SearchSelect: { callback: RouteCallback<RouteRecord> };
   BankNameSearch: { callback: RouteCallback<string> };
   Disclaimer: undefined;

@@ -1,0 +1,49 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { COLOR } from '../../core/config/Theme';
+import { ModalDialog } from '../../widgets/ModalDialog';
+
+/** The whole goods text of an offer; open while `text` is not null. */
+export function CargoDialog({ text, onClose }: { text: string | null; onClose: () => void }) {
+  return (
+    <ModalDialog
+      visible={text !== null}
+      onRequestClose={onClose}
+      closeOnBackdrop
+      cardStyle={styles.card}
+      testID="cargo-dialog"
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>全部货物信息</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <MaterialCommunityIcons name="close" size={22} color={COLOR.grey} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.body}>
+        <Text style={styles.text}>{text ?? ''}</Text>
+      </ScrollView>
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 0, paddingVertical: 0, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  body: { maxHeight: 320, paddingHorizontal: 16, paddingVertical: 12 },
+  text: { fontSize: 14, lineHeight: 22, color: '#333333' },
+});

@@ -1,0 +1,103 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLOR } from '../../core/config/Theme';
+import type { IconName } from '../../widgets/HeaderButton';
+
+export function Card({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+/** An icon-only control of a detail row (dial, map marker). */
+export function RowIcon(props: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.rowIcon}
+    >
+      <MaterialCommunityIcons name={props.icon} size={22} color={COLOR.active} />
+    </Pressable>
+  );
+}
+
+/** A labelled line of a card, with an optional control at its right. */
+export function InfoRow(props: {
+  label: string;
+  value: string;
+  lines?: number;
+  control?: ReactNode;
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={styles.infoText} numberOfLines={props.lines ?? 1}>
+        <Text style={styles.infoLabel}>{props.label}</Text>
+        {props.value}
+      </Text>
+      {props.control ?? null}
+    </View>
+  );
+}
+
+/** A money row: label at the left, red amount at the right, a chevron when it opens more. */
+export function MoneyRow(props: {
+  label: string;
+  amount: string;
+  onPress?: () => void;
+  large?: boolean;
+}) {
+  const content = (
+    <>
+      <Text style={[styles.moneyLabel, props.large && styles.moneyLabelLarge]}>{props.label}</Text>
+      <View style={styles.moneyRight}>
+        <Text style={[styles.amount, props.large && styles.amountLarge]}>{props.amount}</Text>
+        {props.onPress ? (
+          <MaterialCommunityIcons name="chevron-right" size={22} color={COLOR.grey} />
+        ) : null}
+      </View>
+    </>
+  );
+  if (!props.onPress) return <View style={styles.moneyRow}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${props.label} ${props.amount}`}
+      onPress={props.onPress}
+      style={styles.moneyRow}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+export const detailStyles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E2E2', marginVertical: 6 },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLOR.white,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginTop: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  rowIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  infoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  infoText: { flex: 1, fontSize: 14, color: '#222222', lineHeight: 21, paddingVertical: 4 },
+  infoLabel: { color: COLOR.grey },
+  moneyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+  },
+  moneyLabel: { fontSize: 14, color: '#333333' },
+  moneyLabelLarge: { fontSize: 15, fontWeight: 'bold' },
+  moneyRight: { flexDirection: 'row', alignItems: 'center' },
+  amount: { fontSize: 15, color: COLOR.red },
+  amountLarge: { fontSize: 22, fontWeight: 'bold' },
+});

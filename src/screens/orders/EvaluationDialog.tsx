@@ -1,0 +1,69 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLOR } from '../../core/config/Theme';
+import type { EvaluationScores } from '../../stores/records';
+import { ModalDialog } from '../../widgets/ModalDialog';
+import closePicture from './img/close.png';
+import { StarRow } from './StarRow';
+
+const ROWS: readonly { label: string; key: keyof EvaluationScores }[] = [
+  { label: '运输效率', key: 'efficiencyScore' },
+  { label: '运输安全', key: 'securityScore' },
+  { label: '服务质量', key: 'serveScore' },
+  { label: '客户满意度', key: 'satisfactionScore' },
+];
+
+function scoreText(score: unknown): string {
+  return typeof score === 'number' && Number.isFinite(score) ? String(score) : '';
+}
+
+/** The customer's four scores of a completed waybill. */
+export function EvaluationDialog(props: {
+  visible: boolean;
+  scores: EvaluationScores;
+  onClose: () => void;
+}) {
+  return (
+    <ModalDialog
+      visible={props.visible}
+      onRequestClose={props.onClose}
+      closeOnBackdrop
+      cardStyle={styles.card}
+      testID="evaluation-dialog"
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={props.onClose}
+        style={styles.close}
+      >
+        <Image source={closePicture} style={styles.closePicture} />
+      </Pressable>
+      <Text style={styles.title}>客户评价</Text>
+      {ROWS.map(({ label, key }) => (
+        <View key={key} style={styles.row}>
+          <Text style={styles.label}>{label}</Text>
+          <StarRow score={props.scores[key]} label={label} />
+          <Text style={styles.score}>{scoreText(props.scores[key])}</Text>
+        </View>
+      ))}
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 20 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+  closePicture: { width: 24, height: 24 },
+  title: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: '#222222',
+    textAlign: 'center',
+    marginTop: -32,
+    marginBottom: 16,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  label: { width: 76, fontSize: 14, color: '#333333' },
+  score: { minWidth: 28, fontSize: 15, color: COLOR.orange, fontWeight: 'bold' },
+});

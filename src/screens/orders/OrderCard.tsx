@@ -1,0 +1,159 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLOR } from '../../core/config/Theme';
+import { duplicateCheck, formatAmount, formatT } from '../../core/util/CommonUtils';
+import type { WaybillOffer } from '../../stores/records';
+import { textOf } from '../../stores/records';
+import { ActionButton } from '../../widgets/ActionButton';
+import { CargoDialog } from './CargoDialog';
+import { cityName } from './places';
+import type { GrabHandler, OrdersNavigation } from './types';
+
+export interface OrderCardProps {
+  offer: WaybillOffer;
+  onGrab: GrabHandler;
+  navigation: OrdersNavigation;
+}
+
+function PlaceColumn({
+  code,
+  address,
+  align,
+}: {
+  code: unknown;
+  address: unknown;
+  align: 'left' | 'right';
+}) {
+  const textAlign = align;
+  return (
+    <View style={styles.place}>
+      <Text style={[styles.city, { textAlign }]} numberOfLines={1}>
+        {cityName(code)}
+      </Text>
+      <Text style={[styles.address, { textAlign }]} numberOfLines={1}>
+        {duplicateCheck(code, address)}
+      </Text>
+    </View>
+  );
+}
+
+/** One recommended offer: time and goods, the two places, the remark, the price and "接单". */
+export function OrderCard({ offer, onGrab, navigation }: OrderCardProps) {
+  const [remarkOpen, setRemarkOpen] = useState(false);
+  const [cargoText, setCargoText] = useState<string | null>(null);
+  const cargos = textOf(offer.cargos);
+  return (
+    <View style={styles.card}>
+      <View style={styles.band}>
+        <Text style={styles.bandTime} numberOfLines={1}>
+          {`发货时间: ${formatT(offer.expectPublishTime, 'YYYY-MM-DD HH:mm:ss')}`}
+        </Text>
+        <Pressable
+          style={styles.cargoPress}
+          accessibilityRole="button"
+          accessibilityLabel="查看全部货物信息"
+          hitSlop={{ top: 6, bottom: 6 }}
+          onPress={() => setCargoText(cargos)}
+        >
+          <Text style={styles.bandCargo} numberOfLines={1}>
+            {cargos}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.places}>
+        <PlaceColumn code={offer.fromAreaCode} address={offer.fromAddress} align="left" />
+        <MaterialCommunityIcons name="arrow-right-thick" size={22} color={COLOR.active} />
+        <PlaceColumn code={offer.toAreaCode} address={offer.toAddress} align="right" />
+      </View>
+      <View style={styles.remarkRow}>
+        <Text style={styles.remark} numberOfLines={remarkOpen ? undefined : 1}>
+          {`备注：${textOf(offer.remark)}`}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={remarkOpen ? '收起备注' : '展开备注'}
+          accessibilityState={{ expanded: remarkOpen }}
+          hitSlop={{ top: 8, bottom: 8 }}
+          style={styles.chevron}
+          onPress={() => setRemarkOpen((open) => !open)}
+        >
+          <MaterialCommunityIcons
+            name={remarkOpen ? 'chevron-up' : 'chevron-down'}
+            size={22}
+            color={COLOR.grey}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.price}>{`￥${formatAmount(offer.offerPrice)}`}</Text>
+        <View style={styles.grab}>
+          <ActionButton title="接单" radius={18} onPress={() => onGrab(navigation, offer)} />
+        </View>
+      </View>
+      <CargoDialog text={cargoText} onClose={() => setCargoText(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    marginHorizontal: 12,
+    marginBottom: 10,
+    backgroundColor: COLOR.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  band: {
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: COLOR.active,
+  },
+  bandTime: { color: COLOR.white, fontSize: 12, flexShrink: 0 },
+  cargoPress: { flex: 1, marginLeft: 12, minHeight: 32, justifyContent: 'center' },
+  bandCargo: {
+    color: COLOR.white,
+    fontSize: 12,
+    textAlign: 'right',
+    textDecorationLine: 'underline',
+  },
+  places: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    gap: 8,
+  },
+  place: { flex: 1 },
+  city: { fontSize: 17, fontWeight: 'bold', color: '#222222' },
+  address: { fontSize: 12, color: COLOR.grey, marginTop: 2 },
+  remarkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    minHeight: 28,
+  },
+  remark: { flex: 1, fontSize: 12, color: '#555555' },
+  chevron: { width: 44, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+    paddingTop: 4,
+  },
+  price: { color: COLOR.red, fontSize: 20, fontWeight: 'bold' },
+  grab: { width: 92 },
+});

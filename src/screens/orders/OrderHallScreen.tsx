@@ -1,0 +1,131 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRootStore } from '../../app/RootStoreContext';
+import { buildSettings } from '../../core/config/buildSettings';
+import { COLOR } from '../../core/config/Theme';
+import { toastShort } from '../../core/util/toastShort';
+import { initSpeech } from './announcements';
+import banner from './img/home.png';
+import { OrderList } from './OrderList';
+import { runOrderHallStartup } from './startup';
+import type { GrabHandler } from './types';
+
+const BANNER_RATIO = 1050 / 420;
+const SIDE = 12;
+
+/** The banner carousel: one page, no looping. */
+function Banner() {
+  const { width } = useWindowDimensions();
+  const pageWidth = width - SIDE * 2;
+  return (
+    <ScrollView
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      style={styles.banner}
+    >
+      <Image
+        source={banner}
+        resizeMode="contain"
+        accessibilityLabel="好货源 抢先接"
+        style={[styles.bannerImage, { width: pageWidth, height: pageWidth / BANNER_RATIO }]}
+      />
+    </ScrollView>
+  );
+}
+
+/** The first tab: the platform's recommended offers, with the grab and the start-up work. */
+export function OrderHallScreen() {
+  const root = useRootStore();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [city, setCity] = useState<string | undefined>(undefined);
+
+  // The speech engine is set up before the screen is first shown.
+  useLayoutEffect(() => {
+    initSpeech(buildSettings.ttsAppId, buildSettings.ttsApiKey, buildSettings.ttsSecretKey);
+  }, []);
+
+  useEffect(
+    () =>
+      runOrderHallStartup(root, {
+        openIdentity: () => navigation.navigate('Identity'),
+        showCity: setCity,
+      }),
+    // Once per showing of the main stack: the screen lives as long as it does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const grab = useCallback<GrabHandler>(
+    (_navigation, offer) => {
+      const afterAnswer = () => {
+        void root.geo.uploadLocation();
+        void root.home.refresh();
+        void root.waybill.refresh();
+      };
+      void root.home.rushOrder(
+        offer.waybillOfferId,
+        () => {
+          toastShort('抢单成功！');
+          afterAnswer();
+        },
+        undefined,
+        afterAnswer,
+      );
+    },
+    [root],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        {city ? (
+          <View style={styles.cityLine} accessibilityLabel={`当前位置 ${city}`}>
+            <MaterialCommunityIcons name="map-marker" size={18} color={COLOR.white} />
+            <Text style={styles.cityText} numberOfLines={1}>
+              {city}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Banner />
+      <View style={styles.sectionTitle}>
+        <View style={styles.sectionMark} />
+        <Text style={styles.sectionText}>推荐运单</Text>
+      </View>
+      <View style={styles.list}>
+        <OrderList store={root.home} onGrab={grab} navigation={navigation} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F3F4F8' },
+  header: {
+    backgroundColor: COLOR.active,
+    paddingHorizontal: 16,
+    height: 120,
+  },
+  cityLine: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 24 },
+  cityText: { color: COLOR.white, fontSize: 15, flexShrink: 1 },
+  banner: { marginTop: -70, marginHorizontal: SIDE, flexGrow: 0 },
+  bannerImage: { borderRadius: 10 },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 8,
+  },
+  sectionMark: { width: 4, height: 16, borderRadius: 2, backgroundColor: COLOR.active },
+  sectionText: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  list: { flex: 1 },
+});

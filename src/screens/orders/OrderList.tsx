@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+
+import type { HomeStore } from '../../stores/HomeStore';
+import type { WaybillOffer } from '../../stores/records';
+import { PagedListView } from '../../widgets/PagedListView';
+import { OrderCard } from './OrderCard';
+import type { GrabHandler, OrdersNavigation } from './types';
+
+export interface OrderListProps {
+  store: HomeStore;
+  onGrab: GrabHandler;
+  navigation: OrdersNavigation;
+}
+
+/** The recommended offers, page by page; loads page 1 when first shown. */
+export const OrderList = observer(function OrderList({
+  store,
+  onGrab,
+  navigation,
+}: OrderListProps) {
+  useEffect(() => {
+    void store.refresh();
+  }, [store]);
+  const renderItem = useCallback(
+    (offer: WaybillOffer) => <OrderCard offer={offer} onGrab={onGrab} navigation={navigation} />,
+    [onGrab, navigation],
+  );
+  return (
+    <PagedListView
+      testID="order-list"
+      items={store.homeItems}
+      renderItem={renderItem}
+      loading={store.loading}
+      onRefresh={() => void store.refresh()}
+      onEndReached={() => void store.loadMore()}
+      endThreshold={0.3}
+    />
+  );
+});

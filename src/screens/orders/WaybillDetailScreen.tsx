@@ -1,0 +1,242 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { MainStackParamList } from '../../app/navigation/routes';
+import { useRootStore } from '../../app/RootStoreContext';
+import { COLOR } from '../../core/config/Theme';
+import { duplicateCheck, formatAmount, formatT, tel } from '../../core/util/CommonUtils';
+import { toastShort } from '../../core/util/toastShort';
+import {
+  mapOf,
+  textOf,
+  type PlaceRecord,
+  type SurchargeSummary,
+  type TransportOrder,
+  type WaybillRecord,
+} from '../../stores/records';
+import { ActionButton } from '../../widgets/ActionButton';
+import { HeaderButton } from '../../widgets/HeaderButton';
+import { Card, detailStyles, InfoRow, MoneyRow, RowIcon } from './DetailParts';
+import { EvaluationDialog } from './EvaluationDialog';
+import { knownState, stateButtonTitle, stateIcon, stateText } from './states';
+
+type DetailRoute = RouteProp<MainStackParamList, 'WaybillDetail'>;
+type Side = 'from' | 'to';
+
+const DAMAGE_STATES: readonly string[] = ['unSign', 'completed', 'closed'];
+const SURCHARGE_STATES: readonly string[] = ['unSend', 'onTheWay', 'unSign', 'completed', 'closed'];
+const DETAIL_TIME = 'YYYY-MM-DD HH:mm:ss';
+
+/** A latitude that is absent, empty, 0 or not a number means the place has no known position. */
+export function hasPosition(place: PlaceRecord | undefined, side: Side): place is PlaceRecord {
+  const lat = place?.[side === 'from' ? 'fromLat' : 'toLat'];
+  if (lat === undefined || lat === null || lat === '') return false;
+  const value = Number(lat);
+  return Number.isFinite(value) && value !== 0;
+}
+
+/** The surcharge amount: a plain 0 without a decimal, otherwise one decimal. */
+function surchargeAmount(amount: number): string {
+  return amount === 0 ? '0' : formatAmount(amount);
+}
+
+function hasScore(order: TransportOrder): boolean {
+  return order.securityScore !== undefined && order.securityScore !== null;
+}
+
+/** One waybill in full: contacts, times, places, money and the step its state allows. */
+export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
+  const { params } = useRoute<DetailRoute>();
+  const item: WaybillRecord = params?.item ?? { id: '' };
+  const navigation = useNavigation();
+  const { waybill, home, geo } = useRootStore();
+  const [place, setPlace] = useState<PlaceRecord | undefined>(undefined);
+  const [order, setOrder] = useState<TransportOrder>({});
+  const [evaluationOpen, setEvaluationOpen] = useState(false);
+  const [claimReadonly, setClaimReadonly] = useState({ early: false, later: false });
+  const state = knownState(item.logisticsState);
+
+  useLayoutEffect(() => {
+    const evaluate = () => {
+      if (hasScore(order)) setEvaluationOpen(true);
+      else toastShort('暂无评价');
+    };
+    navigation.setOptions({
+      headerRight: () =>
+        state === 'completed' ? <HeaderButton label="查看评价" onPress={evaluate} /> : null,
+    });
+  }, [navigation, state, order]);
+
+  useEffect(() => {
+    void geo.uploadLocation();
+    void waybill.getDetail(item, (detail) => {
+      setPlace(mapOf<PlaceRecord>(detail.waybill));
+      setOrder(mapOf<TransportOrder>(detail.transportOrder) ?? {});
+      const surcharge = mapOf<SurchargeSummary>(detail.surcharge);
+      if (surcharge) {
+        setClaimReadonly({
+          early: surcharge.earlierSaveBy === 'customer',
+          later: surcharge.laterSaveBy === 'customer',
+        });
+      }
+    });
+    // Loaded once per opening; coming back from the screens it opens does not reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const viewPlace = (side: Side) => {
+    if (hasPosition(place, side)) navigation.navigate('Location', { item: place, type: side });
+    else toastShort('暂无位置信息');
+  };
+
+  const callService = () => {
+    const phone = waybill.customerPhone;
+    if (phone !== 0 && phone !== '') tel(String(phone));
+    else toastShort('暂无客服电话');
+  };
+
+  const act = () => {
+    if (state === 'publishing') {
+      void home.rushOrder(item.transportOrderId, () => {
+        toastShort('抢单成功');
+        navigation.goBack();
+      });
+    } else if (state === 'onTheWay') {
+      navigation.navigate('SignFor', { item });
+    } else if (state === 'unSign' || state === 'completed') {
+      navigation.navigate('SignFor', { item, readonly: true });
+    }
+  };
+
+  const actionTitle = state === 'closed' ? undefined : stateButtonTitle(state);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.stateBand}>
+          <MaterialCommunityIcons name={stateIcon(state)} size={26} color={COLOR.white} />
+          <Text style={styles.stateText}>{stateText(state)}</Text>
+        </View>
+        <Card>
+          <Text style={styles.number}>{`单号：${textOf(item.waybillId)}`}</Text>
+          <Text style={styles.cargos}>{textOf(item.cargos)}</Text>
+        </Card>
+        <Card>
+          <InfoRow
+            label="提货联系人："
+            value={`${textOf(item.acceptName)} ${textOf(item.acceptPhone)}`}
+            control={
+              <RowIcon
+                icon="phone"
+                label="拨打提货联系人电话"
+                onPress={() => tel(item.acceptPhone)}
+              />
+            }
+          />
+          <InfoRow label="提货时间：" value={formatT(item.expectPublishTime, DETAIL_TIME)} />
+          <InfoRow
+            label="始发地："
+            value={duplicateCheck(item.fromAreaCode, item.fromAddress)}
+            lines={5}
+            control={
+              <RowIcon icon="map-marker" label="查看始发地位置" onPress={() => viewPlace('from')} />
+            }
+          />
+        </Card>
+        <Card>
+          <InfoRow
+            label="卸货联系人："
+            value={`${textOf(item.unloadName)} ${textOf(item.unloadPhone)}`}
+            control={
+              <RowIcon
+                icon="phone"
+                label="拨打卸货联系人电话"
+                onPress={() => tel(item.unloadPhone)}
+              />
+            }
+          />
+          <InfoRow label="卸货时间：" value={formatT(item.expectReachTime, DETAIL_TIME)} />
+          <InfoRow
+            label="目的地："
+            value={duplicateCheck(item.toAreaCode, item.toAddress)}
+            lines={5}
+            control={
+              <RowIcon icon="map-marker" label="查看目的地位置" onPress={() => viewPlace('to')} />
+            }
+          />
+        </Card>
+        <Card>
+          <InfoRow label="发货人备注：" value={textOf(item.remark)} lines={0} />
+        </Card>
+        <Card>
+          <MoneyRow label="运费" amount={`￥ ${formatAmount(waybill.price)}`} />
+          {state !== undefined && DAMAGE_STATES.includes(state) ? (
+            <MoneyRow
+              label="货损扣款"
+              amount={`-￥ ${formatAmount(waybill.cargoDamagePrice)}`}
+              onPress={() =>
+                navigation.navigate('CargoLoss', {
+                  item: { price: waybill.cargoDamagePrice, reason: waybill.cargoDamageReason },
+                })
+              }
+            />
+          ) : null}
+          {state !== undefined && SURCHARGE_STATES.includes(state) ? (
+            <MoneyRow
+              label="附加费"
+              amount={`￥ ${surchargeAmount(waybill.surchargePrice)}`}
+              onPress={() => navigation.navigate('ExtraTab', { item, readonly: claimReadonly })}
+            />
+          ) : null}
+          <View style={detailStyles.divider} />
+          <MoneyRow label="结算总额" amount={`￥ ${formatAmount(waybill.total)}`} large />
+        </Card>
+      </ScrollView>
+      <View style={styles.buttons}>
+        <ActionButton
+          title="联系客服"
+          radius={18}
+          backgroundColor={actionTitle ? COLOR.white : COLOR.active}
+          textColor={actionTitle ? COLOR.active : COLOR.white}
+          buttonStyle={actionTitle ? styles.outline : undefined}
+          onPress={callService}
+        />
+        {actionTitle ? <ActionButton title={actionTitle} radius={18} onPress={act} /> : null}
+      </View>
+      <EvaluationDialog
+        visible={evaluationOpen}
+        scores={order}
+        onClose={() => setEvaluationOpen(false)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F3F4F8' },
+  body: { paddingBottom: 16 },
+  stateBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: COLOR.active,
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+  },
+  stateText: { color: COLOR.white, fontSize: 20, fontWeight: 'bold' },
+  number: { fontSize: 14, color: COLOR.grey, paddingVertical: 4 },
+  cargos: { fontSize: 17, fontWeight: 'bold', color: '#222222', paddingBottom: 4 },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: COLOR.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E2E2E2',
+  },
+  outline: { borderWidth: 1, borderColor: COLOR.active },
+});

@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+
+import type { WaybillRecord } from '../../stores/records';
+import type { WaybillStore } from '../../stores/WaybillStore';
+import { PagedListView } from '../../widgets/PagedListView';
+import { WaybillCard } from './WaybillCard';
+import type { OrdersNavigation } from './types';
+
+export interface WaybillListProps {
+  store: WaybillStore;
+  hidePicker: () => void;
+  navigation: OrdersNavigation;
+}
+
+/** The driver's waybills under the current state filter; loads page 1 when first shown. */
+export const WaybillList = observer(function WaybillList({
+  store,
+  hidePicker,
+  navigation,
+}: WaybillListProps) {
+  useEffect(() => {
+    void store.refresh();
+  }, [store]);
+  const renderItem = useCallback(
+    (record: WaybillRecord) => (
+      <WaybillCard record={record} hidePicker={hidePicker} navigation={navigation} />
+    ),
+    [hidePicker, navigation],
+  );
+  return (
+    <PagedListView
+      testID="waybill-list"
+      items={store.waybillItems}
+      renderItem={renderItem}
+      loading={store.loading}
+      onRefresh={() => void store.refresh()}
+      onEndReached={() => void store.loadMore()}
+      endThreshold={0.3}
+    />
+  );
+});

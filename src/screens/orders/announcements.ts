@@ -1,0 +1,60 @@
+import { toastShort } from '../../core/util/toastShort';
+import { pushClient } from '../../platform/pushClient';
+import { storage } from '../../platform/storage';
+import { PushService } from '../../services/PushService';
+import { TtsService, ttsFailureText } from '../../services/TtsService';
+import { applyAuditGate } from '../../stores/auditGate';
+import type { HomeStore } from '../../stores/HomeStore';
+import type { ProfileStore } from '../../stores/ProfileStore';
+import type { WaybillStore } from '../../stores/WaybillStore';
+
+export const USERNAME_KEY = '@username';
+
+export interface AnnouncementTargets {
+  home: HomeStore;
+  waybill: WaybillStore;
+  profile: ProfileStore;
+  /** Opens the certification form from whatever screen is showing. */
+  openIdentity: () => void;
+}
+
+/** The one announcement listener of the run, if any. */
+let removeCurrent: (() => void) | null = null;
+
+/** Subscribes the push channel of the stored user name; nobody logged in yet means none. */
+export async function subscribeDriverChannel(): Promise<void> {
+  const username = await storage.readItem(USERNAME_KEY);
+  if (username) new PushService().subscribe(username);
+}
+
+/** Speaks an announcement, reloads both order lists and applies the audit gate again. */
+export function onAnnouncement(alert: string, targets: AnnouncementTargets): void {
+  TtsService.speak(alert).catch((failure: unknown) => {
+    toastShort(`tts speak fail code:${ttsFailureText(failure)};method:`);
+  });
+  void targets.home.refresh();
+  void targets.waybill.refresh();
+  void applyAuditGate(targets.profile, targets.openIdentity);
+}
+
+/**
+ * Replaces the announcement listener by a new one: at most one exists at any time. The returned
+ * function removes it (and does nothing once a later listener has replaced it).
+ */
+export function listenForAnnouncements(targets: AnnouncementTargets): () => void {
+  removeCurrent?.();
+  const unsubscribe = pushClient.addListener(({ alert }) => onAnnouncement(alert, targets));
+  const remove = (): void => {
+    unsubscribe();
+    if (removeCurrent === remove) removeCurrent = null;
+  };
+  removeCurrent = remove;
+  return remove;
+}
+
+/** Initialises the speech engine; a failure is shown once and announcements still go on. */
+export function initSpeech(appId: string, apiKey: string, secretKey: string): void {
+  TtsService.init(appId, apiKey, secretKey).catch((failure: unknown) => {
+    toastShort(`init cntts fail code:${ttsFailureText(failure)};method:`);
+  });
+}

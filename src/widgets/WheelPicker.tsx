@@ -1,0 +1,229 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { COLOR } from '../core/config/Theme';
+
+export const WHEEL_ITEM_HEIGHT = 44;
+const VISIBLE_ROWS = 5;
+/** The wheel counts as settled once it has not moved for this long. */
+const SETTLE_MS = 120;
+
+export interface WheelPickerProps {
+  /** The texts of the wheel, top to bottom. */
+  items: readonly string[];
+  /** Where the wheel starts; it is read once, so remount (change `key`) to start again. */
+  initialIndex?: number;
+  /** Called with the index the wheel settled on (after a scroll or a tap on an item). */
+  onChange?: (index: number) => void;
+  testID?: string;
+}
+
+function clampIndex(index: number, count: number): number {
+  if (count === 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(index)));
+}
+
+/**
+ * One wheel column: scrolls with snapping to whole rows (the browser has no native snapping, so
+ * the wheel aligns itself once it stops) and lets an item be chosen by tapping it.
+ */
+export function WheelPicker({ items, initialIndex = 0, onChange, testID }: WheelPickerProps) {
+  const scroller = useRef<ScrollView>(null);
+  const [current, setCurrent] = useState(() => clampIndex(initialIndex, items.length));
+  const reported = useRef(current);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    // The browser ignores `contentOffset`: place the wheel once it is laid out.
+    scroller.current?.scrollTo({ y: reported.current * WHEEL_ITEM_HEIGHT, animated: false });
+    return () => clearTimeout(settleTimer.current);
+  }, []);
+
+  const settle = (index: number) => {
+    scroller.current?.scrollTo({ y: index * WHEEL_ITEM_HEIGHT, animated: true });
+    if (reported.current !== index) {
+      reported.current = index;
+      onChange?.(index);
+    }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = clampIndex(event.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT, items.length);
+    setCurrent(index);
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settle(index), SETTLE_MS);
+  };
+
+  const choose = (index: number) => {
+    clearTimeout(settleTimer.current);
+    setCurrent(index);
+    settle(index);
+  };
+
+  return (
+    <View style={styles.wheel} testID={testID}>
+      <View pointerEvents="none" style={styles.band} />
+      <ScrollView
+        ref={scroller}
+        showsVerticalScrollIndicator={false}
+        contentOffset={{ x: 0, y: current * WHEEL_ITEM_HEIGHT }}
+        contentContainerStyle={styles.content}
+        snapToInterval={Platform.OS === 'web' ? undefined : WHEEL_ITEM_HEIGHT}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        nestedScrollEnabled
+      >
+        {items.map((item, index) => (
+          <Pressable
+            key={`${index}-${item}`}
+            accessibilityRole="button"
+            accessibilityLabel={item}
+            accessibilityState={{ selected: index === current }}
+            onPress={() => choose(index)}
+            style={styles.item}
+          >
+            <Text
+              numberOfLines={1}
+              style={[styles.itemText, index === current && styles.itemTextCurrent]}
+            >
+              {item}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export interface PickerPanelProps {
+  title: string;
+  confirmText: string;
+  cancelText: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  /** The wheel columns, side by side. */
+  children: ReactNode;
+  testID?: string;
+}
+
+/** The bar with title, cancel and confirm above one or more wheel columns. */
+export function PickerPanel(props: PickerPanelProps) {
+  return (
+    <View style={styles.panel} testID={props.testID}>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" onPress={props.onCancel} style={styles.barButton}>
+          <Text style={styles.barButtonText}>{props.cancelText}</Text>
+        </Pressable>
+        <Text style={styles.barTitle}>{props.title}</Text>
+        <Pressable accessibilityRole="button" onPress={props.onConfirm} style={styles.barButton}>
+          <Text style={styles.barButtonText}>{props.confirmText}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.columns}>{props.children}</View>
+    </View>
+  );
+}
+
+export interface WheelPickerPanelProps {
+  items: readonly string[];
+  title: string;
+  confirmText: string;
+  cancelText: string;
+  initialIndex?: number;
+  /** Gets the index the wheel shows when confirmed. */
+  onConfirm: (index: number) => void;
+  onCancel: () => void;
+  testID?: string;
+}
+
+/** A one-column picker: moving the wheel alone changes nothing until it is confirmed. */
+export function WheelPickerPanel(props: WheelPickerPanelProps) {
+  const start = clampIndex(props.initialIndex ?? 0, props.items.length);
+  const chosen = useRef(start);
+  return (
+    <PickerPanel
+      title={props.title}
+      confirmText={props.confirmText}
+      cancelText={props.cancelText}
+      onConfirm={() => props.onConfirm(chosen.current)}
+      onCancel={props.onCancel}
+      testID={props.testID}
+    >
+      <WheelPicker
+        items={props.items}
+        initialIndex={start}
+        onChange={(index) => {
+          chosen.current = index;
+        }}
+      />
+    </PickerPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheel: {
+    flex: 1,
+    height: WHEEL_ITEM_HEIGHT * VISIBLE_ROWS,
+    overflow: 'hidden',
+  },
+  band: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    top: WHEEL_ITEM_HEIGHT * Math.floor(VISIBLE_ROWS / 2),
+    height: WHEEL_ITEM_HEIGHT,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: COLOR.active,
+    backgroundColor: 'rgba(86,128,253,0.06)',
+  },
+  content: {
+    paddingVertical: WHEEL_ITEM_HEIGHT * Math.floor(VISIBLE_ROWS / 2),
+  },
+  item: {
+    height: WHEEL_ITEM_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  itemText: { fontSize: 16, color: COLOR.grey },
+  itemTextCurrent: { fontSize: 18, color: '#222222', fontWeight: '600' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  barButton: {
+    minWidth: 64,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  barButtonText: { color: COLOR.active, fontSize: 16 },
+  barTitle: { fontSize: 16, color: '#333333', fontWeight: '600' },
+  columns: { flexDirection: 'row' },
+});
