@@ -12,8 +12,10 @@ import { acceptEmptyJsonBodies, handleError } from './lib/http';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
+import { adminOrderRoutes } from './routes/adminOrders';
 import { driverRoutes } from './routes/driver';
 import { fileRoutes } from './routes/files';
+import { logisticsRoutes } from './routes/logistics';
 import { outsideRoutes } from './routes/outside';
 import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
@@ -71,9 +73,11 @@ export async function buildServer(
   await versionRoutes(app, ctx);
   await driverRoutes(app, ctx);
   await fileRoutes(app, ctx);
+  await logisticsRoutes(app, ctx);
   await pushRoutes(app, ctx, options.pushKeepAliveMs ?? PUSH_KEEP_ALIVE_MS);
   await outsideRoutes(app);
   await adminRoutes(app, ctx);
+  await adminOrderRoutes(app, ctx);
   await webRoutes(app, ctx);
   return app;
 }

@@ -86,4 +86,60 @@ export const migrations: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  // 3: customers, waybills (offers in the order hall are waybills nobody has taken) and surcharges
+  `
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE waybills (
+    id INTEGER PRIMARY KEY,
+    driver_id INTEGER REFERENCES drivers(id) ON DELETE SET NULL,
+    customer_id INTEGER REFERENCES customers(id),
+    state TEXT NOT NULL
+      CHECK (state IN ('publishing', 'unSend', 'onTheWay', 'unSign', 'completed', 'closed')),
+    cargos TEXT NOT NULL,
+    from_area_code TEXT NOT NULL,
+    from_address TEXT NOT NULL,
+    from_lat REAL,
+    from_lng REAL,
+    to_area_code TEXT NOT NULL,
+    to_address TEXT NOT NULL,
+    to_lat REAL,
+    to_lng REAL,
+    expect_publish_time INTEGER NOT NULL,
+    expect_reach_time INTEGER NOT NULL,
+    pickup_time INTEGER,
+    delivery_time INTEGER,
+    accept_name TEXT NOT NULL DEFAULT '',
+    accept_phone TEXT NOT NULL DEFAULT '',
+    unload_name TEXT NOT NULL DEFAULT '',
+    unload_phone TEXT NOT NULL DEFAULT '',
+    remark TEXT NOT NULL DEFAULT '',
+    offer_price REAL NOT NULL,
+    price REAL NOT NULL,
+    cargo_damage_price REAL NOT NULL DEFAULT 0,
+    cargo_damage_reason TEXT NOT NULL DEFAULT '',
+    delivery_receipt TEXT NOT NULL DEFAULT '',
+    efficiency_score REAL,
+    security_score REAL,
+    serve_score REAL,
+    satisfaction_score REAL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX waybills_driver ON waybills(driver_id, state, updated_at);
+  CREATE INDEX waybills_hall ON waybills(state, driver_id, id);
+  CREATE TABLE surcharges (
+    waybill_id INTEGER NOT NULL REFERENCES waybills(id) ON DELETE CASCADE,
+    side TEXT NOT NULL CHECK (side IN ('earlier', 'later')),
+    amounts TEXT NOT NULL DEFAULT '{}',
+    receipts TEXT NOT NULL DEFAULT '{}',
+    description TEXT NOT NULL DEFAULT '',
+    save_by TEXT NOT NULL CHECK (save_by IN ('driver', 'customer')),
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (waybill_id, side)
+  );
+  `,
 ];

@@ -207,3 +207,28 @@ export function rawGet(
     request.end();
   });
 }
+
+/** Registers a driver through the SMS flow; certified drivers get a passed audit. */
+export async function registerDriver(
+  server: TestServer,
+  phone: string,
+  { password = 'secret1', certified = false } = {},
+): Promise<string> {
+  await server.request({ method: 'POST', url: `/api/auth/sign-up/captcha?phone=${phone}&way=sms` });
+  const sms = await server.admin({ method: 'GET', url: `/admin/sms/${phone}` });
+  const { code } = sms.json<{ code: string }>();
+  const signUp = await server.request({
+    method: 'POST',
+    url: '/api/auth/sign-up',
+    payload: { accountName: phone, captcha: code, password },
+  });
+  if (signUp.statusCode !== 200) throw new Error(`sign-up failed: ${signUp.body}`);
+  if (certified) {
+    await server.admin({
+      method: 'POST',
+      url: `/admin/audit/${phone}`,
+      payload: { auditState: 'passed' },
+    });
+  }
+  return server.login(phone, password);
+}

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { notFound, refuse } from '../lib/errors';
+import { signedInDriver } from '../lib/guards';
+import { sendOk } from '../lib/http';
+import { PAGE_QUERY, pageAnswer, pageOf, type PageQuery } from '../lib/schema';
+import { findAudit } from '../store/audits';
+import {
+  WAYBILL_STATES,
+  findWaybill,
+  findWaybillByNumber,
+  listDriverWaybills,
+  listOffers,
+  takeOffer,
+  toDetail,
+  toOffer,
+  toWaybillRecord,
+  type WaybillState,
+} from '../store/waybills';
+
+interface WaybillQuery extends PageQuery {
+  logisticsState?: WaybillState | '';
+}
+
+export const RUSH_MESSAGES = {
+  unknown: '运单不存在',
+  notCertified: '您的身份认证尚未通过，暂不能接单',
+  taken: '手慢了，该运单已被其他司机抢走',
+  alreadyYours: '您已接过该运单',
+} as const;
+
+/** An identifier in a path: a positive whole number, or nothing the server knows. */
+export function parseId(value: string): number | undefined {
+  return /^[1-9]\d{0,9}$/.test(value) ? Number(value) : undefined;
+}
+
+/** The order hall, grabbing an offer, and the driver's own waybills. */
+export async function logisticsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  app.get<{ Querystring: PageQuery }>(
+    '/api/logistics/home',
+    { schema: { querystring: { type: 'object', properties: PAGE_QUERY } } },
+    async (request) => {
+      const page = pageOf(request.query);
+      const { total, rows } = listOffers(ctx.db, page);
+      return pageAnswer(page, total, rows.map(toOffer));
+    },
+  );
+
+  app.post<{ Params: { id: string } }>('/api/logistics/rush/:id', async (request, reply) => {
+    const driverId = signedInDriver(request);
+    const id = parseId(request.params.id);
+    const waybill = id === undefined ? undefined : findWaybill(ctx.db, id);
+    if (!waybill || (waybill.driver_id !== null && waybill.driver_id !== driverId)) {
+      // Someone else's waybill: taken if it was an offer once, else unknown to this driver.
+      refuse(
+        waybill && waybill.state !== 'publishing' ? RUSH_MESSAGES.taken : RUSH_MESSAGES.unknown,
+      );
+    }
+    if (findAudit(ctx.db, driverId)?.auditState !== 'passed') refuse(RUSH_MESSAGES.notCertified);
+    if (!takeOffer(ctx.db, waybill.id, driverId, ctx.now())) {
+      refuse(waybill.driver_id === driverId ? RUSH_MESSAGES.alreadyYours : RUSH_MESSAGES.taken);
+    }
+    return sendOk(reply);
+  });
+
+  app.get<{ Querystring: WaybillQuery }>(
+    '/api/logistics',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            ...PAGE_QUERY,
+            logisticsState: { type: 'string', enum: ['', ...WAYBILL_STATES] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const page = pageOf(request.query);
+      const state = request.query.logisticsState ?? '';
+      const { total, rows } = listDriverWaybills(ctx.db, signedInDriver(request), state, page);
+      return pageAnswer(page, total, rows.map(toWaybillRecord));
+    },
+  );
+
+  app.get<{ Params: { waybillId: string } }>('/api/logistics/:waybillId', async (request) => {
+    const waybill = findWaybillByNumber(ctx.db, request.params.waybillId);
+    if (!waybill || waybill.driver_id !== signedInDriver(request)) notFound('运单不存在');
+    return toDetail(ctx.db, waybill);
+  });
+}
