@@ -77,6 +77,7 @@ export function UpdateProgressDialog({ visible, progress }: UpdateProgressDialog
     <ModalDialog visible={visible} testID="update-progress">
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: percent }}
       >
