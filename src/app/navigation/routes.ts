@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { CarrierRecord } from '../../stores/IdentityStore';
 import type { PlaceRecord, WaybillRecord } from '../../stores/records';
 
 /** Parameters a screen reads from its route; screens narrow `RouteRecord` to their own record type. */
@@ -30,7 +31,9 @@ export type MainStackParamList = {
   Identity: undefined;
   /** The cargo-damage deduction of the waybill whose detail was loaded last. */
   CargoLoss: { item: { price: number; reason: string } };
-  SearchSelect: { callback: RouteCallback<RouteRecord> };
+  /** The certification form's carrier row: `callback` gets the carrier chosen. */
+  SearchSelect: { callback: RouteCallback<CarrierRecord> };
+  /** The certification form's bank row: `callback` gets the bank name chosen. */
   BankNameSearch: { callback: RouteCallback<string> };
   Disclaimer: undefined;
   About: undefined;
