@@ -1,0 +1,235 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRootStore } from '../../app/RootStoreContext';
+import type { MainStackParamList } from '../../app/navigation/routes';
+import { SERVER } from '../../core/config/AppConfig';
+import { COLOR } from '../../core/config/Theme';
+import { toastShort } from '../../core/util/toastShort';
+import type { PickedImage } from '../../platform/imagePicker';
+import { withoutRefusalPrefix, type WaybillRecord } from '../../stores/records';
+import { ActionButton } from '../../widgets/ActionButton';
+import { PhotoSlot } from '../../widgets/PhotoSlot';
+import { UploadBusyOverlay } from '../../widgets/UploadBusyOverlay';
+
+type SignForRoute = RouteProp<MainStackParamList, 'SignFor'>;
+
+export const SLOT_COUNT = 3;
+
+/** Screens recognise a business refusal in an answer text by this mark. */
+const REFUSAL_MARK = '错误信息';
+
+/** What one of the three slots holds: the picture it shows and the stored file it stands for. */
+export interface SlotState {
+  picture: string | null;
+  fileName: string | null;
+}
+
+const emptySlots = (): SlotState[] =>
+  Array.from({ length: SLOT_COUNT }, () => ({ picture: null, fileName: null }));
+
+/** The stored receipts of a waybill as image addresses, in their order. */
+export function receiptAddresses(deliveryReceipt: unknown): string[] {
+  if (typeof deliveryReceipt !== 'string') return [];
+  return deliveryReceipt
+    .split(',')
+    .filter((name) => name !== '')
+    .map((name) => SERVER.imgAddress + encodeURIComponent(name));
+}
+
+/** The uploaded file names in slot order, empty slots skipped, joined for the sign-off. */
+export function joinedReceipts(slots: readonly SlotState[]): string {
+  return slots
+    .map((slot) => slot.fileName)
+    .filter((name): name is string => typeof name === 'string' && name !== '')
+    .join(',');
+}
+
+/**
+ * Reads the upload answer: the stored file name, or the reason it is not one. A business refusal
+ * (412, "错误信息：…", for instance a file that is not a picture) and an answer without a name do
+ * not count as uploaded.
+ */
+export function uploadedName(answer: unknown): { name: string } | { refusal: string } {
+  if (typeof answer !== 'string' || answer === '') return { refusal: '' };
+  if (answer.includes(REFUSAL_MARK)) {
+    return { refusal: withoutRefusalPrefix(answer) };
+  }
+  return { name: answer };
+}
+
+function LargePicture({ uri }: { uri: string | null }) {
+  if (!uri) return null;
+  return (
+    <View style={styles.large} testID="large-picture">
+      <Image source={{ uri }} style={styles.largeImage} resizeMode="contain" />
+    </View>
+  );
+}
+
+function ReadonlyReceipts({ item }: { item: WaybillRecord }) {
+  const photos = useMemo(() => receiptAddresses(item.deliveryReceipt), [item.deliveryReceipt]);
+  const [selected, setSelected] = useState('');
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <LargePicture uri={selected} />
+      {photos.length === 0 ? (
+        <Text style={styles.empty}>暂无签收照片</Text>
+      ) : (
+        <View style={styles.card}>
+          <View style={styles.slots}>
+            {photos.map((photo, index) => (
+              <PhotoSlot
+                key={`${index}:${photo}`}
+                image={photo}
+                readonly
+                onPress={() => setSelected(photo)}
+                accessibilityLabel={`签收照片${index + 1}`}
+              />
+            ))}
+          </View>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function useSignOff(item: WaybillRecord) {
+  const { waybill } = useRootStore();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const [slots, setSlots] = useState<SlotState[]>(emptySlots);
+  const [large, setLarge] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [submitDisabled, setSubmitDisabled] = useState(false);
+
+  const updateSlot = useCallback((index: number, change: Partial<SlotState>) => {
+    setSlots((current) => current.map((slot, i) => (i === index ? { ...slot, ...change } : slot)));
+  }, []);
+
+  const upload = useCallback(
+    (index: number, image: PickedImage) => {
+      updateSlot(index, { picture: image.uri });
+      setSubmitDisabled(true);
+      setBusy(true);
+      const done = (): void => {
+        setBusy(false);
+        setSubmitDisabled(false);
+      };
+      void waybill.upload(
+        image.uri,
+        image.type || 'image/jpeg',
+        (answer) => {
+          const read = uploadedName(answer);
+          if ('name' in read) {
+            updateSlot(index, { fileName: read.name });
+            toastShort('上传成功');
+          } else {
+            toastShort(read.refusal ? `上传失败：${read.refusal}` : '上传失败');
+          }
+          done();
+        },
+        () => {
+          toastShort('上传失败');
+          done();
+        },
+      );
+    },
+    [updateSlot, waybill],
+  );
+
+  const picked = useCallback(
+    (index: number, image: PickedImage | null) => {
+      if (image === null) updateSlot(index, { picture: null, fileName: null });
+      else upload(index, image);
+    },
+    [updateSlot, upload],
+  );
+
+  const submit = useCallback(() => {
+    const receipts = joinedReceipts(slots);
+    if (receipts === '') {
+      toastShort('必须上传签收照片！');
+      return;
+    }
+    void waybill.sign(
+      item.transportOrderId,
+      receipts,
+      () => {
+        toastShort('签收成功');
+        void waybill.refresh();
+        navigation.navigate('Home', { screen: 'Waybill' });
+      },
+      (failure) => toastShort(failure),
+    );
+  }, [item.transportOrderId, navigation, slots, waybill]);
+
+  return { slots, large, setLarge, busy, submitDisabled, picked, submit };
+}
+
+function EditReceipts({ item }: { item: WaybillRecord }) {
+  const { slots, large, setLarge, busy, submitDisabled, picked, submit } = useSignOff(item);
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <LargePicture uri={large} />
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>签收单照片</Text>
+        <View style={styles.slots}>
+          {slots.map((slot, index) => (
+            <PhotoSlot
+              key={index}
+              image={slot.picture}
+              onBeforePick={(image) => {
+                if (image) setLarge(image);
+              }}
+              onPicked={(image) => picked(index, image)}
+              accessibilityLabel={`${slot.picture ? '更换' : '添加'}签收照片${index + 1}`}
+              testID={`receipt-slot-${index + 1}`}
+            />
+          ))}
+        </View>
+        <Text style={styles.hint}>请拍摄签字后的签收单，最多3张</Text>
+      </View>
+      <View style={styles.submit}>
+        <ActionButton title="确认提交" radius={18} onPress={submit} disabled={submitDisabled} />
+      </View>
+      <UploadBusyOverlay visible={busy} />
+    </ScrollView>
+  );
+}
+
+/** Signs a waybill off with photos of the signed papers, or shows the stored ones read-only. */
+export function SignForScreen() {
+  const { params } = useRoute<SignForRoute>();
+  const navigation = useNavigation();
+  const readonly = params.readonly === true;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: readonly ? '签收照片' : '申请签收' });
+  }, [navigation, readonly]);
+
+  return readonly ? <ReadonlyReceipts item={params.item} /> : <EditReceipts item={params.item} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { paddingBottom: 24 },
+  large: { width: '100%', height: 300, backgroundColor: '#000000' },
+  largeImage: { width: '100%', height: '100%' },
+  card: {
+    marginTop: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 5,
+    backgroundColor: COLOR.white,
+  },
+  cardTitle: { marginHorizontal: 10, marginBottom: 6, fontSize: 15, color: '#333333' },
+  slots: { flexDirection: 'row', flexWrap: 'wrap' },
+  hint: { marginHorizontal: 10, marginTop: 6, fontSize: 12, color: COLOR.grey },
+  submit: { marginTop: 24, marginHorizontal: 16 },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: 14, color: COLOR.grey },
+});

@@ -1,0 +1,73 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { MainStackParamList } from '../../../app/navigation/routes';
+import { RootStore } from '../../../app/RootStore';
+import { RootStoreProvider } from '../../../app/RootStoreContext';
+import type { ScriptedServer } from '../../../core/net/testing/scriptedServer';
+
+type StackRoute = keyof MainStackParamList;
+
+/** Where a press led: shows the route's name and its parameters as JSON. */
+function RouteProbe() {
+  const route = useRoute();
+  return <Text>{`route:${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** The routes the order screens open; each is a probe in these tests. */
+export const OPENED_ROUTES: readonly StackRoute[] = [
+  'WaybillDetail',
+  'SignFor',
+  'Location',
+  'CargoLoss',
+  'ExtraTab',
+  'Identity',
+];
+
+/** Renders `screen` as the first route of a real stack over one root store. */
+export function renderInOrdersStack(
+  screen: ComponentType,
+  options: { name?: StackRoute; params?: object; store?: RootStore } = {},
+) {
+  const store = options.store ?? new RootStore();
+  const name = options.name ?? 'Home';
+  const view = render(
+    <RootStoreProvider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name={name} component={screen} initialParams={options.params} />
+          {OPENED_ROUTES.filter((route) => route !== name).map((route) => (
+            <Stack.Screen key={route} name={route} component={RouteProbe} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RootStoreProvider>,
+  );
+  return { store, ...view };
+}
+
+/**
+ * Sends the app's same-origin requests ("/api/…", "/v3/…") to the scripted local server, as the
+ * browser does for the page's own origin. Returns the log of request lines in the order sent.
+ */
+export function routeFetchTo(server: ScriptedServer): string[] {
+  const sent: string[] = [];
+  const nodeFetch = globalThis.fetch;
+  globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    sent.push(`${init?.method ?? 'GET'} ${url.split('?')[0]}`);
+    return nodeFetch(url.startsWith('/') ? server.origin + url : url, init);
+  }) as typeof fetch;
+  return sent;
+}
+
+export const jsonAnswer = (value: unknown, status = 200) => ({
+  status,
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(value),
+});
