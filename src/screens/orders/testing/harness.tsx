@@ -32,14 +32,24 @@ export const OPENED_ROUTES: readonly StackRoute[] = [
 /** Renders `screen` as the first route of a real stack over one root store. */
 export function renderInOrdersStack(
   screen: ComponentType,
-  options: { name?: StackRoute; params?: object; store?: RootStore } = {},
+  options: {
+    name?: StackRoute;
+    params?: object;
+    store?: RootStore;
+    /** Opens the screen over a probe "Home", so that going back can be seen. */
+    pushed?: boolean;
+  } = {},
 ) {
   const store = options.store ?? new RootStore();
   const name = options.name ?? 'Home';
+  const initialState = options.pushed
+    ? { index: 1, routes: [{ name: 'Home' }, { name, params: options.params }] }
+    : undefined;
   const view = render(
     <RootStoreProvider store={store}>
-      <NavigationContainer>
+      <NavigationContainer initialState={initialState}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          {options.pushed ? <Stack.Screen name="Home" component={RouteProbe} /> : null}
           <Stack.Screen name={name} component={screen} initialParams={options.params} />
           {OPENED_ROUTES.filter((route) => route !== name).map((route) => (
             <Stack.Screen key={route} name={route} component={RouteProbe} />

@@ -1,0 +1,45 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { MainStackParamList } from '../../app/navigation/routes';
+import { COLOR } from '../../core/config/Theme';
+import { formatAmount } from '../../core/util/CommonUtils';
+
+type CargoLossRoute = RouteProp<MainStackParamList, 'CargoLoss'>;
+
+/** The cargo-damage deduction of a waybill and its reason, as the detail handed them over. */
+export function CargoLossScreen() {
+  const { price, reason } = useRoute<CargoLossRoute>().params.item;
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <Text style={styles.label}>货损扣款</Text>
+          <Text style={styles.amount}>{`￥ ${formatAmount(price)}`}</Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.reasonField}>
+          <Text style={styles.label}>扣款原因</Text>
+          {reason ? <Text style={styles.reason}>{reason}</Text> : null}
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { paddingTop: 10, paddingBottom: 24 },
+  card: { backgroundColor: COLOR.white, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
+  label: { width: 80, fontSize: 15, color: '#333333' },
+  amount: { flex: 1, fontSize: 16, fontWeight: 'bold', color: COLOR.red },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  reasonField: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    minHeight: 140,
+    paddingVertical: 14,
+  },
+  reason: { flex: 1, fontSize: 15, lineHeight: 22, color: '#555555' },
+});

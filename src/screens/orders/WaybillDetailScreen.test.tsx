@@ -1,0 +1,272 @@
+/** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ScriptedServer, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
+import type { WaybillRecord } from '../../stores/records';
+import { jsonAnswer, renderInOrdersStack, routeFetchTo } from './testing/harness';
+import { WaybillDetailScreen } from './WaybillDetailScreen';
+
+const mockToasts: string[] = [];
+const mockDialled: string[] = [];
+jest.mock('../../core/util/toastShort', () => ({
+  toastShort: (text: string) => mockToasts.push(text),
+}));
+jest.mock('../../platform/linking', () => ({
+  openUrl: (url: string) => {
+    mockDialled.push(url);
+    return Promise.resolve();
+  },
+  canOpenUrl: () => Promise.resolve(false),
+}));
+jest.mock('../../platform/location', () => ({ currentPosition: () => Promise.resolve(null) }));
+
+const server = new ScriptedServer();
+let sent: string[] = [];
+beforeAll(async () => {
+  await server.start();
+  sent = routeFetchTo(server);
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  server.reset();
+  sent.length = 0;
+  mockToasts.length = 0;
+  mockDialled.length = 0;
+});
+
+const RECORD: WaybillRecord = {
+  id: 5,
+  waybillId: 'W5',
+  transportOrderId: 77,
+  cargos: '家电 3吨',
+  fromAreaCode: 330106,
+  fromAddress: '文三路 1 号',
+  toAreaCode: '310115',
+  toAddress: '世纪大道 100 号',
+  acceptName: '张三',
+  acceptPhone: '13900000001',
+  unloadName: '李四',
+  unloadPhone: '13900000002',
+  expectPublishTime: new Date(2024, 5, 1, 8, 0, 5).getTime(),
+  expectReachTime: new Date(2024, 5, 2, 18, 30, 0).getTime(),
+  remark: '轻拿轻放',
+  offerPrice: 900,
+};
+
+const DETAIL = {
+  transportOrder: {
+    price: 100,
+    cargoDamagePrice: 5,
+    cargoDamageReason: '外箱破损',
+    efficiencyScore: 3,
+    securityScore: 4.5,
+    serveScore: null,
+    satisfactionScore: 5,
+  },
+  surcharge: { total: 20, earlierSaveBy: 'customer', laterSaveBy: 'driver' },
+  customer: { phone: '400-800-1234' },
+  waybill: { fromLat: 30.27, fromLng: 120.15, fromAddress: '文三路 1 号', toLat: 0, toLng: 0 },
+};
+
+async function showDetail(state: string, detail: ScriptedAnswer = jsonAnswer(DETAIL)) {
+  server.on('/api/logistics/W5', detail);
+  const view = renderInOrdersStack(WaybillDetailScreen, {
+    name: 'WaybillDetail',
+    params: { item: { ...RECORD, logisticsState: state } },
+    pushed: true,
+  });
+  await screen.findByText('单号：W5');
+  await waitFor(() => expect(sent).toContain('GET /api/logistics/W5'));
+  return view;
+}
+
+interface StateRows {
+  band: string;
+  damage: boolean;
+  surcharge: boolean;
+  action: string | null;
+  evaluation: boolean;
+}
+
+describe('rows and buttons per state', () => {
+  it.each<[string, StateRows]>([
+    [
+      'publishing',
+      { band: '待接单', damage: false, surcharge: false, action: '确认接单', evaluation: false },
+    ],
+    ['unSend', { band: '待发车', damage: false, surcharge: true, action: null, evaluation: false }],
+    [
+      'onTheWay',
+      { band: '在途中', damage: false, surcharge: true, action: '申请签收', evaluation: false },
+    ],
+    [
+      'unSign',
+      { band: '待签收', damage: true, surcharge: true, action: '查看签收', evaluation: false },
+    ],
+    [
+      'completed',
+      { band: '已完成', damage: true, surcharge: true, action: '查看签收', evaluation: true },
+    ],
+    ['closed', { band: '已关闭', damage: true, surcharge: true, action: null, evaluation: false }],
+    ['lost', { band: '', damage: false, surcharge: false, action: null, evaluation: false }],
+  ])('%s', async (state, rows) => {
+    await showDetail(state);
+    if (rows.band) expect(screen.getByText(rows.band)).toBeTruthy();
+    expect(screen.queryByText('货损扣款') !== null).toBe(rows.damage);
+    expect(screen.queryByText('附加费') !== null).toBe(rows.surcharge);
+    expect(screen.queryByText('查看评价') !== null).toBe(rows.evaluation);
+    const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(screen.getByText('联系客服')).toBeTruthy();
+    for (const title of ['确认接单', '申请签收', '查看签收', '删除运单']) {
+      expect(screen.queryByText(title) !== null).toBe(title === rows.action);
+    }
+    expect(buttons).toEqual(expect.arrayContaining(['查看始发地位置', '查看目的地位置']));
+    // The money card follows the store once the detail arrives.
+    await screen.findByText('￥ 115.0');
+    expect(screen.getByText('￥ 100.0')).toBeTruthy();
+  });
+
+  it('shows the record texts: contacts, times, places and remark', async () => {
+    await showDetail('onTheWay');
+    expect(screen.getByText('家电 3吨')).toBeTruthy();
+    expect(screen.getByText('提货联系人：张三 13900000001')).toBeTruthy();
+    expect(screen.getByText('卸货联系人：李四 13900000002')).toBeTruthy();
+    expect(screen.getByText('提货时间：2024-06-01 08:00:05')).toBeTruthy();
+    expect(screen.getByText('卸货时间：2024-06-02 18:30:00')).toBeTruthy();
+    expect(screen.getByText('始发地：浙江省杭州市西湖区文三路 1 号')).toBeTruthy();
+    expect(screen.getByText('目的地：上海市浦东新区世纪大道 100 号')).toBeTruthy();
+    expect(screen.getByText('发货人备注：轻拿轻放')).toBeTruthy();
+  });
+
+  it('renders a record with nothing but its id with blanks', async () => {
+    server.on('/api/logistics/', { status: 404 });
+    renderInOrdersStack(WaybillDetailScreen, {
+      name: 'WaybillDetail',
+      params: { item: { id: 1, cargos: null, remark: null, fromAreaCode: '11' } },
+    });
+    expect(await screen.findByText('单号：')).toBeTruthy();
+    expect(screen.getByText('发货人备注：')).toBeTruthy();
+    expect(screen.getAllByText('￥ 0.0').length).toBeGreaterThan(0);
+  });
+});
+
+describe('money rows', () => {
+  it.each<[number, string]>([
+    [0, '￥ 0'],
+    [12.5, '￥ 12.5'],
+    [3, '￥ 3.0'],
+  ])('a surcharge of %d shows as %s', async (total, shown) => {
+    await showDetail('unSend', jsonAnswer({ ...DETAIL, surcharge: { total } }));
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('opens the deduction and the surcharges with their parameters', async () => {
+    await showDetail('completed');
+    await screen.findByText('-￥ 5.0');
+    fireEvent.press(screen.getByLabelText('货损扣款 -￥ 5.0'));
+    expect(
+      await screen.findByText('route:CargoLoss {"item":{"price":5,"reason":"外箱破损"}}'),
+    ).toBeTruthy();
+  });
+
+  it('opens the surcharge claims read-only for the side the customer saved', async () => {
+    await showDetail('unSign');
+    await screen.findByText('￥ 20.0');
+    fireEvent.press(screen.getByLabelText('附加费 ￥ 20.0'));
+    const probe = await screen.findByText(/^route:ExtraTab/);
+    const params = JSON.parse(String(probe.props.children).replace('route:ExtraTab ', ''));
+    expect(params).toEqual({
+      item: { ...RECORD, logisticsState: 'unSign' },
+      readonly: { early: true, later: false },
+    });
+  });
+});
+
+describe('actions', () => {
+  it.each<[string, string, string]>([
+    ['onTheWay', '申请签收', '"readonly":'],
+    ['unSign', '查看签收', '"readonly":true'],
+    ['completed', '查看签收', '"readonly":true'],
+  ])('%s: "%s" opens the sign-off screen', async (state, title, readonly) => {
+    await showDetail(state);
+    fireEvent.press(screen.getByText(title));
+    const probe = await screen.findByText(/^route:SignFor/);
+    const text = String(probe.props.children);
+    expect(text.includes(readonly)).toBe(state !== 'onTheWay');
+    expect(text).toContain('"waybillId":"W5"');
+  });
+
+  it('confirms an offered waybill with its transport order and closes on success', async () => {
+    server.on('/api/logistics/rush/77', { status: 200, body: 'ok' });
+    await showDetail('publishing');
+    fireEvent.press(screen.getByText('确认接单'));
+    expect(await screen.findByText('route:Home null')).toBeTruthy();
+    expect(mockToasts).toEqual(['抢单成功']);
+  });
+
+  it('stays open on a refused confirmation, with the store toast only', async () => {
+    server.on('/api/logistics/rush/77', { status: 412, body: '已被抢' });
+    await showDetail('publishing');
+    fireEvent.press(screen.getByText('确认接单'));
+    await waitFor(() => expect(mockToasts).toEqual(['"已被抢"']));
+    expect(screen.getByText('单号：W5')).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string[], string[]]>([
+    ['a customer phone', DETAIL.customer, ['tel:400-800-1234'], []],
+    ['an empty phone', { phone: '' }, [], ['暂无客服电话']],
+    ['no customer', undefined, [], ['暂无客服电话']],
+  ])('"联系客服" with %s', async (_case, customer, dialled, toasts) => {
+    await showDetail('unSend', jsonAnswer({ ...DETAIL, customer }));
+    await screen.findByText('￥ 115.0');
+    fireEvent.press(screen.getByText('联系客服'));
+    expect(mockDialled).toEqual(dialled);
+    expect(mockToasts).toEqual(toasts);
+  });
+
+  it('dials the contacts and views a place only where it has a position', async () => {
+    await showDetail('onTheWay');
+    await screen.findByText('￥ 115.0');
+    fireEvent.press(screen.getByLabelText('拨打卸货联系人电话'));
+    expect(mockDialled).toEqual(['tel:13900000002']);
+    fireEvent.press(screen.getByLabelText('查看目的地位置'));
+    expect(mockToasts).toEqual(['暂无位置信息']);
+    fireEvent.press(screen.getByLabelText('查看始发地位置'));
+    const probe = await screen.findByText(/^route:Location/);
+    expect(String(probe.props.children)).toContain('"type":"from"');
+  });
+
+  it('answers both markers and the evaluation with toasts when the detail fails', async () => {
+    await showDetail('completed', { status: 500 });
+    fireEvent.press(screen.getByLabelText('查看始发地位置'));
+    fireEvent.press(screen.getByText('查看评价'));
+    expect(mockToasts).toEqual(['暂无位置信息', '暂无评价']);
+  });
+});
+
+describe('the evaluation', () => {
+  it('shows the four scores with half stars', async () => {
+    await showDetail('completed');
+    await screen.findByText('￥ 115.0');
+    fireEvent.press(screen.getByText('查看评价'));
+    expect(await screen.findByText('运输安全')).toBeTruthy();
+    expect(screen.getByText('4.5')).toBeTruthy();
+    expect(screen.getByLabelText('运输安全 4.5 星')).toBeTruthy();
+    // 3 + 4.5 + 0 + 5 stars: one half star in all.
+    expect(screen.getAllByTestId('star-full')).toHaveLength(12);
+    expect(screen.getAllByTestId('star-half')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(screen.queryByText('运输安全')).toBeNull();
+  });
+
+  it('answers "暂无评价" when only the safety score is missing', async () => {
+    await showDetail(
+      'completed',
+      jsonAnswer({ ...DETAIL, transportOrder: { ...DETAIL.transportOrder, securityScore: null } }),
+    );
+    await screen.findByText('￥ 115.0');
+    fireEvent.press(screen.getByText('查看评价'));
+    expect(mockToasts).toEqual(['暂无评价']);
+    expect(screen.queryByText('运输安全')).toBeNull();
+  });
+});
