@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { SERVER } from '../core/config/AppConfig';
 import { HttpClient } from '../core/net';
@@ -6,7 +6,8 @@ import { PagedStore } from './PagedStore';
 
 /** One booked amount, as the server sent it; every field is read defensively by the screens. */
 export interface BillRecord {
-  readonly id?: string | number;
+  /** Key of the row; a record without one is still shown. */
+  readonly id: unknown;
   /** "transport", "later" or "earlier". */
   readonly type?: unknown;
   readonly fromAreaCode?: unknown;
@@ -45,7 +46,26 @@ export class BillStore extends PagedStore<BillRecord> {
       billType: observable,
       fromPrice: observable,
       toPrice: observable,
+      setDate: action,
+      setBillType: action,
+      resetFilter: action,
     });
+  }
+
+  setDate(date: BillDate): void {
+    this.date = date;
+  }
+
+  setBillType(billType: string): void {
+    this.billType = billType;
+  }
+
+  /** "重置": no month (sent as the bare key), every kind, no amount bounds. */
+  resetFilter(): void {
+    this.date = null;
+    this.billType = '';
+    this.fromPrice = '';
+    this.toPrice = '';
   }
 
   get billItems(): readonly BillRecord[] {

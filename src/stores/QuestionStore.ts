@@ -6,8 +6,9 @@ export type QuestionType = 'consulation' | 'complaint';
 export type Satisfaction = 'satisfied' | 'dissatisfied';
 
 /** One consultation or complaint, as the server sent it. */
-export interface QuestionRecord {
-  readonly id?: string | number;
+export type QuestionRecord = {
+  /** Key of the row and path segment of the rating request. */
+  readonly id: unknown;
   /** "consulation", "complaint"; anything but "consulation" counts as a complaint. */
   readonly type?: unknown;
   readonly submitContent?: unknown;
@@ -18,7 +19,7 @@ export interface QuestionRecord {
   readonly handleContent?: unknown;
   /** Present once the driver has rated the handling. */
   readonly satisfaction?: unknown;
-}
+};
 
 export interface NewQuestion {
   type: QuestionType;

@@ -22,7 +22,10 @@ export const DISCLAIMER_CLAUSES: readonly Clause[] = [
   },
   {
     text: '5、对于Ruvanta平台向用户提供的下列产品或者服务的质量缺陷本身及其引发的任何损失，Ruvanta平台无需承担任何责任：',
-    items: ['(1)Ruvanta平台向用户免费提供的各项网络服务；', '(2)Ruvanta平台向用户赠送的任何产品或者服务。'],
+    items: [
+      '(1)Ruvanta平台向用户免费提供的各项网络服务；',
+      '(2)Ruvanta平台向用户赠送的任何产品或者服务。',
+    ],
   },
   {
     text: '6、Ruvanta平台有权于任何时间暂时或永久修改或终止本服务（或其任何部分），而无论其通知与否，Ruvanta平台对用户和任何第三人均无需承担任何责任。',

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
+import { FormFieldRow } from '../../widgets/FormFieldRow';
 
 /** The overall rating as shown: "无" when the record has none; 0 is a score like any other. */
 export function scoreText(score: unknown): string {
@@ -16,18 +17,6 @@ export function scoreText(score: unknown): string {
 
 function fieldText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** A display-only row: the label at the left, the value as plain text. */
-function InfoRow({ label, value, topGap }: { label: string; value: unknown; topGap?: number }) {
-  return (
-    <View style={[styles.row, topGap ? { marginTop: topGap } : null]}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={1} selectable>
-        {fieldText(value)}
-      </Text>
-    </View>
-  );
 }
 
 /** The driver's record as the platform holds it, read-only; leads on to the password change. */
@@ -47,11 +36,11 @@ export const InformationScreen = observer(function InformationScreen() {
         <Text style={styles.scoreLabel}>总评分</Text>
         <Text style={styles.score}>{scoreText(user.score)}</Text>
       </View>
-      <InfoRow label="姓名" value={user.realName} />
-      <InfoRow label="手机号码" value={user.accountName} />
-      <InfoRow label="归属企业" value={user.carrierName} />
-      <InfoRow label="车牌号" value={user.plateNumber} topGap={10} />
-      <InfoRow label="银行卡号" value={user.bankCardNo} />
+      <FormFieldRow label="姓名" value={fieldText(user.realName)} disabled />
+      <FormFieldRow label="手机号码" value={fieldText(user.accountName)} disabled />
+      <FormFieldRow label="归属企业" value={fieldText(user.carrierName)} disabled />
+      <FormFieldRow label="车牌号" value={fieldText(user.plateNumber)} disabled topGap={10} />
+      <FormFieldRow label="银行卡号" value={fieldText(user.bankCardNo)} disabled />
       <Pressable
         onPress={() => navigation.navigate('ModifyPassword')}
         accessibilityRole="button"
@@ -85,7 +74,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   label: { fontSize: 15, color: '#333333', width: 90 },
-  value: { flex: 1, textAlign: 'right', fontSize: 15, color: '#555555' },
   linkRow: { marginTop: 10, justifyContent: 'space-between' },
   pressed: { backgroundColor: '#F2F3F5' },
 });

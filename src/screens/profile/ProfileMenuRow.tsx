@@ -46,7 +46,11 @@ export function ProfileMenuRow({
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={({ pressed }) => [styles.row, topGap ? { marginTop: topGap } : null, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        topGap ? { marginTop: topGap } : null,
+        pressed && styles.pressed,
+      ]}
     >
       <MaterialCommunityIcons name={icon} size={22} color={COLOR.active} />
       <Text style={styles.title}>{title}</Text>

@@ -1,0 +1,96 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useRootStore } from '../../app/RootStoreContext';
+import { COLOR } from '../../core/config/Theme';
+import { toastShort } from '../../core/util/toastShort';
+import { installedVersion } from '../../platform/appInfo';
+import launcher from '../../resource/img/launcher.png';
+import { isNewerVersion, useUpdatePrompt } from '../../widgets/UpdatePrompt';
+
+export const UP_TO_DATE = '已是最新版本';
+
+export const ABOUT_TEXT =
+  'Pelmaris是一家专注于公路货运数字化的科技公司，致力于用互联网技术连接货主、承运商与司机，' +
+  '让每一车货物都能更高效、更安全地抵达目的地。Ruvanta是Pelmaris打造的公路货运平台，' +
+  '司机版为广大货车司机提供一站式的接单与运输服务：在接单大厅浏览平台推荐的货源并一键抢单，' +
+  '随时查看运单状态与详情，上传签收单据完成签收，申请提货与卸货附加费，' +
+  '并清楚了解每一笔运费和本月收入。平台通过严格的身份、车辆与资质认证保障交易双方的权益，' +
+  '以准时透明的结算让司机安心跑车。我们将持续倾听司机朋友的声音，不断完善产品与服务，' +
+  '与您一路同行，共同打造诚信、高效、安全的公路货运生态。';
+
+/** "关于我们": the installed version, the manual update check and a word about the company. */
+export const AboutScreen = observer(function AboutScreen() {
+  const { auth } = useRootStore();
+  const { width, height } = useWindowDimensions();
+  const installed = useMemo(installedVersion, []);
+  const prompt = useUpdatePrompt({ showDescription: false });
+  const newer = isNewerVersion(auth.version.version, installed);
+
+  const check = (): void => {
+    void auth.getVersion((version) => {
+      if (!prompt.offer(version, installed)) toastShort(UP_TO_DATE);
+    });
+  };
+
+  return (
+    <View style={styles.root}>
+      <Pressable
+        onPress={check}
+        accessibilityRole="button"
+        accessibilityLabel="新版本检测"
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Text style={styles.rowTitle}>新版本检测</Text>
+        <View style={styles.rowRight}>
+          <Text style={[styles.rowState, newer && styles.newer]}>
+            {newer ? '有新版本' : UP_TO_DATE}
+          </Text>
+          <MaterialCommunityIcons name="chevron-right" size={22} color="#C0C4CC" />
+        </View>
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={launcher}
+          resizeMode="contain"
+          style={{ width: width * 0.3, height: height * 0.2, alignSelf: 'center' }}
+          accessibilityLabel="Ruvanta司机版"
+        />
+        <Text style={styles.version}>{`当前版本号:${installed}`}</Text>
+        <Text style={styles.paragraph}>{ABOUT_TEXT}</Text>
+      </ScrollView>
+      {prompt.dialogs}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLOR.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  pressed: { backgroundColor: '#F2F3F5' },
+  rowTitle: { fontSize: 15, color: '#333333' },
+  rowRight: { flexDirection: 'row', alignItems: 'center' },
+  rowState: { fontSize: 14, color: COLOR.grey, marginRight: 2 },
+  newer: { color: COLOR.red },
+  content: { paddingHorizontal: 22, paddingTop: 28, paddingBottom: 30 },
+  version: { marginTop: 12, textAlign: 'center', fontSize: 14, color: COLOR.grey },
+  paragraph: { marginTop: 22, fontSize: 14, lineHeight: 26, color: COLOR.grey },
+});

@@ -1,0 +1,72 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLOR } from '../../core/config/Theme';
+
+/** One route of interest as the list shows it. */
+export interface RouteRow {
+  readonly id: string | number;
+  readonly fromCity: string;
+  readonly fromArea: string;
+  readonly toCity: string;
+  readonly toArea: string;
+}
+
+export interface AttentionRouteRowProps {
+  route: RouteRow;
+  selected: boolean;
+  onPress: (route: RouteRow) => void;
+}
+
+function Place({ city, area }: { city: string; area: string }) {
+  return (
+    <View style={styles.place}>
+      <Text style={styles.city} numberOfLines={1}>
+        {city}
+      </Text>
+      <Text style={styles.area} numberOfLines={1}>
+        {area}
+      </Text>
+    </View>
+  );
+}
+
+/** A route with its tick: a press ticks or unticks it for deletion. */
+export function AttentionRouteRow({ route, selected, onPress }: AttentionRouteRowProps) {
+  const name = `${route.fromCity}${route.fromArea}至${route.toCity}${route.toArea}`;
+  return (
+    <Pressable
+      onPress={() => onPress(route)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={name}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons
+        name={selected ? 'checkbox-marked-circle' : 'checkbox-blank-circle-outline'}
+        size={24}
+        color={selected ? COLOR.active : COLOR.grey}
+      />
+      <Place city={route.fromCity} area={route.fromArea} />
+      <MaterialCommunityIcons name="swap-horizontal" size={22} color={COLOR.active} />
+      <Place city={route.toCity} area={route.toArea} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 68,
+    paddingHorizontal: 16,
+    marginHorizontal: 12,
+    marginTop: 10,
+    borderRadius: 10,
+    backgroundColor: COLOR.white,
+  },
+  pressed: { backgroundColor: '#EEEEEE' },
+  place: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
+  city: { fontSize: 16, fontWeight: '600', color: '#222222' },
+  area: { marginTop: 4, fontSize: 13, color: COLOR.grey },
+});

@@ -1,0 +1,157 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRootStore } from '../../app/RootStoreContext';
+import { COLOR } from '../../core/config/Theme';
+import { formatT, pickerDateList } from '../../core/util/CommonUtils';
+import type { BillDate } from '../../stores/BillStore';
+import { WheelPickerPanel } from '../../widgets/WheelPicker';
+import { PickerSheet } from './PickerSheet';
+
+/** The kinds offered by the filter, in the order shown. */
+export const BILL_KIND_OPTIONS: readonly { value: string; name: string }[] = [
+  { value: 'earlier', name: '提货附加费' },
+  { value: 'later', name: '卸货附加费' },
+  { value: 'transport', name: '运费' },
+];
+
+/** The chosen month as "YYYY-MM", or the prompt while none is chosen. */
+export function billDateText(date: BillDate): string {
+  return typeof date === 'number' ? formatT(date, 'YYYY-MM') : '请选择日期';
+}
+
+function KindButton({
+  name,
+  selected,
+  onPress,
+}: {
+  name: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.kind, selected && styles.kindSelected]}
+    >
+      <Text style={[styles.kindText, selected && styles.kindTextSelected]}>{name}</Text>
+    </Pressable>
+  );
+}
+
+/** "快捷筛选": edits the bill store's filter; "确定" reloads the list and goes back. */
+export const BillFilterScreen = observer(function BillFilterScreen() {
+  const navigation = useNavigation();
+  const { bill } = useRootStore();
+  const [picking, setPicking] = useState(false);
+  // The thirteen months are worked out when the screen opens.
+  const months = useMemo(() => pickerDateList(), []);
+
+  const confirm = (): void => {
+    void bill.refresh();
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.section}>费用类型</Text>
+        <View style={styles.kinds}>
+          {BILL_KIND_OPTIONS.map((option) => (
+            <KindButton
+              key={option.value}
+              name={option.name}
+              selected={bill.billType === option.value}
+              onPress={() => bill.setBillType(option.value)}
+            />
+          ))}
+        </View>
+
+        <Text style={styles.section}>账单日期</Text>
+        <Pressable onPress={() => setPicking(true)} accessibilityRole="button" style={styles.date}>
+          <Text style={[styles.dateText, typeof bill.date !== 'number' && styles.placeholder]}>
+            {billDateText(bill.date)}
+          </Text>
+          <MaterialCommunityIcons name="menu-down" size={22} color={COLOR.grey} />
+        </Pressable>
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <Pressable
+          onPress={() => bill.resetFilter()}
+          accessibilityRole="button"
+          style={[styles.footerButton, styles.reset]}
+        >
+          <Text style={styles.resetText}>重置</Text>
+        </Pressable>
+        <Pressable
+          onPress={confirm}
+          accessibilityRole="button"
+          style={[styles.footerButton, styles.confirm]}
+        >
+          <Text style={styles.confirmText}>确定</Text>
+        </Pressable>
+      </View>
+
+      <PickerSheet visible={picking} onCancel={() => setPicking(false)}>
+        <WheelPickerPanel
+          testID="bill-date-picker"
+          items={months.map((month) => month.name)}
+          title="请选择"
+          confirmText="确定"
+          cancelText="返回"
+          initialIndex={0}
+          onConfirm={(index) => {
+            bill.setDate(months[index].value);
+            setPicking(false);
+          }}
+          onCancel={() => setPicking(false)}
+        />
+      </PickerSheet>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLOR.white },
+  content: { padding: 16 },
+  section: { fontSize: 15, fontWeight: '600', color: '#333333', marginTop: 8, marginBottom: 12 },
+  kinds: { flexDirection: 'row', gap: 10, marginBottom: 18 },
+  kind: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.background,
+  },
+  kindSelected: { backgroundColor: COLOR.active },
+  kindText: { fontSize: 14, color: '#333333' },
+  kindTextSelected: { color: COLOR.white },
+  date: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    backgroundColor: COLOR.background,
+  },
+  dateText: { fontSize: 15, color: '#333333' },
+  placeholder: { color: COLOR.grey },
+  footer: { flexDirection: 'row' },
+  footerButton: { width: '50%', height: 50, alignItems: 'center', justifyContent: 'center' },
+  reset: {
+    backgroundColor: COLOR.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  resetText: { fontSize: 16, color: '#333333' },
+  confirm: { backgroundColor: COLOR.active },
+  confirmText: { fontSize: 16, color: COLOR.white },
+});

@@ -1,0 +1,100 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { accountType, type AccountType } from '../../core/config/AppConfig';
+import { COLOR } from '../../core/config/Theme';
+import { formatAmount, formatT } from '../../core/util/CommonUtils';
+import earlier from '../../resource/img/earlier.png';
+import later from '../../resource/img/later.png';
+import transport from '../../resource/img/transport.png';
+import type { BillRecord } from '../../stores/BillStore';
+import { cityName } from './placeNames';
+
+const KIND_PICTURES: Readonly<Record<AccountType, ImageSourcePropType>> = {
+  transport,
+  later,
+  earlier,
+};
+
+function knownKind(type: unknown): type is AccountType {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(accountType, type);
+}
+
+/** The label of a bill's kind; blank for a kind the app does not know. */
+export function billKindLabel(type: unknown): string {
+  return knownKind(type) ? accountType[type] : '';
+}
+
+/** The picture of a bill's kind; freight's for a kind the app does not know. */
+export function billKindPicture(type: unknown): ImageSourcePropType {
+  return knownKind(type) ? KIND_PICTURES[type] : transport;
+}
+
+export interface BillListItemProps {
+  bill: BillRecord;
+  onPress: (bill: BillRecord) => void;
+}
+
+/** One bill: kind picture, origin → destination city and the amount, then the date and kind. */
+export function BillListItem({ bill, onPress }: BillListItemProps) {
+  const label = billKindLabel(bill.type);
+  return (
+    <Pressable
+      onPress={() => onPress(bill)}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Image source={billKindPicture(bill.type)} style={styles.picture} />
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <View style={styles.route}>
+            <Text style={styles.city} numberOfLines={1}>
+              {cityName(bill.fromAreaCode)}
+            </Text>
+            <MaterialCommunityIcons
+              name="arrow-right"
+              size={18}
+              color={COLOR.grey}
+              style={styles.arrow}
+              accessibilityLabel="至"
+            />
+            <Text style={styles.city} numberOfLines={1}>
+              {cityName(bill.toAreaCode)}
+            </Text>
+          </View>
+          <Text style={styles.amount} numberOfLines={1}>
+            {formatAmount(bill.price)}
+          </Text>
+        </View>
+        <View style={[styles.line, styles.second]}>
+          <Text style={styles.date}>{formatT(bill.createTime, 'YYYY-MM-DD')}</Text>
+          <Text style={styles.kind}>{label}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: COLOR.white,
+  },
+  pressed: { backgroundColor: '#EEEEEE' },
+  picture: { width: 52, height: 52, borderRadius: 12 },
+  body: { flex: 1, marginLeft: 14 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  second: { marginTop: 14 },
+  route: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  city: { flexShrink: 1, fontSize: 17, fontWeight: '600', color: '#222222' },
+  arrow: { marginHorizontal: 6 },
+  amount: { fontSize: 20, fontWeight: 'bold', color: COLOR.orange },
+  date: { fontSize: 13, color: COLOR.grey },
+  kind: { fontSize: 13, color: '#555555' },
+});

@@ -1,0 +1,87 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useRootStore } from '../../app/RootStoreContext';
+import { COLOR } from '../../core/config/Theme';
+import { formatAmount } from '../../core/util/CommonUtils';
+import background from '../../resource/img/background.png';
+import { BillList } from './BillList';
+
+/** The month income as shown after "￥"; nothing for an answer that is not a number. */
+export function incomeText(answer: unknown): string {
+  return typeof answer === 'number' ? formatAmount(answer) : '';
+}
+
+/** The `Bill` tab: this month's income, then the bills with the way to the filter. */
+export function BillTabScreen() {
+  const navigation = useNavigation();
+  const { bill } = useRootStore();
+  const [income, setIncome] = useState('');
+
+  useEffect(() => {
+    // Fetched once, when the tab is first shown: the header keeps that month's income.
+    void bill.getMonthCount(Date.now(), (answer) => setIncome(incomeText(answer)));
+  }, [bill]);
+
+  return (
+    <View style={styles.root}>
+      <ImageBackground source={background} style={styles.header} resizeMode="cover">
+        <Text style={styles.title}>账单</Text>
+        <Text style={styles.income} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={styles.currency}>￥</Text>
+          {income}
+        </Text>
+        <Text style={styles.incomeLabel}>本月收入</Text>
+      </ImageBackground>
+      <View style={styles.bar}>
+        <Text style={styles.barTitle}>账单列表</Text>
+        <Pressable
+          onPress={() => navigation.navigate('BillFilter')}
+          accessibilityRole="button"
+          accessibilityLabel="筛选"
+          style={styles.filter}
+        >
+          <Text style={styles.filterText}>筛选</Text>
+          <MaterialCommunityIcons name="menu-down" size={22} color={COLOR.active} />
+        </Pressable>
+      </View>
+      <BillList store={bill} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  header: { height: 200, alignItems: 'center' },
+  title: {
+    alignSelf: 'stretch',
+    height: 50,
+    lineHeight: 50,
+    paddingHorizontal: 16,
+    color: COLOR.white,
+    fontSize: 16,
+  },
+  income: { marginTop: 16, color: COLOR.white, fontSize: 40, fontWeight: 'bold' },
+  currency: { fontSize: 24, fontWeight: 'normal' },
+  incomeLabel: { marginTop: 6, color: 'rgba(254,255,255,0.85)', fontSize: 14 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    backgroundColor: COLOR.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  barTitle: { fontSize: 15, fontWeight: '600', color: '#333333' },
+  filter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingLeft: 16,
+    paddingRight: 10,
+  },
+  filterText: { fontSize: 14, color: COLOR.active },
+});

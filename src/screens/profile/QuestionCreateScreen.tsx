@@ -1,0 +1,128 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useRootStore } from '../../app/RootStoreContext';
+import { COLOR } from '../../core/config/Theme';
+import { toastShort } from '../../core/util/toastShort';
+import type { QuestionType } from '../../stores/QuestionStore';
+import { ActionButton } from '../../widgets/ActionButton';
+import { WheelPickerPanel } from '../../widgets/WheelPicker';
+import { PickerSheet } from './PickerSheet';
+import { QUESTION_TYPES, questionTypeText } from './questionTexts';
+
+/** A new consultation or complaint. */
+export function QuestionCreateScreen() {
+  const navigation = useNavigation();
+  const { question } = useRootStore();
+  const [type, setType] = useState<QuestionType>('consulation');
+  const [description, setDescription] = useState('');
+  const [picking, setPicking] = useState(false);
+
+  const submit = (): void => {
+    // Blanks alone are a description like any other; only an empty one is refused.
+    if (description === '') {
+      toastShort('请填写问题描述');
+      return;
+    }
+    question.create({ type, submitContent: description }).then(
+      () => {
+        void question.refresh();
+        navigation.goBack();
+      },
+      // A failed request keeps the screen as the driver left it.
+      () => undefined,
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.root}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          onPress={() => setPicking(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`问题类型 ${questionTypeText(type)}`}
+          style={styles.row}
+        >
+          <Text style={styles.label}>问题类型</Text>
+          <View style={styles.rowRight}>
+            <Text style={styles.value}>{questionTypeText(type)}</Text>
+            <MaterialCommunityIcons name="chevron-right" size={22} color="#C0C4CC" />
+          </View>
+        </Pressable>
+        <View style={styles.block}>
+          <Text style={styles.label}>问题描述：</Text>
+          <TextInput
+            style={styles.input}
+            multiline
+            textAlignVertical="top"
+            placeholder="请输入问题描述"
+            placeholderTextColor={COLOR.grey}
+            value={description}
+            onChangeText={setDescription}
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <ActionButton title="提交" radius={22} onPress={submit} buttonStyle={styles.submit} />
+      </View>
+      <PickerSheet visible={picking} onCancel={() => setPicking(false)}>
+        <WheelPickerPanel
+          testID="question-type-picker"
+          items={QUESTION_TYPES.map((entry) => entry.name)}
+          title="请选择"
+          confirmText="确定"
+          cancelText="返回"
+          initialIndex={0}
+          onConfirm={(index) => {
+            setType(QUESTION_TYPES[index].value);
+            setPicking(false);
+          }}
+          onCancel={() => setPicking(false)}
+        />
+      </PickerSheet>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { paddingBottom: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    backgroundColor: COLOR.white,
+    marginTop: 10,
+  },
+  rowRight: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 15, color: COLOR.black },
+  value: { fontSize: 15, color: '#555555' },
+  block: { marginTop: 10, padding: 16, backgroundColor: COLOR.white },
+  input: {
+    marginTop: 10,
+    minHeight: 160,
+    padding: 10,
+    borderRadius: 6,
+    backgroundColor: '#F7F8FA',
+    fontSize: 15,
+    color: COLOR.black,
+  },
+  footer: { padding: 16 },
+  submit: { minHeight: 44 },
+});

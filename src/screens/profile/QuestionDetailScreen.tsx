@@ -1,0 +1,159 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRootStore } from '../../app/RootStoreContext';
+import type { MainStackParamList } from '../../app/navigation/routes';
+import { COLOR } from '../../core/config/Theme';
+import type { QuestionRecord, Satisfaction } from '../../stores/QuestionStore';
+import { HeaderButton } from '../../widgets/HeaderButton';
+import { WheelPickerPanel } from '../../widgets/WheelPicker';
+import { PickerSheet } from './PickerSheet';
+import {
+  isHandled,
+  isRated,
+  plainText,
+  questionTime,
+  questionTypeText,
+  RATINGS,
+  satisfactionText,
+} from './questionTexts';
+
+function Section({
+  title,
+  time,
+  label,
+  body,
+}: {
+  title: string;
+  time: string;
+  label: string;
+  body: string;
+}) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.line}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.time}>{time}</Text>
+      </View>
+      <View style={styles.separator} />
+      <Text style={styles.body}>
+        <Text style={styles.bodyLabel}>{label}</Text>
+        {body}
+      </Text>
+    </View>
+  );
+}
+
+/** One question as it was when the list was loaded; a handled one may be rated once. */
+export function QuestionDetailScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<MainStackParamList, 'QuestionDetail'>>();
+  const item = useMemo(
+    () => (route.params?.item ?? { id: undefined }) as QuestionRecord,
+    [route.params],
+  );
+  const { question } = useRootStore();
+  const [rating, setRating] = useState<Satisfaction>('satisfied');
+  const [picking, setPicking] = useState(false);
+  const handled = isHandled(item);
+  const canRate = handled && !isRated(item);
+
+  useLayoutEffect(() => {
+    const submit = (): void => {
+      const { id } = item;
+      if (typeof id !== 'string' && typeof id !== 'number') return;
+      question.satisfaction(id, rating).then(
+        () => {
+          void question.refresh();
+          navigation.goBack();
+        },
+        // A failed request keeps the screen open with the chosen rating.
+        () => undefined,
+      );
+    };
+    navigation.setOptions({
+      headerRight: canRate ? () => <HeaderButton label="提交" onPress={submit} /> : () => null,
+    });
+  }, [navigation, question, item, rating, canRate]);
+
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {handled ? (
+          <Section
+            title="已处理"
+            time={questionTime(item.handleTime)}
+            label="处理反馈："
+            body={plainText(item.handleContent)}
+          />
+        ) : null}
+        <Section
+          title={questionTypeText(item.type)}
+          time={questionTime(item.createTime)}
+          label="问题描述："
+          body={plainText(item.submitContent)}
+        />
+        {handled && !canRate ? (
+          <View style={[styles.section, styles.rated]}>
+            <Text
+              style={styles.bodyLabel}
+            >{`处理评价：${satisfactionText(item.satisfaction)}`}</Text>
+          </View>
+        ) : null}
+        {canRate ? (
+          <Pressable
+            onPress={() => setPicking(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`处理评价 ${satisfactionText(rating)}`}
+            style={styles.ratingRow}
+          >
+            <Text style={styles.bodyLabel}>处理评价</Text>
+            <View style={styles.line}>
+              <Text style={styles.ratingValue}>{satisfactionText(rating)}</Text>
+              <MaterialCommunityIcons name="chevron-right" size={22} color="#C0C4CC" />
+            </View>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      <PickerSheet visible={picking} onCancel={() => setPicking(false)}>
+        <WheelPickerPanel
+          testID="rating-picker"
+          items={RATINGS.map((entry) => entry.name)}
+          title="请选择"
+          confirmText="确定"
+          cancelText="返回"
+          initialIndex={0}
+          onConfirm={(index) => {
+            setRating(RATINGS[index].value);
+            setPicking(false);
+          }}
+          onCancel={() => setPicking(false)}
+        />
+      </PickerSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { paddingVertical: 10 },
+  section: { marginBottom: 10, padding: 16, backgroundColor: COLOR.white },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 15, fontWeight: '600', color: COLOR.black },
+  time: { fontSize: 13, color: COLOR.grey },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 12 },
+  body: { fontSize: 15, lineHeight: 24, color: '#333333' },
+  bodyLabel: { fontSize: 15, color: COLOR.black },
+  rated: { paddingVertical: 14 },
+  ratingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    backgroundColor: COLOR.white,
+  },
+  ratingValue: { fontSize: 15, color: COLOR.orange },
+});

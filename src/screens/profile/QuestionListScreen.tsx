@@ -1,0 +1,106 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useRootStore } from '../../app/RootStoreContext';
+import { COLOR } from '../../core/config/Theme';
+import type { QuestionRecord } from '../../stores/QuestionStore';
+import { HeaderButton } from '../../widgets/HeaderButton';
+import { PagedListView } from '../../widgets/PagedListView';
+import { isHandled, plainText, questionTime, questionTypeText } from './questionTexts';
+
+export interface QuestionListItemProps {
+  question: QuestionRecord;
+  onPress: (question: QuestionRecord) => void;
+}
+
+/** One question: handling state, time and type, then the description on one line. */
+export function QuestionListItem({ question, onPress }: QuestionListItemProps) {
+  const handled = isHandled(question);
+  return (
+    <Pressable
+      onPress={() => onPress(question)}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.line}>
+        <Text style={[styles.state, !handled && styles.unhandled]}>
+          {handled ? '已处理' : '未处理'}
+        </Text>
+        <Text style={styles.meta}>
+          {`${questionTime(question.createTime)}  ${questionTypeText(question.type)}`}
+        </Text>
+      </View>
+      <View style={styles.separator} />
+      <Text style={styles.description} numberOfLines={1}>
+        {`问题描述：${plainText(question.submitContent)}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** "咨询投诉": the driver's questions, newest pages first as the server orders them. */
+export const QuestionListScreen = observer(function QuestionListScreen() {
+  const navigation = useNavigation();
+  const { question } = useRootStore();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderButton
+          icon="plus"
+          accessibilityLabel="新增咨询投诉"
+          onPress={() => navigation.navigate('QuestionCreate')}
+        />
+      ),
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    void question.refresh();
+  }, [question]);
+
+  const open = useCallback(
+    (item: QuestionRecord) => navigation.navigate('QuestionDetail', { item }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    (item: QuestionRecord) => <QuestionListItem question={item} onPress={open} />,
+    [open],
+  );
+
+  return (
+    <View style={styles.root}>
+      <PagedListView
+        testID="question-list"
+        items={question.items.slice()}
+        renderItem={renderItem}
+        loading={question.loading}
+        onRefresh={() => void question.refresh()}
+        onEndReached={() => void question.loadMore()}
+        endThreshold={0.1}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  card: {
+    flex: 1,
+    justifyContent: 'center',
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: COLOR.white,
+  },
+  pressed: { backgroundColor: '#EEEEEE' },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  state: { fontSize: 15, fontWeight: '600', color: COLOR.green },
+  unhandled: { color: COLOR.red },
+  meta: { fontSize: 13, color: COLOR.grey },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 14 },
+  description: { fontSize: 15, color: COLOR.black },
+});
