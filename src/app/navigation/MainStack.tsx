@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { DEFAULT } from '../../core/config/AppConfig';
+import { CargoLossScreen } from '../../screens/orders/CargoLossScreen';
+import { LocationScreen } from '../../screens/orders/LocationScreen';
+import { SignForScreen } from '../../screens/orders/SignForScreen';
 import { WaybillDetailScreen } from '../../screens/orders/WaybillDetailScreen';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { MainTabs } from './MainTabs';
@@ -12,8 +15,8 @@ type StackRoute = Exclude<keyof MainStackParamList, 'Home'>;
 const screens: Readonly<Record<StackRoute, ComponentType>> = {
   WaybillDetail: WaybillDetailScreen,
   ExtraTab: PlaceholderScreen,
-  Location: PlaceholderScreen,
-  SignFor: PlaceholderScreen,
+  Location: LocationScreen,
+  SignFor: SignForScreen,
   Question: PlaceholderScreen,
   QuestionCreate: PlaceholderScreen,
   QuestionDetail: PlaceholderScreen,
@@ -21,7 +24,7 @@ const screens: Readonly<Record<StackRoute, ComponentType>> = {
   ModifyPassword: PlaceholderScreen,
   AttentionLine: PlaceholderScreen,
   Identity: PlaceholderScreen,
-  CargoLoss: PlaceholderScreen,
+  CargoLoss: CargoLossScreen,
   SearchSelect: PlaceholderScreen,
   BankNameSearch: PlaceholderScreen,
   Disclaimer: PlaceholderScreen,
