@@ -1,0 +1,120 @@
+/** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ScriptedServer } from '../../core/net/testing/scriptedServer';
+import { jsonAnswer, renderInOrdersStack, routeFetchTo } from './testing/harness';
+import { WaybillTabScreen } from './WaybillTabScreen';
+
+const server = new ScriptedServer();
+beforeAll(async () => {
+  await server.start();
+  routeFetchTo(server);
+});
+afterAll(() => server.stop());
+afterEach(() => server.reset());
+
+const WAYBILLS = [
+  {
+    id: 1,
+    waybillId: 'W1',
+    logisticsState: 'onTheWay',
+    cargos: '水泥 30吨',
+    fromAreaCode: '330106',
+    toAreaCode: 110105,
+    pickupTime: new Date(2024, 0, 2, 9, 5).getTime(),
+    deliveryTime: new Date(2024, 0, 3, 17, 45).getTime(),
+    offerPrice: 12,
+  },
+  { id: 2, waybillId: 'W2', logisticsState: 'completed', offerPrice: 7.25, fromAreaCode: '3301' },
+  { id: 3, waybillId: 'W3', logisticsState: 'somethingNew', offerPrice: null },
+];
+
+const listQueries = () => server.queriesOf('/api/logistics');
+
+async function showTab() {
+  server.on('/api/logistics', jsonAnswer({ results: WAYBILLS }));
+  const view = renderInOrdersStack(WaybillTabScreen);
+  await screen.findByText('水泥 30吨');
+  return view;
+}
+
+async function chooseInPicker(text: string) {
+  fireEvent.press(screen.getByLabelText('筛选运单状态'));
+  fireEvent.press(await screen.findByLabelText(text));
+}
+
+describe('the waybill cards', () => {
+  it('show state, route, times and price; only a waybill on the way offers "申请签收"', async () => {
+    await showTab();
+    expect(screen.getByText('在途中')).toBeTruthy();
+    expect(screen.getByText('出发：杭州市西湖区')).toBeTruthy();
+    expect(screen.getByText('到达：北京市朝阳区')).toBeTruthy();
+    expect(screen.getByText('2024-01-02 09:05')).toBeTruthy();
+    expect(screen.getByText('2024-01-03 17:45')).toBeTruthy();
+    expect(screen.getByText('￥12.0')).toBeTruthy();
+    expect(screen.getByText('￥7.3')).toBeTruthy();
+    expect(screen.getAllByText('申请签收')).toHaveLength(1);
+  });
+
+  it('show blanks for a short area code, no times and an unknown state', async () => {
+    await showTab();
+    expect(screen.queryByText(/undefined|null|NaN/)).toBeNull();
+    // Missing times keep their lines as a single blank.
+    expect(screen.getAllByText(' ')).toHaveLength(4);
+    expect(screen.getByText('暂无更多消息')).toBeTruthy();
+  });
+
+  it('open the detail with the record', async () => {
+    await showTab();
+    fireEvent.press(screen.getByText('申请签收'));
+    expect(await screen.findByText(/^route:WaybillDetail \{"item":\{"id":1,/)).toBeTruthy();
+  });
+});
+
+describe('the state filter', () => {
+  it('"确定" filters by the chosen state and "清除" goes back to all states', async () => {
+    await showTab();
+    expect(listQueries()).toEqual(['current=1&logisticsState=&pageSize=10']);
+
+    await chooseInPicker('待签收');
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(listQueries()).toHaveLength(2));
+    expect(listQueries()[1]).toBe('current=1&logisticsState=unSign&pageSize=10');
+    expect(screen.getByText('待签收')).toBeTruthy();
+    expect(screen.queryByText('请选择')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('筛选运单状态'));
+    fireEvent.press(screen.getByText('清除'));
+    await waitFor(() => expect(listQueries()).toHaveLength(3));
+    expect(listQueries()[2]).toBe('current=1&logisticsState&pageSize=10');
+    expect(screen.getByText('筛选')).toBeTruthy();
+  });
+
+  it('starts the wheel on "待发车" every time, whatever is chosen', async () => {
+    await showTab();
+    await chooseInPicker('已完成');
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(screen.getAllByText('已完成')).toHaveLength(2));
+    fireEvent.press(screen.getByLabelText('筛选运单状态'));
+    expect(screen.getByLabelText('待发车').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByLabelText('已完成').props.accessibilityState).toEqual({ selected: false });
+  });
+
+  it('hides on a press outside the picker without changing the filter', async () => {
+    await showTab();
+    await chooseInPicker('已关闭');
+    fireEvent(screen.getByText('运单'), 'touchStart');
+    expect(screen.queryByText('请选择')).toBeNull();
+    expect(screen.getByText('筛选')).toBeTruthy();
+    expect(listQueries()).toHaveLength(1);
+  });
+
+  it('is dropped from the store when the tab screen goes', async () => {
+    const { store, unmount } = await showTab();
+    await chooseInPicker('在途中');
+    fireEvent.press(screen.getByText('确定'));
+    expect(store.waybill.searchLogisticsState).toBe('onTheWay');
+    unmount();
+    expect(store.waybill.searchLogisticsState).toBe('');
+  });
+});
