@@ -52,8 +52,12 @@ export function WaybillCard({ record, hidePicker, navigation }: WaybillCardProps
           </Text>
         </View>
         <View style={styles.times}>
-          <Text style={styles.time}>{cardTime(record.pickupTime)}</Text>
-          <Text style={styles.time}>{cardTime(record.deliveryTime)}</Text>
+          <Text testID="waybill-time" style={styles.time}>
+            {cardTime(record.pickupTime)}
+          </Text>
+          <Text testID="waybill-time" style={styles.time}>
+            {cardTime(record.deliveryTime)}
+          </Text>
         </View>
       </View>
       <View style={styles.bottom}>

@@ -60,7 +60,14 @@ describe('the waybill cards', () => {
     await showTab();
     expect(screen.queryByText(/undefined|null|NaN/)).toBeNull();
     // Missing times keep their lines as a single blank.
-    expect(screen.getAllByText(' ')).toHaveLength(4);
+    expect(screen.getAllByTestId('waybill-time').map((time) => time.props.children)).toEqual([
+      '2024-01-02 09:05',
+      '2024-01-03 17:45',
+      ' ',
+      ' ',
+      ' ',
+      ' ',
+    ]);
     expect(screen.getByText('暂无更多消息')).toBeTruthy();
   });
 
