@@ -16,9 +16,11 @@ import { adminOrderRoutes } from './routes/adminOrders';
 import { driverRoutes } from './routes/driver';
 import { fileRoutes } from './routes/files';
 import { logisticsRoutes } from './routes/logistics';
+import { mapRoutes } from './routes/map';
 import { outsideRoutes } from './routes/outside';
 import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
+import { surchargeRoutes } from './routes/surcharge';
 import { versionRoutes } from './routes/version';
 import { webRoutes } from './routes/web';
 
@@ -74,8 +76,10 @@ export async function buildServer(
   await driverRoutes(app, ctx);
   await fileRoutes(app, ctx);
   await logisticsRoutes(app, ctx);
+  await surchargeRoutes(app, ctx);
   await pushRoutes(app, ctx, options.pushKeepAliveMs ?? PUSH_KEEP_ALIVE_MS);
   await outsideRoutes(app);
+  await mapRoutes(app);
   await adminRoutes(app, ctx);
   await adminOrderRoutes(app, ctx);
   await webRoutes(app, ctx);

@@ -44,3 +44,11 @@ export function pageOf(query: PageQuery): Page {
 export function pageAnswer<T>(page: Page, total: number, results: T[]) {
   return { results, current: page.current, pageSize: page.pageSize, total };
 }
+
+/** A member that holds one JSON scalar (text, number, true/false or null), never a list or map. */
+export const SCALAR = {
+  anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }],
+} as const;
+
+/** A map of scalars with any member names. */
+export const SCALAR_MAP = { type: 'object', additionalProperties: SCALAR } as const;

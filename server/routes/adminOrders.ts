@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { isAreaCode } from '../lib/areas';
 import { HttpProblem, notFound } from '../lib/errors';
-import { finiteNumber, object, pattern, text } from '../lib/schema';
+import { SCALAR_MAP, finiteNumber, object, pattern, text } from '../lib/schema';
 import { findDriverById, findDriverByPhone } from '../store/drivers';
+import { saveSurcharge } from '../store/surcharges';
 import {
   WAYBILL_STATES,
   evaluate,
@@ -20,6 +21,7 @@ import {
   type WaybillState,
 } from '../store/waybills';
 import { parseId } from './logistics';
+import { isSide, readClaim } from './surcharge';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -220,4 +222,16 @@ export async function adminOrderRoutes(app: FastifyInstance, ctx: AppContext): P
       return toDetail(ctx.db, waybillOf(String(waybill.id))).transportOrder;
     },
   );
+
+  app.post<{
+    Params: { kind: string; key: string };
+    Body: Record<string, string | number | boolean | null>;
+  }>('/admin/surcharge/:kind/:key', { schema: { body: SCALAR_MAP } }, async (request) => {
+    const { kind, key } = request.params;
+    if (!isSide(kind)) notFound('没有这种附加费');
+    const waybill = waybillOf(key);
+    const stored = { ...readClaim(ctx, kind, request.body, null), saveBy: 'customer' as const };
+    saveSurcharge(ctx.db, waybill.id, stored, ctx.now());
+    return toDetail(ctx.db, waybillOf(String(waybill.id))).surcharge;
+  });
 }

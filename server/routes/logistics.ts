@@ -6,12 +6,14 @@ import { signedInDriver } from '../lib/guards';
 import { sendOk } from '../lib/http';
 import { PAGE_QUERY, pageAnswer, pageOf, type PageQuery } from '../lib/schema';
 import { findAudit } from '../store/audits';
+import { foreignFiles } from '../store/files';
 import {
   WAYBILL_STATES,
   findWaybill,
   findWaybillByNumber,
   listDriverWaybills,
   listOffers,
+  signOff,
   takeOffer,
   toDetail,
   toOffer,
@@ -29,6 +31,24 @@ export const RUSH_MESSAGES = {
   taken: '手慢了，该运单已被其他司机抢走',
   alreadyYours: '您已接过该运单',
 } as const;
+
+export const SIGN_MESSAGES = {
+  unknown: '运单不存在',
+  notOnTheWay: '只有在途中的运单才能申请签收',
+  noReceipt: '必须上传签收照片',
+  tooMany: '签收照片最多3张',
+  foreign: '签收照片无效，请重新上传',
+} as const;
+
+const MAX_RECEIPTS = 3;
+
+/** The stored names in a list joined by ",", without blanks and empty pieces. */
+export function splitNames(joined: string | undefined): string[] {
+  return (joined ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+}
 
 /** An identifier in a path: a positive whole number, or nothing the server knows. */
 export function parseId(value: string): number | undefined {
@@ -90,4 +110,29 @@ export async function logisticsRoutes(app: FastifyInstance, ctx: AppContext): Pr
     if (!waybill || waybill.driver_id !== signedInDriver(request)) notFound('运单不存在');
     return toDetail(ctx.db, waybill);
   });
+
+  app.post<{ Params: { transportOrderId: string }; Querystring: { deliveryReceipt?: string } }>(
+    '/api/logistics/delivery/:transportOrderId',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { deliveryReceipt: { type: 'string', maxLength: 2000 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const driverId = signedInDriver(request);
+      const id = parseId(request.params.transportOrderId);
+      const waybill = id === undefined ? undefined : findWaybill(ctx.db, id);
+      if (!waybill || waybill.driver_id !== driverId) refuse(SIGN_MESSAGES.unknown);
+      if (waybill.state !== 'onTheWay') refuse(SIGN_MESSAGES.notOnTheWay);
+      const receipts = splitNames(request.query.deliveryReceipt);
+      if (receipts.length === 0) refuse(SIGN_MESSAGES.noReceipt);
+      if (receipts.length > MAX_RECEIPTS) refuse(SIGN_MESSAGES.tooMany);
+      if (foreignFiles(ctx.db, driverId, receipts).length > 0) refuse(SIGN_MESSAGES.foreign);
+      if (!signOff(ctx.db, waybill.id, receipts, ctx.now())) refuse(SIGN_MESSAGES.notOnTheWay);
+      return sendOk(reply);
+    },
+  );
 }

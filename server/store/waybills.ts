@@ -193,11 +193,15 @@ export function moveState(db: Db, id: number, state: WaybillState, now: number):
   ).run({ id, state, now });
 }
 
-export function signOff(db: Db, id: number, receipts: string[], now: number): void {
-  db.prepare(
-    `UPDATE waybills SET state = 'unSign', delivery_receipt = ?, updated_at = ?,
-       delivery_time = COALESCE(delivery_time, ?) WHERE id = ?`,
-  ).run(receipts.join(','), now, now, id);
+/** Signs a waybill on the way off with its receipt photos; answers whether it was on the way. */
+export function signOff(db: Db, id: number, receipts: string[], now: number): boolean {
+  const result = db
+    .prepare(
+      `UPDATE waybills SET state = 'unSign', delivery_receipt = ?, updated_at = ?,
+         delivery_time = COALESCE(delivery_time, ?) WHERE id = ? AND state = 'onTheWay'`,
+    )
+    .run(receipts.join(','), now, now, id);
+  return result.changes === 1;
 }
 
 export interface Evaluation {

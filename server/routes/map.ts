@@ -1,0 +1,41 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+import { contentTypeOf } from '../lib/staticFiles';
+
+const MAP_DIR = path.join(__dirname, '..', 'map');
+
+/** The page may be framed by the app, but loads nothing from elsewhere. */
+const CONTENT_SECURITY_POLICY =
+  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; " +
+  "base-uri 'none'; form-action 'none'";
+
+const PAGE_FILES: Record<string, string> = {
+  '/map/': 'index.html',
+  '/map/index.html': 'index.html',
+  '/map/map.js': 'map.js',
+  '/map/map.css': 'map.css',
+};
+
+/** The web map page that the location screen embeds. */
+export async function mapRoutes(app: FastifyInstance): Promise<void> {
+  const contents = new Map(
+    Object.entries(PAGE_FILES).map(([url, file]) => [
+      url,
+      { type: contentTypeOf(file), body: fs.readFileSync(path.join(MAP_DIR, file)) },
+    ]),
+  );
+
+  app.get('/map', async (_request, reply) => reply.redirect('/map/', 301));
+
+  for (const [url, content] of contents) {
+    app.get(url, async (_request, reply) =>
+      reply
+        .type(content.type)
+        .header('content-security-policy', CONTENT_SECURITY_POLICY)
+        .header('cache-control', 'no-cache')
+        .send(content.body),
+    );
+  }
+}
