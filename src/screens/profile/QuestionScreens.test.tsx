@@ -154,19 +154,30 @@ describe('QuestionDetailScreen', () => {
   it.each([
     ['without opening the picker', null, 'satisfied'],
     ['after choosing "不满意"', '不满意', 'dissatisfied'],
-  ])('rates a handled question %s, then reloads the list', async (_c, pick, rating) => {
-    liveServer.on('/api/question/2', text('ok'));
-    liveServer.on(QUESTIONS, json({ results: [] }));
-    const { store } = openDetail(handledUnrated);
-    expect(screen.getByText('处理评价')).toBeTruthy();
-    if (pick) {
-      fireEvent.press(screen.getByRole('button', { name: /^处理评价/ }));
-      fireEvent.press(await screen.findByRole('button', { name: pick }));
-      fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    }
-    fireEvent.press(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(liveServer.queriesOf(QUESTIONS)).toEqual(['current=1&pageSize=10']));
-    expect(liveServer.received[0].url).toBe(`/api/question/2?satisfaction=${rating}`);
-    await waitFor(() => expect(store.question.loading).toBe(false));
-  });
+  ])(
+    'rates a handled question %s, then reloads the list and goes back',
+    async (_c, pick, rating) => {
+      liveServer.on('/api/question/2', text('ok'));
+      liveServer.on(QUESTIONS, json({ results: [] }));
+      const { store } = renderInStack(QuestionDetailScreen, {
+        name: 'QuestionDetail',
+        params: { item: handledUnrated },
+        openFrom: 'Question',
+      });
+      fireEvent.press(screen.getByText('route:Question'));
+      expect(await screen.findByText('处理评价')).toBeTruthy();
+      if (pick) {
+        fireEvent.press(screen.getByRole('button', { name: /^处理评价/ }));
+        fireEvent.press(await screen.findByRole('button', { name: pick }));
+        fireEvent.press(screen.getByRole('button', { name: '确定' }));
+      }
+      fireEvent.press(screen.getByRole('button', { name: '提交' }));
+      await waitFor(() =>
+        expect(liveServer.queriesOf(QUESTIONS)).toEqual(['current=1&pageSize=10']),
+      );
+      expect(liveServer.received[0].url).toBe(`/api/question/2?satisfaction=${rating}`);
+      await waitFor(() => expect(store.question.loading).toBe(false));
+      expect(screen.queryByText('处理评价')).toBeNull();
+    },
+  );
 });

@@ -1,0 +1,74 @@
+/** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { json, liveServer } from '../profile/testing/liveServer';
+import { renderInStack } from '../profile/testing/renderInStack';
+import { shownToasts } from '../profile/testing/toastRecorder';
+import { AboutScreen } from './AboutScreen';
+
+type LiveServerModule = typeof import('../profile/testing/liveServer');
+type ToastModule = typeof import('../profile/testing/toastRecorder');
+
+jest.mock('../../core/config/AppConfig', () =>
+  jest.requireActual<LiveServerModule>('../profile/testing/liveServer').appConfigOnLiveServer(),
+);
+jest.mock('react-native-root-toast', () =>
+  jest.requireActual<ToastModule>('../profile/testing/toastRecorder').toastModule(),
+);
+jest.mock('../../platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+
+const offer = (version: string, needUpdate = false) =>
+  json({ version, fileName: 'driver.apk', description: '修复若干问题', needUpdate });
+
+beforeAll(() => liveServer.start());
+afterAll(() => liveServer.stop());
+beforeEach(() => {
+  shownToasts.length = 0;
+});
+afterEach(() => liveServer.reset());
+
+describe('AboutScreen', () => {
+  it('shows the installed version and follows the last check made anywhere', async () => {
+    const { store } = renderInStack(AboutScreen, { name: 'About' });
+    expect(screen.getByText('当前版本号:1.2.0')).toBeTruthy();
+    expect(screen.getByText('已是最新版本')).toBeTruthy();
+    liveServer.on('/api/version', offer('1.3.0'));
+    await act(() => store.auth.getVersion());
+    expect(screen.getByText('有新版本')).toBeTruthy();
+  });
+
+  it.each([
+    ['the same version', '1.2.0'],
+    ['a version that sorts lower as text', '1.10.0'],
+  ])('a check answered with %s toasts "已是最新版本"', async (_case, version) => {
+    liveServer.on('/api/version', offer(version));
+    renderInStack(AboutScreen, { name: 'About' });
+    fireEvent.press(screen.getByRole('button', { name: '新版本检测' }));
+    await waitFor(() => expect(shownToasts).toEqual(['已是最新版本']));
+    expect(screen.queryByText('发现新版本，请更新')).toBeNull();
+  });
+
+  it.each([
+    ['an optional update offers "跳过"', false, true],
+    ['a forced update does not', true, false],
+  ])('a newer version opens the dialog without the description: %s', async (_c, forced, skip) => {
+    liveServer.on('/api/version', offer('1.3.0', forced));
+    renderInStack(AboutScreen, { name: 'About' });
+    fireEvent.press(screen.getByRole('button', { name: '新版本检测' }));
+    expect(await screen.findByText('发现新版本，请更新')).toBeTruthy();
+    expect(screen.getByText('有新版本')).toBeTruthy();
+    expect(screen.queryByText('修复若干问题')).toBeNull();
+    expect(screen.queryByText('跳过') !== null).toBe(skip);
+    expect(shownToasts).toEqual([]);
+  });
+
+  it('a failed check shows nothing', async () => {
+    liveServer.on('/api/version', { status: 500, body: '' });
+    renderInStack(AboutScreen, { name: 'About' });
+    fireEvent.press(screen.getByRole('button', { name: '新版本检测' }));
+    await waitFor(() => expect(liveServer.received).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shownToasts).toEqual([]);
+    expect(screen.queryByText('发现新版本，请更新')).toBeNull();
+  });
+});
