@@ -2,10 +2,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { DEFAULT } from '../../core/config/AppConfig';
+import { AboutScreen } from '../../screens/account/AboutScreen';
 import { CargoLossScreen } from '../../screens/orders/CargoLossScreen';
 import { LocationScreen } from '../../screens/orders/LocationScreen';
 import { SignForScreen } from '../../screens/orders/SignForScreen';
 import { WaybillDetailScreen } from '../../screens/orders/WaybillDetailScreen';
+import { BillFilterScreen } from '../../screens/profile/BillFilterScreen';
+import { DisclaimerScreen } from '../../screens/profile/DisclaimerScreen';
+import { InformationScreen } from '../../screens/profile/InformationScreen';
+import { ModifyPasswordScreen } from '../../screens/profile/ModifyPasswordScreen';
+import { QuestionCreateScreen } from '../../screens/profile/QuestionCreateScreen';
+import { QuestionDetailScreen } from '../../screens/profile/QuestionDetailScreen';
+import { QuestionListScreen } from '../../screens/profile/QuestionListScreen';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { MainTabs } from './MainTabs';
 import { mainStackTitles, type MainStackParamList } from './routes';
@@ -17,19 +25,19 @@ const screens: Readonly<Record<StackRoute, ComponentType>> = {
   ExtraTab: PlaceholderScreen,
   Location: LocationScreen,
   SignFor: SignForScreen,
-  Question: PlaceholderScreen,
-  QuestionCreate: PlaceholderScreen,
-  QuestionDetail: PlaceholderScreen,
-  Information: PlaceholderScreen,
-  ModifyPassword: PlaceholderScreen,
+  Question: QuestionListScreen,
+  QuestionCreate: QuestionCreateScreen,
+  QuestionDetail: QuestionDetailScreen,
+  Information: InformationScreen,
+  ModifyPassword: ModifyPasswordScreen,
   AttentionLine: PlaceholderScreen,
   Identity: PlaceholderScreen,
   CargoLoss: CargoLossScreen,
   SearchSelect: PlaceholderScreen,
   BankNameSearch: PlaceholderScreen,
-  Disclaimer: PlaceholderScreen,
-  About: PlaceholderScreen,
-  BillFilter: PlaceholderScreen,
+  Disclaimer: DisclaimerScreen,
+  About: AboutScreen,
+  BillFilter: BillFilterScreen,
 };
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

@@ -5,7 +5,8 @@ import type { ComponentType } from 'react';
 import { DEFAULT } from '../../core/config/AppConfig';
 import { OrderHallScreen } from '../../screens/orders/OrderHallScreen';
 import { WaybillTabScreen } from '../../screens/orders/WaybillTabScreen';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { BillTabScreen } from '../../screens/profile/BillTabScreen';
+import { ProfileTabScreen } from '../../screens/profile/ProfileTabScreen';
 import type { MainTabsParamList } from './routes';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -32,13 +33,13 @@ const tabs: readonly TabSpec[] = [
   },
   {
     name: 'Bill',
-    component: PlaceholderScreen,
+    component: BillTabScreen,
     label: '我的账单',
     icon: { selected: 'wallet', unselected: 'wallet-outline' },
   },
   {
     name: 'System',
-    component: PlaceholderScreen,
+    component: ProfileTabScreen,
     label: '我的',
     icon: { selected: 'account-circle', unselected: 'account-circle-outline' },
   },
