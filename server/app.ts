@@ -13,6 +13,7 @@ import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
 import { adminOrderRoutes } from './routes/adminOrders';
+import { certificationRoutes } from './routes/certification';
 import { driverRoutes } from './routes/driver';
 import { fileRoutes } from './routes/files';
 import { logisticsRoutes } from './routes/logistics';
@@ -74,6 +75,7 @@ export async function buildServer(
   await accountRoutes(app, ctx);
   await versionRoutes(app, ctx);
   await driverRoutes(app, ctx);
+  await certificationRoutes(app, ctx);
   await fileRoutes(app, ctx);
   await logisticsRoutes(app, ctx);
   await surchargeRoutes(app, ctx);

@@ -4,6 +4,7 @@ import { createDriver } from '../store/drivers';
 import { knownFileNames } from '../store/files';
 import type { Db } from './database';
 import { seedAccounts } from './seeds/accounts';
+import { seedCarriers } from './seeds/carriers';
 import { seedOrders } from './seeds/orders';
 
 /** What the seed steps work with. */
@@ -17,7 +18,7 @@ export interface SeedContext {
 export type SeedStep = (seed: SeedContext) => void;
 
 /** Seed steps after the demo driver exists, in order. */
-const steps: readonly SeedStep[] = [seedAccounts, seedOrders];
+const steps: readonly SeedStep[] = [seedCarriers, seedAccounts, seedOrders];
 
 const INSTALLER_PLACEHOLDER =
   'Kestrivon placeholder installer. The local platform server offers this file as the new ' +

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { lookUpCard } from '../lib/cardBins';
 import { nearestCity } from '../lib/cities';
 
 type Query = Record<string, string | string[] | undefined>;
@@ -47,9 +48,36 @@ function reverseGeocode(query: Query) {
   };
 }
 
+/**
+ * Stand-in for Alipay's card-info lookup: the bank of a known card prefix; an unknown or
+ * incomplete number is answered as not validated, without `bank`.
+ */
+function cardInfo(query: Query) {
+  const cardNo = (single(query, 'cardNo') ?? '').slice(0, 32);
+  const card = lookUpCard(cardNo);
+  return card
+    ? {
+        cardType: card.cardType,
+        bank: card.bank,
+        key: cardNo,
+        messages: [],
+        validated: true,
+        stat: 'ok',
+      }
+    : {
+        messages: [{ errorCodes: 'CARD_BIN_NOT_MATCH', name: 'cardNo' }],
+        validated: false,
+        stat: 'ok',
+        key: cardNo,
+      };
+}
+
 /** Stand-ins of the outside services the app calls, on the same origin. */
 export async function outsideRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Query }>('/v3/geocode/regeo', async (request) =>
     reverseGeocode(request.query),
+  );
+  app.get<{ Querystring: Query }>('/validateAndCacheCardInfo.json', async (request) =>
+    cardInfo(request.query),
   );
 }
