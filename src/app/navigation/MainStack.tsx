@@ -3,10 +3,14 @@ import type { ComponentType } from 'react';
 
 import { DEFAULT } from '../../core/config/AppConfig';
 import { AboutScreen } from '../../screens/account/AboutScreen';
+import { BankNameSearchScreen } from '../../screens/certification/BankNameSearchScreen';
+import { ExtraTabScreen } from '../../screens/certification/ExtraTabScreen';
+import { SearchSelectScreen } from '../../screens/certification/SearchSelectScreen';
 import { CargoLossScreen } from '../../screens/orders/CargoLossScreen';
 import { LocationScreen } from '../../screens/orders/LocationScreen';
 import { SignForScreen } from '../../screens/orders/SignForScreen';
 import { WaybillDetailScreen } from '../../screens/orders/WaybillDetailScreen';
+import { AttentionLineScreen } from '../../screens/profile/AttentionLineScreen';
 import { BillFilterScreen } from '../../screens/profile/BillFilterScreen';
 import { DisclaimerScreen } from '../../screens/profile/DisclaimerScreen';
 import { InformationScreen } from '../../screens/profile/InformationScreen';
@@ -22,7 +26,7 @@ type StackRoute = Exclude<keyof MainStackParamList, 'Home'>;
 
 const screens: Readonly<Record<StackRoute, ComponentType>> = {
   WaybillDetail: WaybillDetailScreen,
-  ExtraTab: PlaceholderScreen,
+  ExtraTab: ExtraTabScreen,
   Location: LocationScreen,
   SignFor: SignForScreen,
   Question: QuestionListScreen,
@@ -30,11 +34,11 @@ const screens: Readonly<Record<StackRoute, ComponentType>> = {
   QuestionDetail: QuestionDetailScreen,
   Information: InformationScreen,
   ModifyPassword: ModifyPasswordScreen,
-  AttentionLine: PlaceholderScreen,
+  AttentionLine: AttentionLineScreen,
   Identity: PlaceholderScreen,
   CargoLoss: CargoLossScreen,
-  SearchSelect: PlaceholderScreen,
-  BankNameSearch: PlaceholderScreen,
+  SearchSelect: SearchSelectScreen,
+  BankNameSearch: BankNameSearchScreen,
   Disclaimer: DisclaimerScreen,
   About: AboutScreen,
   BillFilter: BillFilterScreen,

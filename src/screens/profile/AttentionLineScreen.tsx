@@ -1,0 +1,259 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRootStore } from '../../app/RootStoreContext';
+import { COLOR } from '../../core/config/Theme';
+import { _createAreaCodeData } from '../../core/util/CommonUtils';
+import { toastShort } from '../../core/util/toastShort';
+import type { ProfileStore, RouteQuery } from '../../stores/ProfileStore';
+import { ActionButton } from '../../widgets/ActionButton';
+import { HeaderButton } from '../../widgets/HeaderButton';
+import { AttentionRouteRow, type RouteRow } from './AttentionRouteRow';
+import { RegionPickerSheet } from './RegionPickerSheet';
+import { cityName, districtName } from './placeNames';
+
+const BUSINESS_ERROR = '错误';
+const BUSINESS_ERROR_PREFIX = '错误信息：';
+
+/** A route record as the server lists it; the codes are spelled with a lower-case c. */
+interface RouteRecord {
+  readonly id?: unknown;
+  readonly fromAreacode?: unknown;
+  readonly toAreacode?: unknown;
+}
+
+/** The display rows of a route list answer; records without a usable id are left out. */
+export function toRouteRows(answer: unknown): RouteRow[] | null {
+  if (!Array.isArray(answer)) return null;
+  const rows: RouteRow[] = [];
+  for (const record of answer as (RouteRecord | null)[]) {
+    const id = record?.id;
+    if (typeof id !== 'string' && typeof id !== 'number') continue;
+    rows.push({
+      id,
+      fromCity: cityName(record?.fromAreacode),
+      fromArea: districtName(record?.fromAreacode),
+      toCity: cityName(record?.toAreacode),
+      toArea: districtName(record?.toAreacode),
+    });
+  }
+  return rows;
+}
+
+/** The query of a new route: the code of each chosen place; a place not chosen is left out. */
+export function routeQuery(from: string | undefined, to: string | undefined): RouteQuery {
+  const { codeMap } = _createAreaCodeData();
+  const query: RouteQuery = {};
+  const fromAreaCode = from === undefined ? undefined : codeMap.get(from);
+  const toAreaCode = to === undefined ? undefined : codeMap.get(to);
+  if (fromAreaCode !== undefined) query.fromAreaCode = fromAreaCode;
+  if (toAreaCode !== undefined) query.toAreaCode = toAreaCode;
+  return query;
+}
+
+const withoutPrefix = (text: string): string => text.split(BUSINESS_ERROR_PREFIX).join('');
+
+/**
+ * Deletes the ticked routes side by side. "删除成功" shows once, after the last success, and only
+ * when every one of them succeeded.
+ */
+export function deleteRoutes(
+  profile: ProfileStore,
+  ids: readonly (string | number)[],
+  allDeleted: () => void,
+): void {
+  let deleted = 0;
+  for (const id of ids) {
+    void profile.deleteRoute(
+      id,
+      (answer) => {
+        if (answer.includes(BUSINESS_ERROR)) {
+          toastShort(`删除失败，${answer}`);
+          return;
+        }
+        deleted += 1;
+        if (deleted === ids.length) {
+          toastShort('删除成功');
+          allDeleted();
+        }
+      },
+      () => toastShort('删除失败'),
+    );
+  }
+}
+
+type Place = 'from' | 'to';
+
+/** "关注路线": the driver's routes of interest, added with the region picker, deleted in batches. */
+export function AttentionLineScreen() {
+  const navigation = useNavigation();
+  const { profile } = useRootStore();
+  const [routeList, setRouteList] = useState<RouteRow[]>([]);
+  const [selected, setSelected] = useState<Readonly<Record<string, boolean>>>({});
+  const [deleteList, setDeleteList] = useState<readonly (string | number)[]>([]);
+  const [showAddBtn, setShowAddBtn] = useState(false);
+  const [places, setPlaces] = useState<Partial<Record<Place, string>>>({});
+  const [picking, setPicking] = useState<Place | null>(null);
+
+  const load = useCallback((): void => {
+    void profile.getRoute((answer) => {
+      const rows = toRouteRows(answer);
+      if (rows) setRouteList(rows);
+    });
+  }, [profile]);
+
+  useEffect(load, [load]);
+
+  // The header button deletes the routes ticked at the time it is pressed.
+  useLayoutEffect(() => {
+    const remove = (): void => {
+      const ids = deleteList;
+      if (ids.length === 0) {
+        toastShort('请先勾选删除路线！');
+        return;
+      }
+      deleteRoutes(profile, ids, () => {
+        setDeleteList([]);
+        load();
+      });
+    };
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderButton
+          icon="trash-can-outline"
+          label="删除"
+          accessibilityLabel="删除"
+          onPress={remove}
+        />
+      ),
+    });
+  }, [navigation, profile, load, deleteList]);
+
+  const toggle = (route: RouteRow): void => {
+    const key = String(route.id);
+    const tick = !selected[key];
+    setSelected((previous) => ({ ...previous, [key]: tick }));
+    setDeleteList((previous) => {
+      const without = previous.filter((id) => String(id) !== key);
+      return tick ? [...without, route.id] : without;
+    });
+  };
+
+  const add = (): void => {
+    void profile.addRoute(
+      routeQuery(places.from, places.to),
+      (answer) => {
+        if (answer.includes(BUSINESS_ERROR)) {
+          toastShort(withoutPrefix(answer));
+          return;
+        }
+        toastShort('添加成功');
+        load();
+      },
+      () => toastShort('添加失败'),
+    );
+  };
+
+  return (
+    <View style={styles.root}>
+      {showAddBtn ? (
+        <View style={styles.addBar}>
+          <Pressable
+            onPress={() => setPicking('from')}
+            accessibilityRole="button"
+            accessibilityLabel={`始发地 ${places.from ?? ''}`}
+            style={styles.placeBox}
+          >
+            <Text style={[styles.placeText, !places.from && styles.placeholder]} numberOfLines={2}>
+              {places.from ?? '始发地'}
+            </Text>
+          </Pressable>
+          <MaterialCommunityIcons name="swap-horizontal" size={22} color={COLOR.active} />
+          <Pressable
+            onPress={() => setPicking('to')}
+            accessibilityRole="button"
+            accessibilityLabel={`目的地 ${places.to ?? ''}`}
+            style={styles.placeBox}
+          >
+            <Text style={[styles.placeText, !places.to && styles.placeholder]} numberOfLines={2}>
+              {places.to ?? '目的地'}
+            </Text>
+          </Pressable>
+          <Pressable onPress={add} accessibilityRole="button" style={styles.addButton}>
+            <Text style={styles.addText}>新增</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {routeList.length === 0 ? (
+          <Text style={styles.empty}>暂无关注路线</Text>
+        ) : (
+          routeList.map((route) => (
+            <AttentionRouteRow
+              key={String(route.id)}
+              route={route}
+              selected={selected[String(route.id)] === true}
+              onPress={toggle}
+            />
+          ))
+        )}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <ActionButton
+          title={showAddBtn ? '关闭' : '新增路线'}
+          radius={18}
+          onPress={() => setShowAddBtn((shown) => !shown)}
+        />
+      </View>
+
+      <RegionPickerSheet
+        visible={picking !== null}
+        onConfirm={(joined) => {
+          if (picking) setPlaces((previous) => ({ ...previous, [picking]: joined }));
+          setPicking(null);
+        }}
+        onCancel={() => setPicking(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  addBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: COLOR.white,
+    gap: 8,
+  },
+  placeBox: {
+    flex: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    backgroundColor: COLOR.background,
+  },
+  placeText: { fontSize: 13, color: '#333333', textAlign: 'center' },
+  placeholder: { color: COLOR.grey },
+  addButton: {
+    minHeight: 44,
+    minWidth: 52,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR.active,
+  },
+  addText: { color: COLOR.white, fontSize: 14 },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 16 },
+  empty: { marginTop: 60, textAlign: 'center', color: COLOR.grey, fontSize: 14 },
+  footer: { padding: 16 },
+});
