@@ -1,0 +1,8 @@
+import type { WaybillRecord } from '../../stores/records';
+import { SurchargePage } from './SurchargePage';
+import { EARLIER_SIDE } from './surchargeClaims';
+
+/** The pickup side: leaving the warehouse, breaking down pallets, overtime, waiting, gate entry. */
+export function EarlierSurchargePage(props: { item: WaybillRecord; readonly: boolean }) {
+  return <SurchargePage side={EARLIER_SIDE} {...props} />;
+}

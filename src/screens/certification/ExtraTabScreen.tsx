@@ -1,0 +1,57 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import type { MainStackParamList } from '../../app/navigation/routes';
+import { EarlierSurchargePage } from './EarlierSurchargePage';
+import { LaterSurchargePage } from './LaterSurchargePage';
+import { SurchargeTabBar, type SurchargeTab } from './SurchargeTabBar';
+import { EARLIER_SIDE, LATER_SIDE } from './surchargeClaims';
+
+const TABS: SurchargeTab[] = [
+  { key: EARLIER_SIDE.kind, title: EARLIER_SIDE.tabLabel },
+  { key: LATER_SIDE.kind, title: LATER_SIDE.tabLabel },
+];
+
+/** The two surcharge sides of a waybill as pages, changed only by tapping the tab bar. */
+export function ExtraTabScreen() {
+  const route = useRoute<RouteProp<MainStackParamList, 'ExtraTab'>>();
+  const { item, readonly } = route.params;
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: SurchargeTab }) =>
+    tab.key === EARLIER_SIDE.kind ? (
+      <EarlierSurchargePage item={item} readonly={readonly?.early === true} />
+    ) : (
+      <LaterSurchargePage item={item} readonly={readonly?.later === true} />
+    );
+
+  return (
+    <TabView
+      navigationState={{ index, routes: TABS }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      renderTabBar={({ position, jumpTo }) => (
+        <SurchargeTabBar
+          tabs={TABS}
+          index={index}
+          position={position}
+          initialWidth={layout.width}
+          onSelect={jumpTo}
+        />
+      )}
+      swipeEnabled={false}
+      lazy={false}
+      // Both pages are built at once, so each loads its side when the screen opens.
+      lazyPreloadDistance={TABS.length}
+      initialLayout={{ width: layout.width }}
+      style={styles.view}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#F5F6F8' },
+});

@@ -1,0 +1,111 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { COLOR } from '../../core/config/Theme';
+
+export interface SearchListProps<T> {
+  /** Every change of the search text. */
+  onChangeText: (text: string) => void;
+  results: readonly T[];
+  labelOf: (item: T) => string;
+  keyOf: (item: T, index: number) => string;
+  onChoose: (item: T) => void;
+}
+
+function EmptyResults() {
+  return <Text style={styles.empty}>暂无更多信息</Text>;
+}
+
+/** A search input above its results, one row to tap for each; the same for both search screens. */
+export function SearchList<T>({
+  onChangeText,
+  results,
+  labelOf,
+  keyOf,
+  onChoose,
+}: SearchListProps<T>) {
+  const renderRow = ({ item }: ListRenderItemInfo<T>) => (
+    <Pressable
+      onPress={() => onChoose(item)}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.rowText} numberOfLines={2}>
+        {labelOf(item)}
+      </Text>
+      <MaterialCommunityIcons name="chevron-right" size={20} color="#C0C4CC" />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.searchBar}>
+        <View style={styles.searchBox}>
+          <MaterialCommunityIcons name="magnify" size={20} color={COLOR.grey} />
+          <TextInput
+            placeholder="请输入三方名称"
+            placeholderTextColor={COLOR.grey}
+            onChangeText={onChangeText}
+            autoFocus
+            autoCorrect={false}
+            returnKeyType="search"
+            accessibilityLabel="搜索"
+            style={styles.input}
+          />
+        </View>
+      </View>
+      <Text style={styles.caption}>搜索结果</Text>
+      <FlatList
+        data={results}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={EmptyResults}
+        contentContainerStyle={results.length === 0 ? styles.emptyList : undefined}
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  searchBar: { backgroundColor: COLOR.white, paddingHorizontal: 16, paddingVertical: 10 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    backgroundColor: '#F2F3F5',
+  },
+  input: { flex: 1, marginLeft: 8, fontSize: 15, color: '#333333', paddingVertical: 8 },
+  caption: {
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 8,
+    fontSize: 13,
+    color: COLOR.grey,
+  },
+  list: { flex: 1, backgroundColor: COLOR.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  pressed: { backgroundColor: '#F2F3F5' },
+  rowText: { flex: 1, fontSize: 15, color: '#333333' },
+  emptyList: { flexGrow: 1, justifyContent: 'center' },
+  empty: { textAlign: 'center', fontSize: 14, color: COLOR.grey, paddingVertical: 40 },
+});

@@ -1,0 +1,166 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useRootStore } from '../../app/RootStoreContext';
+import { SERVER } from '../../core/config/AppConfig';
+import { COLOR } from '../../core/config/Theme';
+import { formatAmount } from '../../core/util/CommonUtils';
+import { toastShort } from '../../core/util/toastShort';
+import type { PickedImage } from '../../platform/imagePicker';
+import { mapOf, type WaybillRecord } from '../../stores/records';
+import { ActionButton } from '../../widgets/ActionButton';
+import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
+import { SurchargeFeeRow } from './SurchargeFeeRow';
+import {
+  EMPTY_CLAIM,
+  amountsArePlain,
+  claimBody,
+  claimState,
+  sideClaimOf,
+  subtotalOf,
+  withReceipt,
+  withText,
+  withoutReceipt,
+  type ClaimState,
+  type FeeDefinition,
+  type SurchargeSide,
+} from './surchargeClaims';
+
+export interface SurchargePageProps {
+  side: SurchargeSide;
+  /** The waybill the claim belongs to. */
+  item: WaybillRecord;
+  /** The customer saved this side last: the driver may only look at it. */
+  readonly: boolean;
+}
+
+function amountOf(claim: ClaimState, member: string): string {
+  const value = claim.form[member];
+  return typeof value === 'string' ? value : '';
+}
+
+/** One side's surcharge claim: the fees with their receipts, the remark and the subtotal. */
+export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
+  const { waybill, identity } = useRootStore();
+  const navigation = useNavigation();
+  const [claim, setClaim] = useState<ClaimState>(EMPTY_CLAIM);
+  const [preview, setPreview] = useState<string | null>(null);
+
+  useEffect(() => {
+    void waybill.getExtraCharge(item, (answer) => {
+      const loaded = sideClaimOf(answer, side);
+      if (mapOf(loaded) !== undefined) setClaim(claimState(loaded, side, SERVER.imgAddress));
+    });
+  }, [waybill, item, side]);
+
+  const addPhoto = (fee: FeeDefinition, image: PickedImage): void => {
+    void identity.upload(
+      image.uri,
+      image.type || 'image/jpeg',
+      (fileName) => setClaim((state) => withReceipt(state, fee, fileName, image.uri)),
+      () => toastShort('上传失败！'),
+    );
+  };
+
+  const afterSaved = (): void => {
+    void waybill.getDetail(item, () => {
+      toastShort('提交成功');
+      // A second tap's answer may come after the screen has already gone back.
+      if (navigation.isFocused()) navigation.goBack();
+    });
+  };
+
+  const submit = (): void => {
+    if (!amountsArePlain(claim.form, side)) {
+      toastShort('请输入正确的数字');
+      return;
+    }
+    const body = claimBody(claim.form, side, item.transportOrderId ?? '');
+    void waybill.approveExtraCharge(side.kind, body, afterSaved, () => toastShort('提交失败'));
+  };
+
+  const remark = amountOf(claim, side.remark);
+  const setRemark = (text: string): void => setClaim((state) => withText(state, side.remark, text));
+
+  return (
+    <View style={styles.page}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {side.fees.map((fee) => (
+          <SurchargeFeeRow
+            key={fee.member}
+            label={fee.label}
+            amount={amountOf(claim, fee.member)}
+            photos={claim.photos[fee.member] ?? []}
+            readonly={readonly}
+            onChangeAmount={(text) => setClaim((state) => withText(state, fee.member, text))}
+            onAddPhoto={(image) => addPhoto(fee, image)}
+            onDeletePhoto={(index) => setClaim((state) => withoutReceipt(state, fee, index))}
+            onPreview={setPreview}
+          />
+        ))}
+        <View style={styles.remark}>
+          <Text style={styles.remarkLabel}>备注</Text>
+          <TextInput
+            value={remark}
+            onChangeText={setRemark}
+            onEndEditing={(event) => setRemark(event.nativeEvent.text ?? remark)}
+            editable={!readonly}
+            multiline
+            placeholder={readonly ? undefined : '请输入备注'}
+            placeholderTextColor={COLOR.grey}
+            accessibilityLabel="备注"
+            style={styles.remarkInput}
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.bar}>
+        <Text style={styles.subtotalLabel}>{side.subtotalLabel}</Text>
+        <Text style={styles.subtotal}>{`￥${formatAmount(subtotalOf(claim.form, side))}`}</Text>
+        {readonly ? null : (
+          <View style={styles.submit}>
+            <ActionButton title="提交" radius={18} onPress={submit} />
+          </View>
+        )}
+      </View>
+      <PhotoPreviewDialog
+        image={preview}
+        visible={preview !== null}
+        onClose={() => setPreview(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  content: { paddingTop: 10, paddingBottom: 20 },
+  remark: {
+    marginTop: 10,
+    backgroundColor: COLOR.white,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  remarkLabel: { fontSize: 15, color: '#333333', marginBottom: 8 },
+  remarkInput: {
+    minHeight: 88,
+    padding: 10,
+    fontSize: 15,
+    color: '#333333',
+    textAlignVertical: 'top',
+    borderRadius: 6,
+    backgroundColor: '#F7F8FA',
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    paddingHorizontal: 16,
+    backgroundColor: COLOR.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  subtotalLabel: { fontSize: 15, color: '#333333' },
+  subtotal: { flex: 1, fontSize: 18, fontWeight: '600', color: COLOR.red },
+  submit: { width: 120 },
+});

@@ -1,0 +1,96 @@
+import {
+  EARLIER_SIDE,
+  LATER_SIDE,
+  amountsArePlain,
+  claimBody,
+  claimState,
+  leadingNumber,
+  subtotalOf,
+  withReceipt,
+  withoutReceipt,
+} from './surchargeClaims';
+
+describe('the amount check', () => {
+  it.each([
+    ['', true],
+    ['12', true],
+    ['0', true],
+    ['12.50', true],
+    ['12.', false],
+    ['.5', false],
+    ['-3', false],
+    ['+3', false],
+    ['1,000', false],
+    ['1e3', false],
+    ['12abc', false],
+    [' 12', false],
+    ['１２', false],
+  ])('%j passes: %p', (typed, passes) => {
+    expect(amountsArePlain({ unload: '4', laterOther: typed }, LATER_SIDE)).toBe(passes);
+  });
+});
+
+describe('the subtotal', () => {
+  it.each([
+    ['12abc', 12],
+    ['  7.5元', 7.5],
+    ['1e3', 1000],
+    ['-3', -3],
+    ['1,000', 1],
+    ['.5', 0.5],
+    ['12.', 12],
+    ['abc', 0],
+    ['1e999', 0],
+  ])('%j counts as %p', (typed, value) => {
+    expect(leadingNumber(typed)).toBe(value);
+  });
+
+  it('adds the fees of the side only, never the remark or the other side', () => {
+    const form = { warehouseOut: '12', overtime: '0.25', earlierDesc: '100', unload: '50' };
+    expect(subtotalOf(form, EARLIER_SIDE)).toBe(12.25);
+    expect(subtotalOf(form, LATER_SIDE)).toBe(50);
+  });
+});
+
+describe('a claim', () => {
+  const loaded = {
+    unload: 40,
+    unloadReceipt: 'x.jpg,,y.jpg',
+    laterOtherReceipt: '',
+    laterDesc: null,
+    laterSaveBy: 'customer',
+    extra: { a: 1 },
+  };
+
+  it('splits its receipts into stored names shown from the files address', () => {
+    const state = claimState(loaded, LATER_SIDE, 'https://files.example/');
+    expect(state.form).toEqual({
+      unload: '40',
+      unloadReceipt: ['x.jpg', 'y.jpg'],
+      laterOtherReceipt: '',
+      laterDesc: '',
+      laterSaveBy: 'customer',
+      extra: '{"a":1}',
+    });
+    expect(state.photos).toEqual({
+      unload: ['https://files.example/x.jpg', 'https://files.example/y.jpg'],
+    });
+  });
+
+  it('keeps both receipt lists in step through additions and deletions, then joins them', () => {
+    const [unload, other] = LATER_SIDE.fees;
+    let state = claimState(loaded, LATER_SIDE, '/files/');
+    state = withReceipt(state, other, 'z.jpg', 'blob:local');
+    state = withoutReceipt(state, unload, 0);
+    expect(state.photos).toEqual({ unload: ['/files/y.jpg'], laterOther: ['blob:local'] });
+    expect(claimBody(state.form, LATER_SIDE, 9)).toEqual({
+      unload: '40',
+      unloadReceipt: 'y.jpg',
+      laterOtherReceipt: 'z.jpg',
+      laterDesc: '',
+      laterSaveBy: 'driver',
+      extra: '{"a":1}',
+      transportOrderId: 9,
+    });
+  });
+});

@@ -1,0 +1,183 @@
+import type { RecordId, SurchargeClaimBody, SurchargeKind } from '../../stores/records';
+import { mapOf } from '../../stores/records';
+
+/** One fee of a side: its label, its amount member and the member of its receipt photos. */
+export interface FeeDefinition {
+  readonly label: string;
+  readonly member: string;
+  readonly receipt: string;
+}
+
+/** The pickup ("earlier") or unloading ("later") side of a waybill's surcharges. */
+export interface SurchargeSide {
+  readonly kind: SurchargeKind;
+  readonly tabLabel: string;
+  /** The member of the surcharge answer holding this side's claim. */
+  readonly answerMember: 'earlySurcharge' | 'laterSurcharge';
+  /** The flag of the route's `readonly` map that makes this side read-only. */
+  readonly readonlyFlag: 'early' | 'later';
+  readonly fees: readonly FeeDefinition[];
+  readonly remark: string;
+  readonly savedBy: string;
+  readonly subtotalLabel: string;
+}
+
+function fee(label: string, member: string): FeeDefinition {
+  return { label, member, receipt: `${member}Receipt` };
+}
+
+export const EARLIER_SIDE: SurchargeSide = {
+  kind: 'earlier',
+  tabLabel: '提货附加费',
+  answerMember: 'earlySurcharge',
+  readonlyFlag: 'early',
+  fees: [
+    fee('出库费', 'warehouseOut'),
+    fee('拆托费', 'devanning'),
+    fee('加班费', 'overtime'),
+    fee('压车费', 'detention'),
+    fee('进门费', 'loadingGate'),
+  ],
+  remark: 'earlierDesc',
+  savedBy: 'earlierSaveBy',
+  subtotalLabel: '小计：',
+};
+
+export const LATER_SIDE: SurchargeSide = {
+  kind: 'later',
+  tabLabel: '卸货附加费',
+  answerMember: 'laterSurcharge',
+  readonlyFlag: 'later',
+  fees: [fee('卸车费', 'unload'), fee('其他', 'laterOther')],
+  remark: 'laterDesc',
+  savedBy: 'laterSaveBy',
+  subtotalLabel: '小计:',
+};
+
+/** A side's claim while it is edited: a receipt member holds the list of stored file names. */
+export type SurchargeForm = Readonly<Record<string, string | readonly string[]>>;
+
+/** Per fee member, the image addresses of its receipts, position for position with the form. */
+export type ReceiptPhotos = Readonly<Record<string, readonly string[]>>;
+
+export interface ClaimState {
+  readonly form: SurchargeForm;
+  readonly photos: ReceiptPhotos;
+}
+
+export const EMPTY_CLAIM: ClaimState = { form: {}, photos: {} };
+
+/** A member's text form; a missing or null value is the empty text. */
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The fee whose receipts a member holds, or undefined for any other member. */
+function feeOfReceipt(side: SurchargeSide, member: string): FeeDefinition | undefined {
+  return side.fees.find((item) => item.receipt === member);
+}
+
+/**
+ * The page's state for a loaded claim. A receipt member that is not empty becomes the list of its
+ * stored names (empty pieces of the joined text are dropped), shown from the files address; every
+ * other member is kept as its text form.
+ */
+export function claimState(claim: unknown, side: SurchargeSide, imgAddress: string): ClaimState {
+  const loaded = mapOf<Record<string, unknown>>(claim);
+  if (loaded === undefined) return EMPTY_CLAIM;
+  const form: Record<string, string | readonly string[]> = {};
+  const photos: Record<string, readonly string[]> = {};
+  for (const [member, value] of Object.entries(loaded)) {
+    if (member.includes('Receipt') && typeof value === 'string' && value !== '') {
+      const names = value.split(',').filter((name) => name !== '');
+      form[member] = names;
+      const owner = feeOfReceipt(side, member);
+      if (owner) photos[owner.member] = names.map((name) => imgAddress + name);
+    } else {
+      form[member] = textForm(value);
+    }
+  }
+  return { form, photos };
+}
+
+/** The side's claim in a surcharge answer, or undefined when the answer has none. */
+export function sideClaimOf(answer: unknown, side: SurchargeSide): unknown {
+  return mapOf<Record<string, unknown>>(answer)?.[side.answerMember];
+}
+
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/** The number a text begins with; 0 when it begins with none (or with one too large to add). */
+export function leadingNumber(text: string): number {
+  const match = LEADING_NUMBER.exec(text);
+  const value = match ? Number(match[0]) : 0;
+  return Number.isFinite(value) ? value : 0;
+}
+
+function amountText(form: SurchargeForm, member: string): string {
+  const value = form[member];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The sum of the numbers that the side's filled-in amounts begin with. */
+export function subtotalOf(form: SurchargeForm, side: SurchargeSide): number {
+  return side.fees.reduce((sum, item) => {
+    const text = amountText(form, item.member);
+    return text === '' ? sum : sum + leadingNumber(text);
+  }, 0);
+}
+
+const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
+
+/** True when every filled-in amount is a plain decimal number (digits, optionally a fraction). */
+export function amountsArePlain(form: SurchargeForm, side: SurchargeSide): boolean {
+  return side.fees.every((item) => {
+    const text = amountText(form, item.member);
+    return text === '' || PLAIN_DECIMAL.test(text);
+  });
+}
+
+/** The body sent for a side: receipts joined with ",", saved by the driver, for this order. */
+export function claimBody(
+  form: SurchargeForm,
+  side: SurchargeSide,
+  transportOrderId: RecordId,
+): SurchargeClaimBody {
+  const body: Record<string, string> = {};
+  for (const [member, value] of Object.entries(form)) {
+    body[member] = typeof value === 'string' ? value : value.join(',');
+  }
+  return { ...body, [side.savedBy]: 'driver', transportOrderId };
+}
+
+/** The state with one more receipt: its stored name in the form, its address in the photos. */
+export function withReceipt(
+  state: ClaimState,
+  item: FeeDefinition,
+  fileName: string,
+  address: string,
+): ClaimState {
+  const names = state.form[item.receipt];
+  const list = Array.isArray(names) ? names : [];
+  return {
+    form: { ...state.form, [item.receipt]: [...list, fileName] },
+    photos: { ...state.photos, [item.member]: [...(state.photos[item.member] ?? []), address] },
+  };
+}
+
+/** The state without the fee's receipt at `index`, in both lists. */
+export function withoutReceipt(state: ClaimState, item: FeeDefinition, index: number): ClaimState {
+  const names = state.form[item.receipt];
+  const drop = <T>(list: readonly T[]): T[] => list.filter((_, position) => position !== index);
+  return {
+    form: Array.isArray(names) ? { ...state.form, [item.receipt]: drop(names) } : state.form,
+    photos: { ...state.photos, [item.member]: drop(state.photos[item.member] ?? []) },
+  };
+}
+
+/** The state with one member set to a typed text. */
+export function withText(state: ClaimState, member: string, text: string): ClaimState {
+  return { ...state, form: { ...state.form, [member]: text } };
+}

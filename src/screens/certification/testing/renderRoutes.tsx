@@ -1,0 +1,53 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { RootStore } from '../../../app/RootStore';
+import { RootStoreProvider } from '../../../app/RootStoreContext';
+import type { MainStackParamList } from '../../../app/navigation/routes';
+
+type StackRoute = keyof MainStackParamList;
+
+/** Stands for a screen the test does not show: it names its route, so a test sees where it is. */
+function RouteProbe() {
+  const route = useRoute();
+  return <Text>{`route:${route.name}`}</Text>;
+}
+
+export interface RouteUnderTest {
+  name: StackRoute;
+  params?: object;
+  /** The screen of the route; a probe when left out. */
+  component?: ComponentType;
+}
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Renders a real stack holding `routes`, bottom to top, with one root store; the last route is
+ * the one shown, and going back reaches the one below it.
+ */
+export function renderRoutes(routes: readonly RouteUnderTest[], store = new RootStore()) {
+  const initialState = {
+    index: routes.length - 1,
+    routes: routes.map(({ name, params }) => ({ name, params })),
+  };
+  const view = render(
+    <RootStoreProvider store={store}>
+      <NavigationContainer initialState={initialState}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          {routes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.component ?? RouteProbe}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RootStoreProvider>,
+  );
+  return { store, ...view };
+}
