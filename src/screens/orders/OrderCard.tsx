@@ -45,7 +45,7 @@ export function OrderCard({ offer, onGrab, navigation }: OrderCardProps) {
   const [cargoText, setCargoText] = useState<string | null>(null);
   const cargos = textOf(offer.cargos);
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`offer-${textOf(offer.id)}`}>
       <View style={styles.band}>
         <Text style={styles.bandTime} numberOfLines={1}>
           {`发货时间: ${formatT(offer.expectPublishTime, 'YYYY-MM-DD HH:mm:ss')}`}
@@ -75,7 +75,7 @@ export function OrderCard({ offer, onGrab, navigation }: OrderCardProps) {
           accessibilityRole="button"
           accessibilityLabel={remarkOpen ? '收起备注' : '展开备注'}
           accessibilityState={{ expanded: remarkOpen }}
-          hitSlop={{ top: 8, bottom: 8 }}
+          hitSlop={{ top: 9, bottom: 9 }}
           style={styles.chevron}
           onPress={() => setRemarkOpen((open) => !open)}
         >
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     marginHorizontal: 12,
-    marginBottom: 10,
+    marginBottom: 8,
     backgroundColor: COLOR.white,
     borderRadius: 10,
     overflow: 'hidden',
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingTop: 6,
     gap: 8,
   },
   place: { flex: 1 },
@@ -140,19 +140,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
-    minHeight: 28,
+    minHeight: 26,
   },
   remark: { flex: 1, fontSize: 12, color: '#555555' },
-  chevron: { width: 44, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
+  chevron: { width: 44, minHeight: 26, alignItems: 'center', justifyContent: 'center' },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    paddingBottom: 6,
+    paddingVertical: 2,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#EEEEEE',
-    paddingTop: 4,
   },
   price: { color: COLOR.red, fontSize: 20, fontWeight: 'bold' },
   grab: { width: 92 },

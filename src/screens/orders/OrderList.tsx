@@ -28,7 +28,7 @@ export const OrderList = observer(function OrderList({
   );
   return (
     <PagedListView
-      testID="order-list"
+      testID="list-offers"
       items={store.homeItems}
       renderItem={renderItem}
       loading={store.loading}

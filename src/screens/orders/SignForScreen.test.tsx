@@ -120,7 +120,7 @@ describe('signing a waybill off', () => {
 
     await waitFor(() => expect(screen.getByTestId('upload-busy')).toBeVisible());
     expect(submitButton()).toBeDisabled();
-    expect(screen.getByRole('imagebutton', { name: '更换签收照片1' })).toBeVisible();
+    expect(screen.getByRole('button', { name: '更换签收照片1' })).toBeVisible();
     await act(async () => held.resolve(text('a.jpg')));
 
     await waitFor(() => expect(screen.queryByTestId('upload-busy')).toBeNull());
@@ -242,7 +242,8 @@ describe('the stored sign-off photos', () => {
   ])('with %s shows them in order, without a button', async (_case, deliveryReceipt, photos) => {
     renderSignFor({ item: { ...item, deliveryReceipt }, readonly: true });
     if (photos.length === 0) await screen.findByText('暂无签收照片');
-    const slots = photos.length === 0 ? [] : await screen.findAllByRole('imagebutton');
+    const slots =
+      photos.length === 0 ? [] : await screen.findAllByRole('button', { name: /^签收照片\d$/ });
     expect(slots.map((slot) => slot.findByType(Image).props.source.uri)).toEqual(photos);
     expect(screen.queryByRole('button', { name: '确认提交' })).toBeNull();
   });
@@ -250,7 +251,7 @@ describe('the stored sign-off photos', () => {
   it('shows a pressed photo large', async () => {
     renderSignFor({ item: { ...item, deliveryReceipt: 'r1.jpg,r2.jpg' }, readonly: true });
     expect(screen.queryByTestId('large-picture')).toBeNull();
-    fireEvent.press(await screen.findByRole('imagebutton', { name: '签收照片2' }));
+    fireEvent.press(await screen.findByRole('button', { name: '签收照片2' }));
     const large = screen.getByTestId('large-picture');
     expect(large.findByType(Image).props.source.uri).toBe('/files/r2.jpg');
   });

@@ -1,9 +1,5 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -102,7 +98,7 @@ function ReadonlyReceipts({ item }: { item: WaybillRecord }) {
 
 function useSignOff(item: WaybillRecord) {
   const { waybill } = useRootStore();
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const [slots, setSlots] = useState<SlotState[]>(emptySlots);
   const [large, setLarge] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -163,7 +159,8 @@ function useSignOff(item: WaybillRecord) {
       () => {
         toastShort('签收成功');
         void waybill.refresh();
-        navigation.navigate('Home', { screen: 'Waybill' });
+        // Back to the tabs already in the stack: the sign-off and the detail are done with.
+        navigation.popTo('Home', { screen: 'Waybill' });
       },
       (failure) => toastShort(failure),
     );

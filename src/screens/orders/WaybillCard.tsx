@@ -28,6 +28,7 @@ export function WaybillCard({ record, hidePicker, navigation }: WaybillCardProps
   return (
     <Pressable
       style={styles.card}
+      testID={`waybill-${textOf(record.id)}`}
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={`运单 ${textOf(record.waybillId)}`}
@@ -52,10 +53,10 @@ export function WaybillCard({ record, hidePicker, navigation }: WaybillCardProps
           </Text>
         </View>
         <View style={styles.times}>
-          <Text testID="waybill-time" style={styles.time}>
+          <Text testID="card-time" style={styles.time}>
             {cardTime(record.pickupTime)}
           </Text>
-          <Text testID="waybill-time" style={styles.time}>
+          <Text testID="card-time" style={styles.time}>
             {cardTime(record.deliveryTime)}
           </Text>
         </View>

@@ -30,7 +30,7 @@ export const WaybillList = observer(function WaybillList({
   );
   return (
     <PagedListView
-      testID="waybill-list"
+      testID="list-waybills"
       items={store.waybillItems}
       renderItem={renderItem}
       loading={store.loading}

@@ -60,7 +60,7 @@ describe('the waybill cards', () => {
     await showTab();
     expect(screen.queryByText(/undefined|null|NaN/)).toBeNull();
     // Missing times keep their lines as a single blank.
-    expect(screen.getAllByTestId('waybill-time').map((time) => time.props.children)).toEqual([
+    expect(screen.getAllByTestId('card-time').map((time) => time.props.children)).toEqual([
       '2024-01-02 09:05',
       '2024-01-03 17:45',
       ' ',

@@ -1,0 +1,271 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { demoLogin, startPlatformServer, type PlatformServer } from './support/platform';
+import { keepScreenshot, visibleText } from './support/screens';
+
+let server: PlatformServer;
+
+test.beforeAll(async () => {
+  server = await startPlatformServer();
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+/** Records what the app asks the browser to say. */
+async function recordSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const spoken: string[] = [];
+    Object.assign(window, { spoken });
+    window.speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
+      spoken.push(utterance.text);
+    };
+  });
+}
+
+/** Signs the demo driver in through the login screen and waits for the order hall. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto(server.baseURL);
+  await page.getByPlaceholder('请输入账号').fill(demoLogin.phone);
+  await page.getByPlaceholder('请输入密码').fill(demoLogin.password);
+  await visibleText(page, '登 录').tap();
+  await expect(visibleText(page, '推荐运单')).toBeVisible();
+  await expect(page.locator('[data-testid^="offer-"]').first()).toBeVisible();
+}
+
+const offers = (page: Page) => page.locator('[data-testid^="offer-"]').locator('visible=true');
+const waybills = (page: Page) => page.locator('[data-testid^="waybill-"]').locator('visible=true');
+
+async function openWaybillTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-Waybill').tap();
+  await expect(waybills(page).first()).toBeVisible();
+}
+
+/** Picks a state in the filter's wheel and confirms it (or clears the filter). */
+async function filterBy(page: Page, state: string | null): Promise<void> {
+  await page.getByRole('button', { name: '筛选运单状态' }).tap();
+  await expect(visibleText(page, '请选择')).toBeVisible();
+  if (state === null) {
+    await visibleText(page, '清除').tap();
+    return;
+  }
+  await page.getByRole('button', { name: state, exact: true }).locator('visible=true').tap();
+  await visibleText(page, '确定').tap();
+}
+
+function listRequest(request: Request): boolean {
+  return new URL(request.url()).pathname === '/api/logistics';
+}
+
+test('a grabbed offer leaves the hall and waits under "待发车"', async ({ page }) => {
+  await signIn(page);
+  await keepScreenshot(page, 'orders-hall');
+  const card = offers(page).first();
+  const testId = await card.getAttribute('data-testid');
+  const cargos = await card.getByRole('button', { name: '查看全部货物信息' }).innerText();
+
+  await card.getByText('接单', { exact: true }).tap();
+  await expect(visibleText(page, '抢单成功！')).toBeVisible();
+  await expect(page.getByTestId(testId ?? '')).toHaveCount(0);
+
+  await openWaybillTab(page);
+  await filterBy(page, '待发车');
+  await expect(visibleText(page, '待发车')).toBeVisible();
+  const grabbed = waybills(page).filter({ hasText: cargos });
+  await expect(grabbed).toHaveCount(1);
+  await expect(grabbed.getByText('待发车')).toBeVisible();
+  await keepScreenshot(page, 'orders-list-unsend');
+});
+
+test('a refused grab shows the server message without its prefix', async ({ page }) => {
+  await signIn(page);
+  await server.admin('POST', `/audit/${demoLogin.phone}`, { auditState: 'auditing' });
+  try {
+    const card = offers(page).first();
+    await card.getByText('接单', { exact: true }).tap();
+    const message = visibleText(page, '您的身份认证尚未通过，暂不能接单');
+    await expect(message).toBeVisible();
+    await expect(page.getByText(/错误信息/)).toHaveCount(0);
+    await expect(card).toBeVisible();
+  } finally {
+    await server.admin('POST', `/audit/${demoLogin.phone}`, { auditState: 'passed' });
+  }
+});
+
+test('the state filter sends the chosen state and "清除" sends none', async ({ page }) => {
+  await signIn(page);
+  await openWaybillTab(page);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    // Page 1 only: a short filtered list also asks for its next page at once.
+    const url = new URL(request.url());
+    if (listRequest(request) && url.searchParams.get('current') === '1') sent.push(url.search);
+  });
+
+  await page.getByRole('button', { name: '筛选运单状态' }).tap();
+  const unSign = page.getByRole('button', { name: '待签收', exact: true }).locator('visible=true');
+  await unSign.tap();
+  // The wheel has come to rest on the tapped row.
+  await expect(unSign).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(300);
+  await keepScreenshot(page, 'orders-state-picker');
+  await visibleText(page, '确定').tap();
+  await expect.poll(() => sent, { message: 'one list request' }).toHaveLength(1);
+  expect(new URLSearchParams(sent[0]).get('logisticsState')).toBe('unSign');
+  await expect(page.getByRole('button', { name: '筛选运单状态' })).toHaveText(/待签收/);
+  await expect(waybills(page).first()).toContainText('待签收');
+  await keepScreenshot(page, 'orders-list-unsign');
+
+  await filterBy(page, null);
+  await expect.poll(() => sent, { message: 'a second list request' }).toHaveLength(2);
+  expect(new URLSearchParams(sent[1]).get('logisticsState') ?? '').toBe('');
+  expect(sent[1]).not.toContain('unSign');
+  await expect(page.getByRole('button', { name: '筛选运单状态' })).toHaveText(/筛选/);
+});
+
+/** Drags a finger down the screen from `y` by `distance`, as a driver pulls a list. */
+async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: string, at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + (distance * step) / 10);
+  await touch('touchEnd', y + distance);
+}
+
+test('pulling the order hall down reloads it in the browser too', async ({ page }) => {
+  await signIn(page);
+  const box = await offers(page).first().boundingBox();
+  const reloads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/logistics/home') reloads.push(request.url());
+  });
+  await pullDown(page, (box?.x ?? 0) + 40, (box?.y ?? 0) + 10, 200);
+  await expect.poll(() => reloads).toHaveLength(1);
+  expect(new URL(reloads[0]).searchParams.get('current')).toBe('1');
+});
+
+interface DetailCase {
+  state: string;
+  filter: string | null;
+  rows: string[];
+  absent: string[];
+  buttons: string[];
+}
+
+const DETAIL_CASES: DetailCase[] = [
+  {
+    state: '待接单',
+    filter: null,
+    rows: ['运费', '结算总额'],
+    absent: ['货损扣款', '附加费', '查看评价'],
+    buttons: ['联系客服', '确认接单'],
+  },
+  {
+    state: '待发车',
+    filter: '待发车',
+    rows: ['运费', '附加费', '结算总额'],
+    absent: ['货损扣款', '查看评价', '申请签收'],
+    buttons: ['联系客服'],
+  },
+  {
+    state: '在途中',
+    filter: '在途中',
+    rows: ['运费', '附加费', '结算总额'],
+    absent: ['货损扣款', '查看评价'],
+    buttons: ['联系客服', '申请签收'],
+  },
+  {
+    state: '待签收',
+    filter: '待签收',
+    rows: ['运费', '货损扣款', '附加费', '结算总额'],
+    absent: ['查看评价'],
+    buttons: ['联系客服', '查看签收'],
+  },
+  {
+    state: '已完成',
+    filter: '已完成',
+    rows: ['运费', '货损扣款', '附加费', '结算总额'],
+    absent: [],
+    buttons: ['联系客服', '查看签收', '查看评价'],
+  },
+  {
+    state: '已关闭',
+    filter: '已关闭',
+    rows: ['运费', '货损扣款', '附加费', '结算总额'],
+    absent: ['查看评价', '删除运单', '查看签收'],
+    buttons: ['联系客服'],
+  },
+];
+
+test('each state shows the rows and buttons of its detail', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  await openWaybillTab(page);
+  for (const detail of DETAIL_CASES) {
+    if (detail.filter !== null) await filterBy(page, detail.filter);
+    const card = waybills(page).filter({ hasText: detail.state }).first();
+    await expect(card).toBeVisible();
+    await card.tap();
+    await expect(visibleText(page, '运单详情')).toBeVisible();
+    await expect(visibleText(page, '结算总额')).toBeVisible();
+    for (const row of [...detail.rows, ...detail.buttons]) {
+      await expect(visibleText(page, row)).toBeVisible();
+    }
+    for (const absent of detail.absent) {
+      await expect(page.getByText(absent, { exact: true }).locator('visible=true')).toHaveCount(0);
+    }
+    await keepScreenshot(page, `orders-detail-${detail.filter ?? 'publishing'}`);
+    await page.getByRole('button', { name: '返回' }).locator('visible=true').tap();
+    await expect(visibleText(page, '运单')).toBeVisible();
+  }
+});
+
+/** Sends a push to the demo driver's channel once the app listens on it. */
+async function pushToDriver(alert: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const answer = (await server.admin('POST', '/push', {
+        channel: demoLogin.phone,
+        alert,
+      })) as { delivered?: number };
+      return answer.delivered ?? 0;
+    })
+    .toBeGreaterThan(0);
+}
+
+test('an announcement is spoken and reloads both lists', async ({ page }) => {
+  await recordSpeech(page);
+  await signIn(page);
+  const reloaded = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === '/api/logistics' || path === '/api/logistics/home') reloaded.add(path);
+  });
+  await pushToDriver('您有新的货源：杭州到上海');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken))
+    .toContain('您有新的货源：杭州到上海');
+  await expect.poll(() => [...reloaded].sort()).toEqual(['/api/logistics', '/api/logistics/home']);
+});
+
+test('an announcement takes a driver whose audit failed to the certification form', async ({
+  page,
+}) => {
+  await recordSpeech(page);
+  await signIn(page);
+  await server.admin('POST', `/audit/${demoLogin.phone}`, {
+    auditState: 'not_pass',
+    reason: '驾驶证照片不清晰',
+  });
+  try {
+    await pushToDriver('您的认证需要补充材料');
+    await expect(visibleText(page, '认证信息')).toBeVisible();
+  } finally {
+    await server.admin('POST', `/audit/${demoLogin.phone}`, { auditState: 'passed' });
+  }
+});
