@@ -13,6 +13,7 @@ import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
 import { adminOrderRoutes } from './routes/adminOrders';
+import { adminSupportRoutes } from './routes/adminSupport';
 import { certificationRoutes } from './routes/certification';
 import { driverRoutes } from './routes/driver';
 import { fileRoutes } from './routes/files';
@@ -22,6 +23,7 @@ import { outsideRoutes } from './routes/outside';
 import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { surchargeRoutes } from './routes/surcharge';
+import { supportRoutes } from './routes/support';
 import { versionRoutes } from './routes/version';
 import { webRoutes } from './routes/web';
 
@@ -79,11 +81,13 @@ export async function buildServer(
   await fileRoutes(app, ctx);
   await logisticsRoutes(app, ctx);
   await surchargeRoutes(app, ctx);
+  await supportRoutes(app, ctx);
   await pushRoutes(app, ctx, options.pushKeepAliveMs ?? PUSH_KEEP_ALIVE_MS);
   await outsideRoutes(app);
   await mapRoutes(app);
   await adminRoutes(app, ctx);
   await adminOrderRoutes(app, ctx);
+  await adminSupportRoutes(app, ctx);
   await webRoutes(app, ctx);
   return app;
 }

@@ -142,4 +142,39 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (waybill_id, side)
   );
   `,
+  // 4: bills, routes of interest and questions
+  `
+  CREATE TABLE bills (
+    id INTEGER PRIMARY KEY,
+    driver_id INTEGER NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('transport', 'later', 'earlier')),
+    waybill_id INTEGER REFERENCES waybills(id) ON DELETE SET NULL,
+    from_area_code TEXT NOT NULL,
+    to_area_code TEXT NOT NULL,
+    price REAL NOT NULL,
+    order_type TEXT NOT NULL DEFAULT 'outbound',
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX bills_driver ON bills(driver_id, create_time);
+  CREATE TABLE driver_routes (
+    id INTEGER PRIMARY KEY,
+    driver_id INTEGER NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+    from_area_code TEXT NOT NULL,
+    to_area_code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (driver_id, from_area_code, to_area_code)
+  );
+  CREATE TABLE questions (
+    id INTEGER PRIMARY KEY,
+    driver_id INTEGER NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('consulation', 'complaint')),
+    submit_content TEXT NOT NULL,
+    create_time INTEGER NOT NULL,
+    handler_id INTEGER,
+    handle_time INTEGER,
+    handle_content TEXT,
+    satisfaction TEXT CHECK (satisfaction IN ('satisfied', 'dissatisfied'))
+  );
+  CREATE INDEX questions_driver ON questions(driver_id, create_time);
+  `,
 ];

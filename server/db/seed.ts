@@ -6,6 +6,7 @@ import type { Db } from './database';
 import { seedAccounts } from './seeds/accounts';
 import { seedCarriers } from './seeds/carriers';
 import { seedOrders } from './seeds/orders';
+import { seedSupport } from './seeds/support';
 
 /** What the seed steps work with. */
 export interface SeedContext {
@@ -18,7 +19,7 @@ export interface SeedContext {
 export type SeedStep = (seed: SeedContext) => void;
 
 /** Seed steps after the demo driver exists, in order. */
-const steps: readonly SeedStep[] = [seedCarriers, seedAccounts, seedOrders];
+const steps: readonly SeedStep[] = [seedCarriers, seedAccounts, seedOrders, seedSupport];
 
 const INSTALLER_PLACEHOLDER =
   'Kestrivon placeholder installer. The local platform server offers this file as the new ' +

@@ -8,13 +8,18 @@ export function chinaDateDigits(instant: number): string {
   return new Date(instant + OFFSET_MS).toISOString().slice(0, 10).replaceAll('-', '');
 }
 
+/** The first instant of the China month `monthsBack` months before the one holding the instant. */
+export function chinaMonthStart(instant: number, monthsBack = 0): number {
+  const local = new Date(instant + OFFSET_MS);
+  return Date.UTC(local.getUTCFullYear(), local.getUTCMonth() - monthsBack, 1) - OFFSET_MS;
+}
+
 /** The start (inclusive) and end (exclusive) instants of the China month holding the instant. */
 export function chinaMonthRange(instant: number): { start: number; end: number } {
-  const local = new Date(instant + OFFSET_MS);
-  const year = local.getUTCFullYear();
-  const month = local.getUTCMonth();
+  const start = chinaMonthStart(instant);
+  const local = new Date(start + OFFSET_MS);
   return {
-    start: Date.UTC(year, month, 1) - OFFSET_MS,
-    end: Date.UTC(year, month + 1, 1) - OFFSET_MS,
+    start,
+    end: Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + 1, 1) - OFFSET_MS,
   };
 }
