@@ -5,6 +5,7 @@ import { DEFAULT } from '../../core/config/AppConfig';
 import { AboutScreen } from '../../screens/account/AboutScreen';
 import { BankNameSearchScreen } from '../../screens/certification/BankNameSearchScreen';
 import { ExtraTabScreen } from '../../screens/certification/ExtraTabScreen';
+import { IdentityScreen } from '../../screens/certification/IdentityScreen';
 import { SearchSelectScreen } from '../../screens/certification/SearchSelectScreen';
 import { CargoLossScreen } from '../../screens/orders/CargoLossScreen';
 import { LocationScreen } from '../../screens/orders/LocationScreen';
@@ -18,7 +19,6 @@ import { ModifyPasswordScreen } from '../../screens/profile/ModifyPasswordScreen
 import { QuestionCreateScreen } from '../../screens/profile/QuestionCreateScreen';
 import { QuestionDetailScreen } from '../../screens/profile/QuestionDetailScreen';
 import { QuestionListScreen } from '../../screens/profile/QuestionListScreen';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { MainTabs } from './MainTabs';
 import { mainStackTitles, type MainStackParamList } from './routes';
 
@@ -35,7 +35,7 @@ const screens: Readonly<Record<StackRoute, ComponentType>> = {
   Information: InformationScreen,
   ModifyPassword: ModifyPasswordScreen,
   AttentionLine: AttentionLineScreen,
-  Identity: PlaceholderScreen,
+  Identity: IdentityScreen,
   CargoLoss: CargoLossScreen,
   SearchSelect: SearchSelectScreen,
   BankNameSearch: BankNameSearchScreen,

@@ -27,9 +27,16 @@ const Stack = createNativeStackNavigator();
 
 /**
  * Renders a real stack holding `routes`, bottom to top, with one root store; the last route is
- * the one shown, and going back reaches the one below it.
+ * the one shown, and going back reaches the one below it. The `reachable` routes are not on the
+ * stack yet, but can be navigated to.
  */
-export function renderRoutes(routes: readonly RouteUnderTest[], store = new RootStore()) {
+export function renderRoutes(
+  routes: readonly RouteUnderTest[],
+  {
+    store = new RootStore(),
+    reachable = [],
+  }: { store?: RootStore; reachable?: readonly RouteUnderTest[] } = {},
+) {
   const initialState = {
     index: routes.length - 1,
     routes: routes.map(({ name, params }) => ({ name, params })),
@@ -38,7 +45,7 @@ export function renderRoutes(routes: readonly RouteUnderTest[], store = new Root
     <RootStoreProvider store={store}>
       <NavigationContainer initialState={initialState}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          {routes.map((route) => (
+          {[...routes, ...reachable].map((route) => (
             <Stack.Screen
               key={route.name}
               name={route.name}

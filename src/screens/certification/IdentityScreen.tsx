@@ -1,0 +1,279 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRootStore } from '../../app/RootStoreContext';
+import { SERVER, deleteOptions, options } from '../../core/config/AppConfig';
+import { COLOR } from '../../core/config/Theme';
+import { toastShort } from '../../core/util/toastShort';
+import type { PickedImage } from '../../platform/imagePicker';
+import type { CarrierRecord, CertKind } from '../../stores/IdentityStore';
+import { withoutRefusalPrefix } from '../../stores/records';
+import { ActionButton } from '../../widgets/ActionButton';
+import { FormFieldRow } from '../../widgets/FormFieldRow';
+import { usePhotoPicker } from '../../widgets/PhotoPickerDialog';
+import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
+import { UploadBusyOverlay } from '../../widgets/UploadBusyOverlay';
+import { CertificationFormState, pickerItems, type PickerMember } from './certificationForm';
+import { GROUP_GAP, IDENTITY_ROWS, type IdentityRow } from './identityRows';
+import { WheelPickerSheet } from './WheelPickerSheet';
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function RejectionReason({ reason }: { reason: string }) {
+  return (
+    <View style={styles.reason}>
+      <Text style={styles.reasonText}>{`驳回原因：${reason}`}</Text>
+    </View>
+  );
+}
+
+function BankNote() {
+  return (
+    <View style={styles.bankNote}>
+      <MaterialCommunityIcons name="alert-circle" size={16} color={COLOR.red} />
+      <Text style={styles.bankNoteText}>散户司机请填写银行卡信息</Text>
+    </View>
+  );
+}
+
+/**
+ * The certification form: personal and vehicle data, licences, certificate photos and, for a
+ * driver without a carrier, the bank card. It opens filled in from the profile and the audit.
+ */
+export const IdentityScreen = observer(function IdentityScreen() {
+  const { identity, profile } = useRootStore();
+  const navigation = useNavigation();
+  const [state] = useState(() => new CertificationFormState(SERVER.imgAddress));
+  const [busy, setBusy] = useState(false);
+  const [preview, setPreview] = useState<string | null>(null);
+  const [picking, setPicking] = useState<PickerMember | null>(null);
+  const photoPicker = usePhotoPicker();
+
+  useEffect(() => {
+    void profile.getProfile((answer) => state.applyProfile(answer));
+    void profile.getAudit((answer) => state.applyAudit(answer));
+  }, [profile, state]);
+
+  const upload = (kind: CertKind, image: PickedImage): void => {
+    setBusy(true);
+    void identity.upload(
+      image.uri,
+      image.type || 'image/jpeg',
+      (fileName) => {
+        state.attachPhoto(kind, image.uri, fileName);
+        setBusy(false);
+      },
+      () => {
+        toastShort('上传失败！');
+        setBusy(false);
+      },
+    );
+  };
+
+  const pickPhoto = (kind: CertKind): void => {
+    const hasPhoto = state.photoOf(kind) !== undefined;
+    void photoPicker.open(hasPhoto ? deleteOptions : options).then((outcome) => {
+      if (outcome.kind === 'image') upload(kind, outcome.image);
+      else if (outcome.kind === 'custom' && outcome.name === '删除') state.removePhoto(kind);
+    });
+  };
+
+  const typeCardNumber = (text: string): void => {
+    const ticket = state.setCardNumber(text);
+    void identity.mateBank(text, (code) => state.applyBankCode(ticket, code));
+  };
+
+  const openCarrierSearch = (): void =>
+    navigation.navigate('SearchSelect', {
+      callback: (carrier: CarrierRecord) => state.chooseCarrier(carrier),
+    });
+
+  const openBankSearch = (): void =>
+    navigation.navigate('BankNameSearch', { callback: (name: string) => state.chooseBank(name) });
+
+  const submit = (): void => {
+    const problem = state.firstProblem();
+    if (problem !== null) {
+      toastShort(problem);
+      return;
+    }
+    void identity.approveAudit(
+      state.submission(),
+      (answer) => {
+        if (answer.includes('错误信息')) {
+          toastShort(withoutRefusalPrefix(answer));
+          return;
+        }
+        toastShort('提交成功');
+        // A second tap's answer may come after the form has already closed.
+        if (navigation.isFocused()) navigation.goBack();
+        void profile.getAudit();
+        void profile.getProfile();
+      },
+      (failure) => toastShort(`提交失败，${failure}`),
+    );
+  };
+
+  const renderRow = (row: IdentityRow): ReactElement => {
+    switch (row.kind) {
+      case 'text':
+        return (
+          <FormFieldRow
+            key={row.member}
+            label={row.label}
+            value={shown(state.form[row.member])}
+            placeholder={row.placeholder}
+            onChangeText={(text) => state.setText(row.member, text)}
+            topGap={row.topGap}
+          />
+        );
+      case 'carrier':
+        return (
+          <FormFieldRow
+            key="carrierId"
+            label={row.label}
+            value={state.display.carrierId}
+            placeholder={row.placeholder}
+            onPress={openCarrierSearch}
+            clearable
+            onClear={() => state.clearCarrier()}
+          />
+        );
+      case 'picker':
+        return (
+          <FormFieldRow
+            key={row.member}
+            label={row.label}
+            value={state.display[row.member]}
+            placeholder={row.placeholder}
+            onPress={() => setPicking(row.member)}
+          />
+        );
+      case 'outline':
+        return (
+          <FormFieldRow
+            key="outline"
+            label={row.label}
+            outline
+            // Read here, so that this observer redraws the row when one changes.
+            form={{
+              outlineLong: state.form.outlineLong,
+              outlineWide: state.form.outlineWide,
+              outlineHigh: state.form.outlineHigh,
+            }}
+            onChangeText={(text, member) => {
+              if (member) state.setText(member, text);
+            }}
+          />
+        );
+      case 'photo':
+        return (
+          <FormFieldRow
+            key={row.photo}
+            label={row.label}
+            placeholder={row.placeholder}
+            image={state.photoOf(row.photo)}
+            keyword={row.photo}
+            onPress={() => pickPhoto(row.photo)}
+            onPreview={setPreview}
+          />
+        );
+    }
+  };
+
+  const locked = state.hasCarrier;
+  const wheel = picking === null ? null : pickerItems(picking);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={styles.content}
+      >
+        {state.reason === '' ? null : <RejectionReason reason={state.reason} />}
+        {IDENTITY_ROWS.map(renderRow)}
+        <BankNote />
+        <FormFieldRow
+          label="银行卡号"
+          value={shown(state.form.bankCardNo)}
+          placeholder="请输入银行卡号"
+          onChangeText={typeCardNumber}
+          disabled={locked}
+          topGap={GROUP_GAP}
+        />
+        <FormFieldRow
+          label="开户银行"
+          value={shown(state.form.bankName)}
+          placeholder="选择开户银行"
+          onPress={openBankSearch}
+          clearable
+          onClear={() => state.clearBank()}
+          disabled={locked}
+        />
+        <FormFieldRow
+          label="持卡人姓名"
+          value={shown(state.form.bankCardHolder)}
+          placeholder="请输入持卡人姓名"
+          onChangeText={(text) => state.setText('bankCardHolder', text)}
+          disabled={locked}
+        />
+        <FormFieldRow
+          label="持卡人电话"
+          value={shown(state.form.bankCardPhone)}
+          placeholder="请输入持卡人电话"
+          onChangeText={(text) => state.setText('bankCardPhone', text)}
+          disabled={locked}
+        />
+        <View style={styles.submit}>
+          <ActionButton title="确认提交" radius={18} onPress={submit} />
+        </View>
+      </ScrollView>
+      {wheel === null || picking === null ? null : (
+        <WheelPickerSheet
+          items={wheel.items}
+          start={wheel.start}
+          onConfirm={(index) => {
+            state.choosePicker(picking, index);
+            setPicking(null);
+          }}
+          onCancel={() => setPicking(null)}
+        />
+      )}
+      {photoPicker.dialog}
+      <PhotoPreviewDialog
+        image={preview}
+        visible={preview !== null}
+        onClose={() => setPreview(null)}
+      />
+      <UploadBusyOverlay visible={busy} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  content: { paddingBottom: 32 },
+  reason: {
+    backgroundColor: COLOR.white,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  reasonText: { fontSize: 14, lineHeight: 20, color: COLOR.red },
+  bankNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 4,
+  },
+  bankNoteText: { marginLeft: 6, fontSize: 13, color: COLOR.red },
+  submit: { paddingHorizontal: 24, paddingTop: 28 },
+});

@@ -1,0 +1,257 @@
+import { makeAutoObservable, observable, toJS } from 'mobx';
+
+import {
+  PlateColorData,
+  vehicleLengthData,
+  vehicleModelData,
+  type NamedValue,
+} from '../../core/config/AppConfig';
+import { checkPhone, checkPlateNo, objToArr, valueToName } from '../../core/util/CommonUtils';
+import { bankNameOf } from '../../stores/BankNameTable';
+import {
+  attachmentsOf,
+  buildAuditSubmission,
+  type AuditSubmission,
+  type CarrierRecord,
+  type CertAttachment,
+  type CertKind,
+  type CertificationForm,
+  type FormValue,
+} from '../../stores/IdentityStore';
+import { mapOf } from '../../stores/records';
+
+/** The members chosen with a wheel picker, with the table each offers. */
+export type PickerMember = 'plateColor' | 'vehicleModel' | 'vehicleLength';
+
+export interface PickerTable {
+  readonly entries: readonly NamedValue<string | number, string | number>[];
+  /** The name the wheel is asked to start at, whatever was chosen before. */
+  readonly startAt: string;
+}
+
+export const PICKER_TABLES: Readonly<Record<PickerMember, PickerTable>> = {
+  plateColor: { entries: PlateColorData, startAt: '4.2' },
+  vehicleModel: { entries: vehicleModelData, startAt: '高栏' },
+  vehicleLength: { entries: vehicleLengthData, startAt: '4.2' },
+};
+
+/** The wheel's items and where it starts; a start name the table lacks starts at the top. */
+export function pickerItems(member: PickerMember): { items: string[]; start: number } {
+  const { entries, startAt } = PICKER_TABLES[member];
+  const items = objToArr(entries);
+  return { items, start: Math.max(0, items.indexOf(startAt)) };
+}
+
+/** Members every certification needs, in the order they are checked. */
+const REQUIRED: readonly string[] = [
+  'realName',
+  'plateNumber',
+  'plateColor',
+  'vehicleModel',
+  'vehicleLength',
+  'loads',
+  'vehicleRoadTransportation',
+  'vehicleLicenseArchives',
+  'totalQuality',
+  'outlineLong',
+  'driverLicense',
+  'driverRoadTransportation',
+  'idNo',
+  'vehicleLicense',
+];
+
+/** The bank card a driver without a carrier is paid on. */
+export const BANK_MEMBERS = ['bankCardNo', 'bankName', 'bankCardHolder', 'bankCardPhone'] as const;
+
+const OUTLINE_MEMBERS = ['outlineLong', 'outlineWide', 'outlineHigh'] as const;
+
+/** The photos a certification cannot go without, with what the driver is told. */
+const REQUIRED_PHOTOS: readonly [CertKind, string][] = [
+  ['driving_license', '请上传驾驶证照片'],
+  ['vehicle_license', '请上传行驶证照片'],
+  ['vehicle_img', '请先上传车身照'],
+];
+
+export const FILL_IN_EVERYTHING = '请填写全部信息后提交';
+
+/** Absent, null or the empty text; a text of spaces counts as filled. */
+export function isEmpty(value: FormValue | undefined): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/**
+ * The standard conversion of a text to a number succeeds: white space at both ends is ignored,
+ * decimals may have a sign, a point on one side of their digits and an exponent; Infinity, hex,
+ * octal and binary integers count too, and a text of white space alone is 0.
+ */
+export function isNumberText(value: FormValue | undefined): boolean {
+  return !Number.isNaN(Number(value));
+}
+
+/**
+ * What stops a certification from being sent, as the toast that tells the driver, or null when
+ * nothing does. The checks run in a fixed order and the first that fails is the one shown.
+ */
+export function firstFailedCheck(
+  form: Readonly<CertificationForm>,
+  hasPhoto: (kind: CertKind) => boolean,
+): string | null {
+  const withoutCarrier = isEmpty(form.carrierId);
+  if (REQUIRED.some((member) => isEmpty(form[member]))) return FILL_IN_EVERYTHING;
+  if (withoutCarrier && BANK_MEMBERS.some((member) => isEmpty(form[member]))) {
+    return FILL_IN_EVERYTHING;
+  }
+  if (!isNumberText(form.loads)) return '请填写正确的载重';
+  if (!isNumberText(form.totalQuality)) return '请填写正确的车辆总质量';
+  const badOutline = OUTLINE_MEMBERS.some(
+    (member) => !isEmpty(form[member]) && !isNumberText(form[member]),
+  );
+  if (badOutline) return '请填写正确的外廓尺寸';
+  const missingPhoto = REQUIRED_PHOTOS.find(([kind]) => !hasPhoto(kind));
+  if (missingPhoto) return missingPhoto[1];
+  if (checkPlateNo(form.plateNumber)) return '请输入正确的车牌号';
+  if (withoutCarrier && checkPhone(form.bankCardPhone)) return '请输入正确的手机号';
+  return null;
+}
+
+/** Profile values that count as filled in: not absent, null, false, 0, NaN or the empty text. */
+function hasValue(value: unknown): boolean {
+  return Boolean(value);
+}
+
+/** A profile value's text form; structured values are written out as JSON. */
+function textForm(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+/** The vehicle record is the platform's own business: the form never sends it back. */
+const NEVER_COPIED = 'vehicleId';
+
+/**
+ * The certification form while it is open: the values that are sent, what the choice rows and
+ * photo rows show, the photos by kind, and the auditor's reason.
+ */
+export class CertificationFormState {
+  form: CertificationForm = {};
+  /** What the picker rows and the carrier row show, by member. */
+  display: Record<string, string> = {};
+  /** The image each photo row shows, by kind: a local file or a stored one. */
+  photos: Record<string, string> = {};
+  attachments = observable.map<string, CertAttachment | null>();
+  reason = '';
+  /** Card lookups answer in any order: only the latest one may fill in the bank. */
+  private lookup = 0;
+
+  constructor(private readonly imgAddress: string) {
+    makeAutoObservable<CertificationFormState, 'lookup'>(this, { lookup: false });
+  }
+
+  get hasCarrier(): boolean {
+    return !isEmpty(this.form.carrierId);
+  }
+
+  /** Takes over every filled-in member of the driver profile. */
+  applyProfile(answer: unknown): void {
+    const profile = mapOf<Record<string, unknown>>(answer);
+    if (profile === undefined) return;
+    for (const [member, value] of Object.entries(profile)) {
+      if (member === NEVER_COPIED || !hasValue(value)) continue;
+      this.form[member] = textForm(value);
+      if (member === 'vehicleModel') this.display[member] = valueToName(value, vehicleModelData);
+      else if (member === 'plateColor') this.display[member] = valueToName(value, PlateColorData);
+      else if (member === 'carrierId') this.display[member] = textOrEmpty(profile.carrierName);
+      else if (member === 'vehicleLength') this.display[member] = textForm(value);
+    }
+  }
+
+  /** Takes over the photos on file and the auditor's reason. */
+  applyAudit(answer: unknown): void {
+    const audit = mapOf<{ reason?: unknown }>(answer);
+    if (audit === undefined) return;
+    for (const attachment of attachmentsOf(audit)) {
+      this.photos[attachment.type] = this.imgAddress + attachment.fileName;
+      this.attachments.set(attachment.type, attachment);
+    }
+    this.reason = textOrEmpty(audit.reason);
+  }
+
+  setText(member: string, text: string): void {
+    this.form[member] = text;
+  }
+
+  /** The entry at `index` of the member's table: its name is shown, its value sent. */
+  choosePicker(member: PickerMember, index: number): void {
+    const entry = PICKER_TABLES[member].entries[index];
+    if (entry === undefined) return;
+    this.display[member] = String(entry.name);
+    this.form[member] = entry.value;
+  }
+
+  /** A driver who belongs to a carrier is paid through it: the bank card is emptied and locked. */
+  chooseCarrier(carrier: CarrierRecord): void {
+    this.display.carrierId = carrier.companyName;
+    this.form.carrierId = carrier.id;
+    this.form.bankName = '';
+    this.form.bankCardNo = '';
+    this.lookup += 1;
+  }
+
+  clearCarrier(): void {
+    this.display.carrierId = '';
+    this.form.carrierId = null;
+    this.form.carrierName = null;
+  }
+
+  /** A bank chosen by hand wins over lookups still under way. */
+  chooseBank(name: string): void {
+    this.form.bankName = name;
+    this.lookup += 1;
+  }
+
+  clearBank(): void {
+    this.form.bankName = null;
+    this.lookup += 1;
+  }
+
+  /** Stores the typed card number; the ticket names the lookup made for it. */
+  setCardNumber(text: string): number {
+    this.form.bankCardNo = text;
+    this.lookup += 1;
+    return this.lookup;
+  }
+
+  /** The bank the lookup with this ticket found; an older lookup's answer is dropped. */
+  applyBankCode(ticket: number, code: string): void {
+    if (ticket !== this.lookup || this.hasCarrier) return;
+    this.form.bankName = bankNameOf(code);
+  }
+
+  attachPhoto(kind: CertKind, localImage: string, fileName: string): void {
+    this.photos[kind] = localImage;
+    this.attachments.set(kind, { fileName, type: kind });
+  }
+
+  /** The kind keeps its place among the attachments, empty until a new photo comes. */
+  removePhoto(kind: CertKind): void {
+    delete this.photos[kind];
+    if (this.attachments.has(kind)) this.attachments.set(kind, null);
+  }
+
+  photoOf(kind: CertKind): string | undefined {
+    return this.photos[kind];
+  }
+
+  firstProblem(): string | null {
+    return firstFailedCheck(this.form, (kind) => this.photoOf(kind) !== undefined);
+  }
+
+  /** The submission of the form as it stands; its `id` stays empty from now on. */
+  submission(): AuditSubmission {
+    this.form.id = '';
+    return buildAuditSubmission(toJS(this.form), new Map(this.attachments));
+  }
+}
+
+function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
