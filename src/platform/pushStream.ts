@@ -5,7 +5,10 @@ const RECONNECT_MS = 5000;
 const MAX_STREAM_CHARS = 1_000_000;
 
 /** Opens an event stream over XMLHttpRequest (React Native has no EventSource). */
-export function openEventStream(url: string, onEvent: (event: ServerSentEvent) => void): () => void {
+export function openEventStream(
+  url: string,
+  onEvent: (event: ServerSentEvent) => void,
+): () => void {
   let closed = false;
   let xhr: XMLHttpRequest | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
