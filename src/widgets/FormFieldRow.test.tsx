@@ -74,7 +74,7 @@ describe('FormFieldRow as a tap row', () => {
     expect(screen.queryByText('ignored')).toBeNull();
     expect(screen.queryByText('请上传')).toBeNull();
     expect(screen.queryByRole('button', { name: '清除身份证照片' })).toBeNull();
-    fireEvent.press(screen.getByRole('imagebutton', { name: '查看身份证照片' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看身份证照片' }));
     expect(onPreview).toHaveBeenCalledWith('/files/id.jpg');
   });
 
@@ -87,7 +87,7 @@ describe('FormFieldRow as a tap row', () => {
     fireEvent.press(screen.getByRole('button', { name: '清除开户银行' }));
     rerender(<FormFieldRow label="行驶证" image="/files/v.jpg" disabled {...actions} />);
     fireEvent.press(screen.getByText('行驶证'));
-    fireEvent.press(screen.getByRole('imagebutton', { name: '查看行驶证' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看行驶证' }));
     expect(actions.onPress).not.toHaveBeenCalled();
     expect(actions.onClear).not.toHaveBeenCalled();
     expect(actions.onPreview).toHaveBeenCalledWith('/files/v.jpg');

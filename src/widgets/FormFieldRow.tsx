@@ -88,7 +88,7 @@ function Thumbnail({ image, label, onPreview }: ThumbnailProps) {
   return (
     <Pressable
       onPress={onPreview ? () => onPreview(image) : undefined}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`查看${label}`}
       hitSlop={4}
       style={styles.thumbTarget}

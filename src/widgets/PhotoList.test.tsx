@@ -26,7 +26,7 @@ describe('PhotoList', () => {
     'with %p (editable %p) offers the add tile: %p, and counts %p',
     (list, editable, addTile, count) => {
       renderList(list, editable);
-      expect(screen.queryAllByRole('imagebutton')).toHaveLength(list.length);
+      expect(screen.queryAllByRole('button', { name: /^照片\d$/ })).toHaveLength(list.length);
       expect(screen.queryByRole('button', { name: '添加照片' }) !== null).toBe(addTile);
       expect(screen.getByText(count)).toBeVisible();
     },
@@ -34,8 +34,8 @@ describe('PhotoList', () => {
 
   it('previews a tapped photo, also when not editable, and never asks to delete then', () => {
     const actions = renderList(photos, false);
-    fireEvent.press(screen.getByRole('imagebutton', { name: '照片2' }));
-    fireEvent(screen.getByRole('imagebutton', { name: '照片2' }), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: '照片2' }));
+    fireEvent(screen.getByRole('button', { name: '照片2' }), 'longPress');
     expect(actions.onPreview).toHaveBeenCalledWith('/files/2.jpg');
     expect(screen.queryByText('确认删除')).toBeNull();
   });
@@ -45,7 +45,7 @@ describe('PhotoList', () => {
     ['确定', [[2]]],
   ])('after a long press deletes on "%s": %p', (answer, calls) => {
     const actions = renderList(photos, true);
-    fireEvent(screen.getByRole('imagebutton', { name: '照片3' }), 'longPress');
+    fireEvent(screen.getByRole('button', { name: '照片3' }), 'longPress');
     expect(screen.getByText('确认删除')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: answer }));
     expect(actions.onDelete.mock.calls).toEqual(calls);

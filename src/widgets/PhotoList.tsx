@@ -70,7 +70,7 @@ export function PhotoList({ photos, editable, onAdd, onDelete, onPreview }: Phot
             key={`${index}:${photo}`}
             onPress={() => onPreview?.(photo)}
             onLongPress={editable ? () => setDeleting(index) : undefined}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`照片${index + 1}`}
             accessibilityHint={editable ? '长按删除' : undefined}
             style={styles.tile}

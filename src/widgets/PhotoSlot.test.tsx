@@ -69,7 +69,7 @@ describe('PhotoSlot', () => {
 
   it('only reports taps when read-only', () => {
     const actions = renderSlot('/files/a.jpg', true);
-    fireEvent.press(screen.getByRole('imagebutton', { name: '查看照片' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看照片' }));
     expect(actions.onPress).toHaveBeenCalledTimes(1);
     expect(actions.onBeforePick).not.toHaveBeenCalled();
     expect(screen.queryByText('选择照片')).toBeNull();

@@ -62,7 +62,7 @@ export function PhotoSlot(props: PhotoSlotProps) {
     <>
       <Pressable
         onPress={tap}
-        accessibilityRole={image ? 'imagebutton' : 'button'}
+        accessibilityRole="button"
         accessibilityLabel={spokenName(props)}
         testID={testID}
         style={({ pressed }) => [

@@ -53,14 +53,17 @@ function Probe() {
 
 const Stack = createNativeStackNavigator();
 
+/** The sign-off screen opened over the tabs, as the detail opens it. */
 function renderSignFor(params: { item: WaybillRecord; readonly?: boolean }) {
   const store = new RootStore();
   render(
     <RootStoreProvider store={store}>
-      <NavigationContainer>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'SignFor', params }] }}
+      >
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="SignFor" component={SignForScreen} initialParams={params} />
           <Stack.Screen name="Home" component={Probe} />
+          <Stack.Screen name="SignFor" component={SignForScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </RootStoreProvider>,
@@ -139,7 +142,8 @@ describe('signing a waybill off', () => {
 
     fireEvent.press(submitButton());
 
-    expect(await screen.findByText('route:Home {"screen":"Waybill"}')).toBeTruthy();
+    expect(await screen.findByText('route:Home {"screen":"Waybill"}')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '确认提交' })).toBeNull();
     expect(signRequests().map((r) => [r.method, r.url])).toEqual([
       ['POST', '/api/logistics/delivery/77?deliveryReceipt=a.jpg%2Cc.jpg'],
     ]);
@@ -213,7 +217,9 @@ describe('signing a waybill off', () => {
     fireEvent.press(submitButton());
 
     await waitFor(() => expect(mockToast).toHaveBeenLastCalledWith(toast));
-    expect(screen.queryByText(/^route:Home/)).toBeNull();
+    expect(
+      screen.queryByText('route:Home {"screen":"Waybill"}', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(submitButton()).toBeEnabled();
   });
 });
