@@ -218,7 +218,7 @@ describe('ExtraTabScreen', () => {
     expect(screen.getByText('2 / 3')).toBeTruthy();
     fireEvent.changeText(amount('压车费'), 'x');
     fireEvent.press(screen.getByText('提交'));
-    fireEvent(screen.getByRole('imagebutton', { name: '照片1' }), 'longPress');
+    fireEvent(screen.getByLabelText('照片1'), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(screen.getByText('1 / 3')).toBeTruthy();
     fireEvent.changeText(amount('压车费'), '');
@@ -233,7 +233,7 @@ describe('ExtraTabScreen', () => {
     openSurcharges();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: '展开出库费照片' }));
-    fireEvent.press(screen.getByRole('imagebutton', { name: '照片2' }));
+    fireEvent.press(screen.getByLabelText('照片2'));
     const preview = screen.getByTestId('photo-preview');
     expect(within(preview).getByLabelText('照片预览').props.source).toEqual({
       uri: '/files/b.jpg',
@@ -250,7 +250,7 @@ describe('ExtraTabScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '展开出库费照片' }));
     expect(screen.getByText('2 / 3')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '添加照片' })).toBeNull();
-    fireEvent(screen.getByRole('imagebutton', { name: '照片1' }), 'longPress');
+    fireEvent(screen.getByLabelText('照片1'), 'longPress');
     expect(screen.queryByText('确认删除')).toBeNull();
 
     fireEvent.press(screen.getByRole('tab', { name: '卸货附加费' }));
