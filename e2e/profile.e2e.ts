@@ -64,6 +64,18 @@ function isPath(path: string) {
 test('the bill tab shows the month income and the bills, filtered by kind and month, then reset', async ({
   page,
 }) => {
+  const lastMonth = new Date();
+  lastMonth.setDate(1);
+  lastMonth.setMonth(lastMonth.getMonth() - 1);
+  const bookedLastMonth = new Date(lastMonth.getFullYear(), lastMonth.getMonth(), 12, 10).getTime();
+  const places = { fromAreaCode: '420103', toAreaCode: '440106' };
+  for (const bill of [
+    { type: 'transport', price: 2680.25 },
+    { type: 'transport', price: 1500, createTime: bookedLastMonth },
+    { type: 'earlier', price: 120, createTime: bookedLastMonth },
+  ]) {
+    await server.admin('POST', '/bill', { phone: demoLogin.phone, ...places, ...bill });
+  }
   await signIn(page);
   const income = page.waitForResponse((response) =>
     new URL(response.url()).pathname.startsWith('/api/report/income/'),
@@ -82,12 +94,9 @@ test('the bill tab shows the month income and the bills, filtered by kind and mo
   await expect(visibleText(page, '请选择日期')).toBeVisible();
   await button(page, '运费').tap();
   await visibleText(page, '请选择日期').tap();
-  const lastMonth = new Date();
-  lastMonth.setDate(1);
-  lastMonth.setMonth(lastMonth.getMonth() - 1);
   await button(page, `${lastMonth.getFullYear()}年${lastMonth.getMonth() + 1}月`).tap();
   await keepScreenshot(page, 'profile-bill-filter-picker');
-  await button(page, '确定').first().tap();
+  await page.getByTestId('bill-date-picker').getByRole('button', { name: '确定' }).tap();
   const month = `${lastMonth.getFullYear()}-${String(lastMonth.getMonth() + 1).padStart(2, '0')}`;
   await expect(visibleText(page, month)).toBeVisible();
   await keepScreenshot(page, 'profile-bill-filter');
@@ -99,8 +108,11 @@ test('the bill tab shows the month income and the bills, filtered by kind and mo
   expect(query.get('current')).toBe('1');
   expect(Number(query.get('date'))).toBeGreaterThan(0);
   await expect(visibleText(page, '本月收入')).toBeVisible();
-  await expect(page.getByTestId('bill-list').getByText('运费').first()).toBeVisible();
-  await expect(page.getByTestId('bill-list').getByText(/附加费$/)).toHaveCount(0);
+  const list = page.getByTestId('bill-list').locator('visible=true');
+  await expect(list.getByText('1500.0')).toBeVisible();
+  await expect(list.getByText('2680.3')).toHaveCount(0);
+  await expect(list.getByText(/附加费$/)).toHaveCount(0);
+  await keepScreenshot(page, 'profile-bill-filtered');
 
   await button(page, '筛选').tap();
   await button(page, '重置').tap();
@@ -125,14 +137,14 @@ test('a route is added with the region picker and two routes are deleted in one 
   await page.getByTestId('region-city').getByRole('button', { name: '武汉市' }).tap();
   await page.getByTestId('region-area').getByRole('button', { name: '江汉区' }).tap();
   await keepScreenshot(page, 'profile-routes-picker');
-  await button(page, '确认').tap();
+  await page.getByTestId('region-picker').getByRole('button', { name: '确认' }).tap();
   await expect(visibleText(page, '湖北省武汉市江汉区')).toBeVisible();
 
   await button(page, /^目的地/).tap();
   await page.getByTestId('region-province').getByRole('button', { name: '广东省' }).tap();
   await page.getByTestId('region-city').getByRole('button', { name: '广州市' }).tap();
   await page.getByTestId('region-area').getByRole('button', { name: '天河区' }).tap();
-  await button(page, '确认').tap();
+  await page.getByTestId('region-picker').getByRole('button', { name: '确认' }).tap();
 
   const added = page.waitForRequest(
     (request) => request.method() === 'POST' && isPath('/api/route')(request),
@@ -176,7 +188,7 @@ test('a complaint is filed, answered by the platform, rated, and then shows its 
   await button(page, '新增咨询投诉').tap();
   await button(page, /^问题类型/).tap();
   await page.getByTestId('question-type-picker').getByRole('button', { name: '投诉' }).tap();
-  await button(page, '确定').tap();
+  await page.getByTestId('question-type-picker').getByRole('button', { name: '确定' }).tap();
   await expect(button(page, '问题类型 投诉')).toBeVisible();
   await page.getByPlaceholder('请输入问题描述').locator('visible=true').fill(description);
   await keepScreenshot(page, 'profile-question-create');
@@ -203,7 +215,7 @@ test('a complaint is filed, answered by the platform, rated, and then shows its 
   await expect(visibleText(page, '处理反馈：已督促装货点加快作业')).toBeVisible();
   await button(page, /^处理评价/).tap();
   await page.getByTestId('rating-picker').getByRole('button', { name: '不满意' }).tap();
-  await button(page, '确定').tap();
+  await page.getByTestId('rating-picker').getByRole('button', { name: '确定' }).tap();
   await keepScreenshot(page, 'profile-question-rate');
   const rated = page.waitForRequest((request) =>
     request.url().includes(`/api/question/${record.id}?`),
@@ -222,6 +234,8 @@ test('a driver changes the password and signs in with the new one, then logs out
 }) => {
   const phone = '13912349876';
   await registerByApi(phone, 'first123');
+  // A certified driver stays in the tabs instead of being sent to the certification form.
+  await server.admin('POST', `/audit/${phone}`, { auditState: 'passed' });
   await signIn(page, phone, 'first123');
   await openMenu(page, '个人信息', '总评分');
   await keepScreenshot(page, 'profile-information');

@@ -38,7 +38,7 @@ export function AttentionRouteRow({ route, selected, onPress }: AttentionRouteRo
     <Pressable
       onPress={() => onPress(route)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={name}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -36,7 +36,7 @@ function KindButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.kind, selected && styles.kindSelected]}
     >
       <Text style={[styles.kindText, selected && styles.kindTextSelected]}>{name}</Text>

@@ -44,6 +44,7 @@ export const InformationScreen = observer(function InformationScreen() {
       <Pressable
         onPress={() => navigation.navigate('ModifyPassword')}
         accessibilityRole="button"
+        accessibilityLabel="修改密码"
         style={({ pressed }) => [styles.row, styles.linkRow, pressed && styles.pressed]}
       >
         <Text style={styles.label}>修改密码</Text>
