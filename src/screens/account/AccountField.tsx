@@ -79,6 +79,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // The underline marks the field; the browser's focus box would cut through the row.
+    outlineWidth: 0,
     minHeight: 44,
     fontSize: 15,
     color: '#333',

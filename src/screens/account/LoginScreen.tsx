@@ -10,6 +10,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -28,6 +29,8 @@ import { AccountField } from './AccountField';
 
 export const EMPTY_FORM_TOAST = '请输入账号密码！';
 export const NO_NETWORK_TOAST = '无网络连接，请检查网络！';
+/** Height over width of the login background picture. */
+const BANNER_RATIO = 640 / 1080;
 /** Shown for a refusal that carries no message of its own. */
 const REFUSED_TOAST = '登录失败';
 
@@ -82,6 +85,8 @@ export const LoginScreen = observer(function LoginScreen() {
   const navigation = useNavigation();
   const prompt = useUpdatePrompt({ showDescription: true });
   useForegroundVersionCheck(auth, prompt.offer);
+  // Sized in numbers: the browser build would otherwise take the picture's own pixel size.
+  const { width } = useWindowDimensions();
 
   return (
     <KeyboardAvoidingView
@@ -89,7 +94,11 @@ export const LoginScreen = observer(function LoginScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Image source={loginBackground} style={styles.banner} resizeMode="cover" />
+        <Image
+          source={loginBackground}
+          style={{ width, height: width * BANNER_RATIO }}
+          resizeMode="cover"
+        />
         <View style={styles.form}>
           <AccountField
             icon="cellphone"
@@ -112,6 +121,7 @@ export const LoginScreen = observer(function LoginScreen() {
               onPress={() => auth.toggleChecked()}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: auth.checked }}
+              aria-checked={auth.checked}
               accessibilityLabel="记住我"
               style={styles.remember}
               testID="login-remember"
@@ -162,11 +172,6 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     paddingBottom: 32,
-  },
-  banner: {
-    width: '100%',
-    height: undefined,
-    aspectRatio: 1080 / 640,
   },
   form: {
     paddingHorizontal: 28,

@@ -69,7 +69,12 @@ export function SplashScreen() {
   }, [auth, offer, installed, exitToMain]);
 
   return (
-    <ImageBackground source={splash} style={styles.root} resizeMode="cover">
+    <ImageBackground
+      source={splash}
+      style={styles.root}
+      imageStyle={styles.picture}
+      resizeMode="cover"
+    >
       <View style={styles.footer}>
         <Text style={styles.version}>{`司机版 V${installed}`}</Text>
         <Text style={styles.company}>Pelmaris</Text>
@@ -81,6 +86,8 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  // The browser build would otherwise draw the picture at its own pixel size.
+  picture: { width: '100%', height: '100%' },
   footer: { alignItems: 'center', marginBottom: 48 },
   version: { color: '#FEFFFF', fontSize: 16 },
   company: { color: 'rgba(254,255,255,0.7)', fontSize: 12, marginTop: 6 },

@@ -1,0 +1,237 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoLogin, startPlatformServer, type PlatformServer } from './support/platform';
+import { keepScreenshot, visibleText } from './support/screens';
+
+let server: PlatformServer;
+
+test.beforeAll(async () => {
+  server = await startPlatformServer();
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+// The order hall and the login report the phone's position: give the browser one.
+test.use({ geolocation: { latitude: 30.5928, longitude: 114.3055 }, permissions: ['geolocation'] });
+
+const INSTALLED = { version: '1.0.0', fileName: 'ruvantaDriver-1.0.0.apk' };
+
+/** What the server answers the page's own request, with the page's cookies. */
+async function statusFromPage(page: Page, path: string): Promise<number> {
+  return page.evaluate(
+    async (address) => (await fetch(address, { credentials: 'include' })).status,
+    path,
+  );
+}
+
+/** A fresh start without a session: splash, main, and the order hall's 401 to the login screen. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto(server.baseURL);
+  await expect(visibleText(page, '登 录')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Waits until finite animations (a dialog fading in) are over, so a picture shows the end state. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
+async function typeLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入账号').locator('visible=true').fill(username);
+  await page.getByPlaceholder('请输入密码').locator('visible=true').fill(password);
+}
+
+/** Registers a number straight against the server API, with the code from the admin API. */
+async function registerByApi(phone: string, password: string): Promise<void> {
+  const post = (path: string, body?: unknown) =>
+    fetch(`${server.baseURL}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  expect((await post(`/api/auth/sign-up/captcha?phone=${phone}&way=sms`)).status).toBe(200);
+  const { code } = (await server.admin('GET', `/sms/${phone}`)) as { code: string };
+  const answer = await post('/api/auth/sign-up', { accountName: phone, captcha: code, password });
+  expect(answer.status).toBe(200);
+}
+
+async function loginStatus(username: string, password: string): Promise<number> {
+  const answer = await fetch(`${server.baseURL}/api/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  return answer.status;
+}
+
+test('a fresh start goes through the splash to the login screen with an empty form', async ({
+  page,
+}) => {
+  await page.goto(server.baseURL);
+  await expect(visibleText(page, 'Pelmaris')).toBeVisible();
+  await expect(visibleText(page, '登 录')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByPlaceholder('请输入账号').locator('visible=true')).toHaveValue('');
+  await expect(page.getByPlaceholder('请输入密码').locator('visible=true')).toHaveValue('');
+  await expect(page.getByRole('checkbox', { name: '记住我' })).not.toBeChecked();
+  expect(await statusFromPage(page, '/api/driver')).toBe(401);
+  await keepScreenshot(page, 'accounts-login-empty');
+});
+
+test('signing in with remember-me keeps the form for the next start, sealed', async ({
+  page,
+  context,
+}) => {
+  await openLogin(page);
+  await typeLogin(page, demoLogin.phone, demoLogin.password);
+  await page.getByRole('checkbox', { name: '记住我' }).click();
+  await visibleText(page, '登 录').click();
+  await expect(visibleText(page, '登 录')).toBeHidden({ timeout: 15_000 });
+  expect(await statusFromPage(page, '/api/driver')).toBe(200);
+  await expect
+    .poll(
+      async () =>
+        ((await server.admin('GET', `/driver/${demoLogin.phone}`)) as { location: unknown })
+          .location,
+    )
+    .toMatchObject({ lat: 30.5928, lng: 114.3055 });
+
+  const remembered = await page.evaluate(() => window.localStorage.getItem('@userLogin'));
+  expect(remembered).toContain(demoLogin.phone);
+  expect(remembered).not.toContain(`"${demoLogin.password}"`);
+
+  // The next start without a session lands on the login screen with the form filled in.
+  await context.clearCookies();
+  await openLogin(page);
+  await expect(page.getByPlaceholder('请输入账号').locator('visible=true')).toHaveValue(
+    demoLogin.phone,
+  );
+  await expect(page.getByPlaceholder('请输入密码').locator('visible=true')).toHaveValue(
+    demoLogin.password,
+  );
+  await expect(page.getByRole('checkbox', { name: '记住我' })).toBeChecked();
+  await keepScreenshot(page, 'accounts-login-remembered');
+});
+
+test('a wrong password shows the server’s message and empties the password', async ({ page }) => {
+  await openLogin(page);
+  await typeLogin(page, demoLogin.phone, 'wrong-pw');
+  const answer = page.waitForResponse((response) => response.url().includes('/api/auth'));
+  await visibleText(page, '登 录').click();
+  expect((await answer).status()).toBe(403);
+  const { message } = (await (await answer).json()) as { message: string };
+  await expect(visibleText(page, message)).toBeVisible();
+  await expect(page.getByPlaceholder('请输入密码').locator('visible=true')).toHaveValue('');
+  await expect(page.getByPlaceholder('请输入账号').locator('visible=true')).toHaveValue(
+    demoLogin.phone,
+  );
+  await keepScreenshot(page, 'accounts-login-refused');
+});
+
+test('registering with the texted code, then signing in with the new account', async ({ page }) => {
+  const phone = '13912340001';
+  await openLogin(page);
+  await visibleText(page, '注 册').click();
+  await expect(visibleText(page, '立即注册')).toBeVisible();
+  await page.getByPlaceholder('请输入手机号码').locator('visible=true').fill(phone);
+  await visibleText(page, '获取验证码').click();
+  await expect(visibleText(page, /^重新发送 \d+s$/)).toBeVisible();
+  await expect.poll(() => server.admin('GET', `/sms/${phone}`).catch(() => null)).not.toBeNull();
+  const { code } = (await server.admin('GET', `/sms/${phone}`)) as { code: string };
+  await page.getByPlaceholder('请输入验证码').locator('visible=true').fill(code);
+  await page.getByPlaceholder('请输入6-12位密码').locator('visible=true').fill('newpw123');
+  await page.getByPlaceholder('确认新密码').locator('visible=true').fill('newpw123');
+  await keepScreenshot(page, 'accounts-register-filled');
+  await visibleText(page, '立即注册').click();
+  await expect(visibleText(page, '注册成功，请填写认证信息')).toBeVisible();
+  await expect(visibleText(page, '登 录')).toBeVisible();
+
+  await typeLogin(page, phone, 'newpw123');
+  await visibleText(page, '登 录').click();
+  await expect(visibleText(page, '登 录')).toBeHidden({ timeout: 15_000 });
+  const stored = (await server.admin('GET', `/driver/${phone}`)) as {
+    driver: { accountName: string };
+  };
+  expect(stored.driver.accountName).toBe(phone);
+  await keepScreenshot(page, 'accounts-register-signed-in');
+});
+
+test('a forgotten password is reset with a texted code', async ({ page }) => {
+  const phone = '13912340002';
+  await registerByApi(phone, 'oldpw123');
+  await openLogin(page);
+  await visibleText(page, '忘记密码?').click();
+  await expect(visibleText(page, '确认修改')).toBeVisible();
+  await page.getByPlaceholder('请输入手机号码').locator('visible=true').fill(phone);
+  await visibleText(page, '获取验证码').click();
+  await expect
+    .poll(async () => ((await server.admin('GET', `/sms/${phone}`)) as { purpose: string }).purpose)
+    .toBe('reset');
+  const { code } = (await server.admin('GET', `/sms/${phone}`)) as { code: string };
+  await page.getByPlaceholder('请输入验证码').locator('visible=true').fill(code);
+  await page.getByPlaceholder('请输入6-12位新密码').locator('visible=true').fill('freshpw9');
+  await page.getByPlaceholder('确认新密码').locator('visible=true').fill('freshpw9');
+  await visibleText(page, '确认修改').click();
+  await expect(visibleText(page, '修改成功')).toBeVisible();
+  await expect(visibleText(page, '登 录')).toBeVisible();
+  expect(await loginStatus(phone, 'freshpw9')).toBe(200);
+  expect(await loginStatus(phone, 'oldpw123')).toBe(403);
+  await keepScreenshot(page, 'accounts-password-reset');
+});
+
+test('an offered version shows the update dialog; a forced one cannot be skipped', async ({
+  page,
+}) => {
+  try {
+    await server.admin('POST', '/version', {
+      version: '1.2.0',
+      fileName: 'ruvantaDriver-1.2.0.apk',
+      description: '新增装货提醒',
+      needUpdate: false,
+    });
+    await page.goto(server.baseURL);
+    await expect(visibleText(page, '发现新版本，请更新')).toBeVisible();
+    await expect(visibleText(page, '新增装货提醒')).toBeVisible();
+    await animationsDone(page);
+    await keepScreenshot(page, 'accounts-update-offered');
+    await visibleText(page, '跳过').click();
+    await expect(visibleText(page, '登 录')).toBeVisible({ timeout: 20_000 });
+
+    await server.admin('POST', '/version', {
+      version: '1.2.0',
+      fileName: 'ruvantaDriver-1.2.0.apk',
+      description: '必须更新后使用',
+      needUpdate: true,
+    });
+    const answer = page.waitForResponse((response) => response.url().includes('/api/version'));
+    await page.goto(server.baseURL);
+    expect(await (await answer).json()).toMatchObject({ version: '1.2.0', needUpdate: true });
+    await expect(visibleText(page, '发现新版本，请更新')).toBeVisible();
+    await expect(visibleText(page, '更新')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(visibleText(page, '发现新版本，请更新')).toBeVisible();
+    await expect(page.getByText('跳过').locator('visible=true')).toHaveCount(0);
+    await animationsDone(page);
+    await keepScreenshot(page, 'accounts-update-forced');
+  } finally {
+    await server.admin('POST', '/version', { ...INSTALLED, description: '', needUpdate: false });
+  }
+});
+
+test('a login whose connection fails says there is no network', async ({ page }) => {
+  await openLogin(page);
+  await page.route('**/api/auth*', (route) => route.abort('internetdisconnected'));
+  await typeLogin(page, demoLogin.phone, demoLogin.password);
+  await visibleText(page, '登 录').click();
+  await expect(visibleText(page, '无网络连接，请检查网络！')).toBeVisible();
+  await expect(visibleText(page, '登 录')).toBeVisible();
+  expect(await statusFromPage(page, '/api/driver')).toBe(401);
+  await keepScreenshot(page, 'accounts-login-offline');
+});
