@@ -201,6 +201,7 @@ test('a complaint is filed, answered by the platform, rated, and then shows its 
   const row = button(page, new RegExp(`问题描述：${description}`));
   await expect(row).toBeVisible();
   await expect(row.getByText('未处理')).toBeVisible();
+  await keepScreenshot(page, 'profile-question-list');
 
   await server.admin('POST', `/question/${record.id}/answer`, {
     handleContent: '已督促装货点加快作业',

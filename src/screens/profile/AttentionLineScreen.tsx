@@ -9,7 +9,6 @@ import { _createAreaCodeData } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { ProfileStore, RouteQuery } from '../../stores/ProfileStore';
 import { ActionButton } from '../../widgets/ActionButton';
-import { HeaderButton } from '../../widgets/HeaderButton';
 import { AttentionRouteRow, type RouteRow } from './AttentionRouteRow';
 import { RegionPickerSheet } from './RegionPickerSheet';
 import { cityName, districtName } from './placeNames';
@@ -86,6 +85,21 @@ export function deleteRoutes(
 
 type Place = 'from' | 'to';
 
+/** The header's "删除": a trash can and the word, as one target. */
+function DeleteButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="删除"
+      style={styles.deleteButton}
+    >
+      <MaterialCommunityIcons name="trash-can-outline" size={20} color={COLOR.white} />
+      <Text style={styles.deleteText}>删除</Text>
+    </Pressable>
+  );
+}
+
 /** "关注路线": the driver's routes of interest, added with the region picker, deleted in batches. */
 export function AttentionLineScreen() {
   const navigation = useNavigation();
@@ -119,16 +133,7 @@ export function AttentionLineScreen() {
         load();
       });
     };
-    navigation.setOptions({
-      headerRight: () => (
-        <HeaderButton
-          icon="trash-can-outline"
-          label="删除"
-          accessibilityLabel="删除"
-          onPress={remove}
-        />
-      ),
-    });
+    navigation.setOptions({ headerRight: () => <DeleteButton onPress={remove} /> });
   }, [navigation, profile, load, deleteList]);
 
   const toggle = (route: RouteRow): void => {
@@ -256,4 +261,12 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 16 },
   empty: { marginTop: 60, textAlign: 'center', color: COLOR.grey, fontSize: 14 },
   footer: { padding: 16 },
+  deleteButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+  },
+  deleteText: { marginLeft: 4, color: COLOR.white, fontSize: 14 },
 });
