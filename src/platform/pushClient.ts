@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { openEventStream } from './pushStream';
+import { randomHexId } from './random';
 import type { ServerSentEvent } from './sseParser';
 
 /**
@@ -28,16 +29,10 @@ let installation: Promise<string> | null = null;
 let closeStream: (() => void) | null = null;
 const listeners = new Set<Listener>();
 
-function randomId(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 async function loadInstallationId(): Promise<string> {
   const stored = await AsyncStorage.getItem(INSTALLATION_KEY);
   if (stored) return stored;
-  const created = randomId();
+  const created = randomHexId();
   await AsyncStorage.setItem(INSTALLATION_KEY, created);
   return created;
 }

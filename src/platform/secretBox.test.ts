@@ -1,4 +1,4 @@
-import { randomBytes, openSecret, sealSecret } from './secretBox';
+import { openSecret, sealSecret } from './secretBox';
 import { secureEntries } from './testing/memorySecureStore';
 
 jest.mock(
@@ -59,44 +59,5 @@ describe('opening a stored text', () => {
     const sealed = await sealSecret('123456');
     secureEntries.clear();
     await expect(openSecret(sealed)).resolves.toBeNull();
-  });
-});
-
-describe('random bytes without crypto.getRandomValues', () => {
-  const webCrypto = globalThis.crypto;
-  // The jest preset keeps its own native stand-ins on `expo`: only its generator is swapped.
-  const expo = (globalThis as unknown as { expo: { uuidv4?: () => string } }).expo;
-  const nativeUuidv4 = expo.uuidv4;
-  const useGenerator = (uuidv4: (() => string) | undefined): void => {
-    expo.uuidv4 = uuidv4;
-  };
-
-  beforeEach(() => {
-    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
-  });
-  afterEach(() => {
-    Object.defineProperty(globalThis, 'crypto', { value: webCrypto, configurable: true });
-    useGenerator(nativeUuidv4);
-  });
-
-  it('takes the random digits of native UUIDs, leaving out the fixed version and variant', () => {
-    useGenerator(() => '01234567-89ab-4cde-8f01-23456789abcd');
-    const digits = '0123456789abcdef0123456789abcd';
-    expect(Buffer.from(randomBytes(20)).toString('hex')).toBe((digits + digits).slice(0, 40));
-  });
-
-  it('fills a whole key from the native generator', () => {
-    useGenerator(() => webCrypto.randomUUID());
-    const keys = [randomBytes(32), randomBytes(32)];
-    expect(keys[0]).toHaveLength(32);
-    expect(keys[0]).not.toEqual(keys[1]);
-  });
-
-  it.each([
-    ['no generator at all', undefined],
-    ['a generator that gives no version 4 UUID', () => 'not-a-uuid'],
-  ])('refuses with %s rather than give weak bytes', (_name, uuidv4) => {
-    useGenerator(uuidv4);
-    expect(() => randomBytes(12)).toThrow('no random source');
   });
 });

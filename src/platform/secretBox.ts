@@ -1,6 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import * as SecureStore from 'expo-secure-store';
 
+import { randomBytes } from './random';
 import {
   IV_LENGTH,
   base64ToBytes,
@@ -13,39 +14,6 @@ import {
 /** The name of the login key in the platform's credential storage (Android keystore-backed). */
 const KEY_NAME = 'kestrivon.loginKey';
 const KEY_LENGTH = 32;
-const UUID_RANDOM_HEX =
-  /^[0-9a-f]{8}-[0-9a-f]{4}-4([0-9a-f]{3})-[89ab]([0-9a-f]{3})-[0-9a-f]{12}$/i;
-
-interface ExpoGlobal {
-  expo?: { uuidv4?: () => string };
-}
-
-/** The 30 fully random hex digits of a version 4 UUID (the version and variant digits dropped). */
-function uuidRandomHex(uuid: string): string {
-  if (!UUID_RANDOM_HEX.test(uuid)) throw new Error('no random source');
-  const digits = uuid.replace(/-/g, '');
-  return digits.slice(0, 12) + digits.slice(13, 16) + digits.slice(17);
-}
-
-/**
- * Cryptographically random bytes. Hermes has no `crypto.getRandomValues`; Expo's native UUID
- * generator (SecureRandom on Android) stands in for it there.
- */
-export function randomBytes(length: number): Uint8Array<ArrayBuffer> {
-  const webCrypto = globalThis.crypto;
-  if (typeof webCrypto?.getRandomValues === 'function') {
-    return webCrypto.getRandomValues(new Uint8Array(length));
-  }
-  const uuidv4 = (globalThis as ExpoGlobal).expo?.uuidv4;
-  if (uuidv4 === undefined) throw new Error('no random source');
-  let hex = '';
-  while (hex.length < length * 2) hex += uuidRandomHex(uuidv4());
-  const bytes = new Uint8Array(length);
-  for (let index = 0; index < length; index += 1) {
-    bytes[index] = parseInt(hex.slice(index * 2, index * 2 + 2), 16);
-  }
-  return bytes;
-}
 
 async function storedKey(): Promise<Uint8Array | null> {
   const text = await SecureStore.getItemAsync(KEY_NAME);
