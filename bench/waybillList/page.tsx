@@ -2,8 +2,8 @@
  * The waybill list on its own, for the browser benchmark: 1,000 loaded records drawn by the
  * app's WaybillCard in the app's PagedListView, with the fixed row layout or measuring rows.
  */
-import { createRoot } from 'react-dom/client';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppRegistry, View } from 'react-native';
 
 import type { WaybillRecord } from '../../src/stores/records';
 import type { OrdersNavigation } from '../../src/screens/orders/types';
@@ -50,7 +50,19 @@ function List({ measureRows }: { measureRows: boolean }) {
   );
 }
 
-const root = createRoot(document.getElementById('root') as HTMLElement);
+/** Shows the list in one mode, or nothing; wired up once the page has mounted. */
+const control: { show: (measureRows: boolean | null) => void } = { show: () => undefined };
+
+function Bench() {
+  const [mode, setMode] = useState<boolean | null>(null);
+  useEffect(() => {
+    control.show = setMode;
+  }, []);
+  return mode === null ? null : <List measureRows={mode} />;
+}
+
+AppRegistry.registerComponent('bench', () => Bench);
+AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -61,9 +73,9 @@ async function untilRows(present: boolean): Promise<void> {
 
 /** Removes the last list, then mounts a fresh one and waits for its first rows. */
 async function mount(measureRows: boolean): Promise<void> {
-  root.render(null);
+  control.show(null);
   await untilRows(false);
-  root.render(<List measureRows={measureRows} />);
+  control.show(measureRows);
   await untilRows(true);
 }
 
