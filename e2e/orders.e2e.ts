@@ -127,7 +127,7 @@ test('the state filter sends the chosen state and "清除" sends none', async ({
 /** Drags a finger down the screen from `y` by `distance`, as a driver pulls a list. */
 async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = async (type: string, at: number) =>
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
