@@ -199,37 +199,40 @@ export const IdentityScreen = observer(function IdentityScreen() {
         {state.reason === '' ? null : <RejectionReason reason={state.reason} />}
         {IDENTITY_ROWS.map(renderRow)}
         <BankNote />
-        <FormFieldRow
-          label="银行卡号"
-          value={shown(state.form.bankCardNo)}
-          placeholder="请输入银行卡号"
-          onChangeText={typeCardNumber}
-          disabled={locked}
-          topGap={GROUP_GAP}
-        />
-        <FormFieldRow
-          label="开户银行"
-          value={shown(state.form.bankName)}
-          placeholder="选择开户银行"
-          onPress={openBankSearch}
-          clearable
-          onClear={() => state.clearBank()}
-          disabled={locked}
-        />
-        <FormFieldRow
-          label="持卡人姓名"
-          value={shown(state.form.bankCardHolder)}
-          placeholder="请输入持卡人姓名"
-          onChangeText={(text) => state.setText('bankCardHolder', text)}
-          disabled={locked}
-        />
-        <FormFieldRow
-          label="持卡人电话"
-          value={shown(state.form.bankCardPhone)}
-          placeholder="请输入持卡人电话"
-          onChangeText={(text) => state.setText('bankCardPhone', text)}
-          disabled={locked}
-        />
+        {/* Paid through the carrier: the card rows only show what they hold. */}
+        <View style={locked ? styles.locked : undefined}>
+          <FormFieldRow
+            label="银行卡号"
+            value={shown(state.form.bankCardNo)}
+            placeholder="请输入银行卡号"
+            onChangeText={typeCardNumber}
+            disabled={locked}
+            topGap={GROUP_GAP}
+          />
+          <FormFieldRow
+            label="开户银行"
+            value={shown(state.form.bankName)}
+            placeholder="选择开户银行"
+            onPress={openBankSearch}
+            clearable
+            onClear={() => state.clearBank()}
+            disabled={locked}
+          />
+          <FormFieldRow
+            label="持卡人姓名"
+            value={shown(state.form.bankCardHolder)}
+            placeholder="请输入持卡人姓名"
+            onChangeText={(text) => state.setText('bankCardHolder', text)}
+            disabled={locked}
+          />
+          <FormFieldRow
+            label="持卡人电话"
+            value={shown(state.form.bankCardPhone)}
+            placeholder="请输入持卡人电话"
+            onChangeText={(text) => state.setText('bankCardPhone', text)}
+            disabled={locked}
+          />
+        </View>
         <View style={styles.submit}>
           <ActionButton title="确认提交" radius={18} onPress={submit} />
         </View>
@@ -275,5 +278,6 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   bankNoteText: { marginLeft: 6, fontSize: 13, color: COLOR.red },
+  locked: { opacity: 0.6 },
   submit: { paddingHorizontal: 24, paddingTop: 28 },
 });
