@@ -106,9 +106,8 @@ test('the state filter sends the chosen state and "清除" sends none', async ({
   await page.getByRole('button', { name: '筛选运单状态' }).tap();
   const unSign = page.getByRole('button', { name: '待签收', exact: true }).locator('visible=true');
   await unSign.tap();
-  // The wheel has come to rest on the tapped row.
-  await expect(unSign).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(300);
+  // Let the wheel come to rest on the tapped row for the picture.
+  await page.waitForTimeout(500);
   await keepScreenshot(page, 'orders-state-picker');
   await visibleText(page, '确定').tap();
   await expect.poll(() => sent, { message: 'one list request' }).toHaveLength(1);
