@@ -21,6 +21,8 @@ export interface CascadeWheelPickerProps {
   onConfirm: (names: CascadeNames) => void;
   onCancel: () => void;
   testID?: string;
+  /** Test ids of the province, city and area columns. */
+  columnTestIDs?: readonly [province: string, city: string, area: string];
 }
 
 type Indexes = [number, number, number];
@@ -76,6 +78,7 @@ export function CascadeWheelPicker(props: CascadeWheelPickerProps) {
       testID={props.testID}
     >
       <WheelPicker
+        testID={props.columnTestIDs?.[0]}
         items={provinces}
         initialIndex={province}
         onChange={(index) => setIndexes([index, 0, 0])}
@@ -83,12 +86,14 @@ export function CascadeWheelPicker(props: CascadeWheelPickerProps) {
       {/* A new parent choice mounts fresh wheels below it, starting on their first entry. */}
       <WheelPicker
         key={`city-${province}`}
+        testID={props.columnTestIDs?.[1]}
         items={cities}
         initialIndex={city}
         onChange={(index) => setIndexes([province, index, 0])}
       />
       <WheelPicker
         key={`area-${province}-${city}`}
+        testID={props.columnTestIDs?.[2]}
         items={areas}
         initialIndex={area}
         onChange={(index) => setIndexes([province, city, index])}

@@ -15,10 +15,10 @@ import { ActionButton } from '../../widgets/ActionButton';
 import { FormFieldRow } from '../../widgets/FormFieldRow';
 import { usePhotoPicker } from '../../widgets/PhotoPickerDialog';
 import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
+import { WheelPickerSheet } from '../../widgets/PickerSheet';
 import { UploadBusyOverlay } from '../../widgets/UploadBusyOverlay';
 import { CertificationFormState, pickerItems, type PickerMember } from './certificationForm';
 import { GROUP_GAP, IDENTITY_ROWS, type IdentityRow } from './identityRows';
-import { WheelPickerSheet } from './WheelPickerSheet';
 
 function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -239,6 +239,8 @@ export const IdentityScreen = observer(function IdentityScreen() {
       </ScrollView>
       {wheel === null || picking === null ? null : (
         <WheelPickerSheet
+          visible
+          testID="identity-picker"
           items={wheel.items}
           start={wheel.start}
           onConfirm={(index) => {

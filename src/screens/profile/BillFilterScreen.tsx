@@ -8,8 +8,7 @@ import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { formatT, pickerDateList } from '../../core/util/CommonUtils';
 import type { BillDate } from '../../stores/BillStore';
-import { WheelPickerPanel } from '../../widgets/WheelPicker';
-import { PickerSheet } from './PickerSheet';
+import { WheelPickerSheet } from '../../widgets/PickerSheet';
 
 /** The kinds offered by the filter, in the order shown. */
 export const BILL_KIND_OPTIONS: readonly { value: string; name: string }[] = [
@@ -98,21 +97,16 @@ export const BillFilterScreen = observer(function BillFilterScreen() {
         </Pressable>
       </View>
 
-      <PickerSheet visible={picking} onCancel={() => setPicking(false)}>
-        <WheelPickerPanel
-          testID="bill-date-picker"
-          items={months.map((month) => month.name)}
-          title="请选择"
-          confirmText="确定"
-          cancelText="返回"
-          initialIndex={0}
-          onConfirm={(index) => {
-            bill.setDate(months[index].value);
-            setPicking(false);
-          }}
-          onCancel={() => setPicking(false)}
-        />
-      </PickerSheet>
+      <WheelPickerSheet
+        visible={picking}
+        testID="bill-date-picker"
+        items={months.map((month) => month.name)}
+        onConfirm={(index) => {
+          bill.setDate(months[index].value);
+          setPicking(false);
+        }}
+        onCancel={() => setPicking(false)}
+      />
     </View>
   );
 });

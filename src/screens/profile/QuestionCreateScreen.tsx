@@ -17,8 +17,7 @@ import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { QuestionType } from '../../stores/QuestionStore';
 import { ActionButton } from '../../widgets/ActionButton';
-import { WheelPickerPanel } from '../../widgets/WheelPicker';
-import { PickerSheet } from './PickerSheet';
+import { WheelPickerSheet } from '../../widgets/PickerSheet';
 import { QUESTION_TYPES, questionTypeText } from './questionTexts';
 
 /** A new consultation or complaint. */
@@ -79,21 +78,16 @@ export function QuestionCreateScreen() {
       <View style={styles.footer}>
         <ActionButton title="提交" radius={22} onPress={submit} buttonStyle={styles.submit} />
       </View>
-      <PickerSheet visible={picking} onCancel={() => setPicking(false)}>
-        <WheelPickerPanel
-          testID="question-type-picker"
-          items={QUESTION_TYPES.map((entry) => entry.name)}
-          title="请选择"
-          confirmText="确定"
-          cancelText="返回"
-          initialIndex={0}
-          onConfirm={(index) => {
-            setType(QUESTION_TYPES[index].value);
-            setPicking(false);
-          }}
-          onCancel={() => setPicking(false)}
-        />
-      </PickerSheet>
+      <WheelPickerSheet
+        visible={picking}
+        testID="question-type-picker"
+        items={QUESTION_TYPES.map((entry) => entry.name)}
+        onConfirm={(index) => {
+          setType(QUESTION_TYPES[index].value);
+          setPicking(false);
+        }}
+        onCancel={() => setPicking(false)}
+      />
     </KeyboardAvoidingView>
   );
 }

@@ -8,8 +8,7 @@ import type { MainStackParamList } from '../../app/navigation/routes';
 import { COLOR } from '../../core/config/Theme';
 import type { QuestionRecord, Satisfaction } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';
-import { WheelPickerPanel } from '../../widgets/WheelPicker';
-import { PickerSheet } from './PickerSheet';
+import { WheelPickerSheet } from '../../widgets/PickerSheet';
 import {
   isHandled,
   isRated,
@@ -117,21 +116,16 @@ export function QuestionDetailScreen() {
           </Pressable>
         ) : null}
       </ScrollView>
-      <PickerSheet visible={picking} onCancel={() => setPicking(false)}>
-        <WheelPickerPanel
-          testID="rating-picker"
-          items={RATINGS.map((entry) => entry.name)}
-          title="请选择"
-          confirmText="确定"
-          cancelText="返回"
-          initialIndex={0}
-          onConfirm={(index) => {
-            setRating(RATINGS[index].value);
-            setPicking(false);
-          }}
-          onCancel={() => setPicking(false)}
-        />
-      </PickerSheet>
+      <WheelPickerSheet
+        visible={picking}
+        testID="rating-picker"
+        items={RATINGS.map((entry) => entry.name)}
+        onConfirm={(index) => {
+          setRating(RATINGS[index].value);
+          setPicking(false);
+        }}
+        onCancel={() => setPicking(false)}
+      />
     </View>
   );
 }

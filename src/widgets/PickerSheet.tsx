@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { WheelPickerPanel } from './WheelPicker';
+
 export interface PickerSheetProps {
   visible: boolean;
   /** A tap on the dimmed screen or the back key: the same as the picker's cancel button. */
@@ -24,6 +26,34 @@ export function PickerSheet({ visible, onCancel, children }: PickerSheetProps) {
         {children}
       </View>
     </Modal>
+  );
+}
+
+export interface WheelPickerSheetProps {
+  visible: boolean;
+  items: readonly string[];
+  /** Where the wheel starts each time the sheet opens, not where it was left. */
+  start?: number;
+  onConfirm: (index: number) => void;
+  onCancel: () => void;
+  testID?: string;
+}
+
+/** The app's one-column choice: "请选择", with "确定" and "返回", in a picker sheet. */
+export function WheelPickerSheet(props: WheelPickerSheetProps) {
+  return (
+    <PickerSheet visible={props.visible} onCancel={props.onCancel}>
+      <WheelPickerPanel
+        testID={props.testID}
+        items={props.items}
+        initialIndex={props.start ?? 0}
+        title="请选择"
+        confirmText="确定"
+        cancelText="返回"
+        onConfirm={props.onConfirm}
+        onCancel={props.onCancel}
+      />
+    </PickerSheet>
   );
 }
 
