@@ -2,6 +2,7 @@ import { SERVER } from '../core/config/AppConfig';
 import { buildSettings } from '../core/config/buildSettings';
 import { BUSINESS_ERROR_PREFIX, HttpClient, type HttpAnswer } from '../core/net';
 import { jsonText, mapOf, type Completion, type RecordId } from './records';
+import { uploadPicture } from './uploads';
 
 /** The kinds of certificate photo, in the order the certification form lists them. */
 export const CERT_KINDS = [
@@ -157,11 +158,7 @@ export class IdentityStore {
     done?: Completion<string>,
     failure?: Completion<unknown>,
   ): Promise<void> {
-    return HttpClient.uploadFile(
-      `${SERVER.address}/api/file`,
-      fileUri,
-      mimeType || 'image/jpeg',
-    ).then(
+    return uploadPicture(fileUri, mimeType).then(
       (answer) => {
         const fileName = storedFileName(answer);
         if (fileName === undefined) failure?.(answer);

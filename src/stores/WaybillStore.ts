@@ -18,6 +18,7 @@ import {
   type WaybillDetailRecord,
   type WaybillRecord,
 } from './records';
+import { uploadPicture } from './uploads';
 
 const SURCHARGE_KINDS: readonly SurchargeKind[] = ['earlier', 'later'];
 
@@ -157,11 +158,7 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
     success?: Completion<unknown>,
     failure?: Completion<unknown>,
   ): Promise<void> {
-    return HttpClient.uploadFile(
-      `${SERVER.address}/api/file`,
-      fileUri,
-      mimeType || 'image/jpeg',
-    ).then(
+    return uploadPicture(fileUri, mimeType).then(
       (answer) => success?.(answer),
       (error: unknown) => failure?.(error),
     );
