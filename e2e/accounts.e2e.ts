@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoLogin, startPlatformServer, type PlatformServer } from './support/platform';
+import { demoLogin, platformServerPerFile } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
+import { fillLogin, registerByApi } from './support/session';
 
-let server: PlatformServer;
-
-test.beforeAll(async () => {
-  server = await startPlatformServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = platformServerPerFile();
 
 // The order hall and the login report the phone's position: give the browser one.
 test.use({ geolocation: { latitude: 30.5928, longitude: 114.3055 }, permissions: ['geolocation'] });
@@ -28,7 +21,7 @@ async function statusFromPage(page: Page, path: string): Promise<number> {
 
 /** A fresh start without a session: splash, main, and the order hall's 401 to the login screen. */
 async function openLogin(page: Page): Promise<void> {
-  await page.goto(server.baseURL);
+  await page.goto(server().baseURL);
   await expect(visibleText(page, '登 录')).toBeVisible({ timeout: 20_000 });
 }
 
@@ -44,27 +37,8 @@ async function animationsDone(page: Page): Promise<void> {
   );
 }
 
-async function typeLogin(page: Page, username: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入账号').locator('visible=true').fill(username);
-  await page.getByPlaceholder('请输入密码').locator('visible=true').fill(password);
-}
-
-/** Registers a number straight against the server API, with the code from the admin API. */
-async function registerByApi(phone: string, password: string): Promise<void> {
-  const post = (path: string, body?: unknown) =>
-    fetch(`${server.baseURL}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  expect((await post(`/api/auth/sign-up/captcha?phone=${phone}&way=sms`)).status).toBe(200);
-  const { code } = (await server.admin('GET', `/sms/${phone}`)) as { code: string };
-  const answer = await post('/api/auth/sign-up', { accountName: phone, captcha: code, password });
-  expect(answer.status).toBe(200);
-}
-
 async function loginStatus(username: string, password: string): Promise<number> {
-  const answer = await fetch(`${server.baseURL}/api/auth`, {
+  const answer = await fetch(`${server().baseURL}/api/auth`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username, password }),
@@ -75,7 +49,7 @@ async function loginStatus(username: string, password: string): Promise<number> 
 test('a fresh start goes through the splash to the login screen with an empty form', async ({
   page,
 }) => {
-  await page.goto(server.baseURL);
+  await page.goto(server().baseURL);
   await expect(visibleText(page, 'Pelmaris')).toBeVisible();
   await expect(visibleText(page, '登 录')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByPlaceholder('请输入账号').locator('visible=true')).toHaveValue('');
@@ -90,7 +64,7 @@ test('signing in with remember-me keeps the form for the next start, sealed', as
   context,
 }) => {
   await openLogin(page);
-  await typeLogin(page, demoLogin.phone, demoLogin.password);
+  await fillLogin(page, demoLogin);
   await page.getByRole('checkbox', { name: '记住我' }).click();
   await visibleText(page, '登 录').click();
   await expect(visibleText(page, '登 录')).toBeHidden({ timeout: 15_000 });
@@ -98,7 +72,7 @@ test('signing in with remember-me keeps the form for the next start, sealed', as
   await expect
     .poll(
       async () =>
-        ((await server.admin('GET', `/driver/${demoLogin.phone}`)) as { location: unknown })
+        ((await server().admin('GET', `/driver/${demoLogin.phone}`)) as { location: unknown })
           .location,
     )
     .toMatchObject({ lat: 30.5928, lng: 114.3055 });
@@ -122,7 +96,7 @@ test('signing in with remember-me keeps the form for the next start, sealed', as
 
 test('a wrong password shows the server’s message and empties the password', async ({ page }) => {
   await openLogin(page);
-  await typeLogin(page, demoLogin.phone, 'wrong-pw');
+  await fillLogin(page, { ...demoLogin, password: 'wrong-pw' });
   const answer = page.waitForResponse((response) => response.url().includes('/api/auth'));
   await visibleText(page, '登 录').click();
   expect((await answer).status()).toBe(403);
@@ -143,8 +117,14 @@ test('registering with the texted code, then signing in with the new account', a
   await page.getByPlaceholder('请输入手机号码').locator('visible=true').fill(phone);
   await visibleText(page, '获取验证码').click();
   await expect(visibleText(page, /^重新发送 \d+s$/)).toBeVisible();
-  await expect.poll(() => server.admin('GET', `/sms/${phone}`).catch(() => null)).not.toBeNull();
-  const { code } = (await server.admin('GET', `/sms/${phone}`)) as { code: string };
+  await expect
+    .poll(() =>
+      server()
+        .admin('GET', `/sms/${phone}`)
+        .catch(() => null),
+    )
+    .not.toBeNull();
+  const { code } = (await server().admin('GET', `/sms/${phone}`)) as { code: string };
   await page.getByPlaceholder('请输入验证码').locator('visible=true').fill(code);
   await page.getByPlaceholder('请输入6-12位密码').locator('visible=true').fill('newpw123');
   await page.getByPlaceholder('确认新密码').locator('visible=true').fill('newpw123');
@@ -153,10 +133,10 @@ test('registering with the texted code, then signing in with the new account', a
   await expect(visibleText(page, '注册成功，请填写认证信息')).toBeVisible();
   await expect(visibleText(page, '登 录')).toBeVisible();
 
-  await typeLogin(page, phone, 'newpw123');
+  await fillLogin(page, { phone, password: 'newpw123' });
   await visibleText(page, '登 录').click();
   await expect(visibleText(page, '登 录')).toBeHidden({ timeout: 15_000 });
-  const stored = (await server.admin('GET', `/driver/${phone}`)) as {
+  const stored = (await server().admin('GET', `/driver/${phone}`)) as {
     driver: { accountName: string };
   };
   expect(stored.driver.accountName).toBe(phone);
@@ -165,16 +145,18 @@ test('registering with the texted code, then signing in with the new account', a
 
 test('a forgotten password is reset with a texted code', async ({ page }) => {
   const phone = '13912340002';
-  await registerByApi(phone, 'oldpw123');
+  await registerByApi(server(), { phone, password: 'oldpw123' });
   await openLogin(page);
   await visibleText(page, '忘记密码?').click();
   await expect(visibleText(page, '确认修改')).toBeVisible();
   await page.getByPlaceholder('请输入手机号码').locator('visible=true').fill(phone);
   await visibleText(page, '获取验证码').click();
   await expect
-    .poll(async () => ((await server.admin('GET', `/sms/${phone}`)) as { purpose: string }).purpose)
+    .poll(
+      async () => ((await server().admin('GET', `/sms/${phone}`)) as { purpose: string }).purpose,
+    )
     .toBe('reset');
-  const { code } = (await server.admin('GET', `/sms/${phone}`)) as { code: string };
+  const { code } = (await server().admin('GET', `/sms/${phone}`)) as { code: string };
   await page.getByPlaceholder('请输入验证码').locator('visible=true').fill(code);
   await page.getByPlaceholder('请输入6-12位新密码').locator('visible=true').fill('freshpw9');
   await page.getByPlaceholder('确认新密码').locator('visible=true').fill('freshpw9');
@@ -190,13 +172,13 @@ test('an offered version shows the update dialog; a forced one cannot be skipped
   page,
 }) => {
   try {
-    await server.admin('POST', '/version', {
+    await server().admin('POST', '/version', {
       version: '1.2.0',
       fileName: 'ruvantaDriver-1.2.0.apk',
       description: '新增装货提醒',
       needUpdate: false,
     });
-    await page.goto(server.baseURL);
+    await page.goto(server().baseURL);
     await expect(visibleText(page, '发现新版本，请更新')).toBeVisible();
     await expect(visibleText(page, '新增装货提醒')).toBeVisible();
     await animationsDone(page);
@@ -204,14 +186,14 @@ test('an offered version shows the update dialog; a forced one cannot be skipped
     await visibleText(page, '跳过').click();
     await expect(visibleText(page, '登 录')).toBeVisible({ timeout: 20_000 });
 
-    await server.admin('POST', '/version', {
+    await server().admin('POST', '/version', {
       version: '1.2.0',
       fileName: 'ruvantaDriver-1.2.0.apk',
       description: '必须更新后使用',
       needUpdate: true,
     });
     const answer = page.waitForResponse((response) => response.url().includes('/api/version'));
-    await page.goto(server.baseURL);
+    await page.goto(server().baseURL);
     expect(await (await answer).json()).toMatchObject({ version: '1.2.0', needUpdate: true });
     await expect(visibleText(page, '发现新版本，请更新')).toBeVisible();
     await expect(visibleText(page, '更新')).toBeVisible();
@@ -221,14 +203,14 @@ test('an offered version shows the update dialog; a forced one cannot be skipped
     await animationsDone(page);
     await keepScreenshot(page, 'accounts-update-forced');
   } finally {
-    await server.admin('POST', '/version', { ...INSTALLED, description: '', needUpdate: false });
+    await server().admin('POST', '/version', { ...INSTALLED, description: '', needUpdate: false });
   }
 });
 
 test('a login whose connection fails says there is no network', async ({ page }) => {
   await openLogin(page);
   await page.route('**/api/auth*', (route) => route.abort('internetdisconnected'));
-  await typeLogin(page, demoLogin.phone, demoLogin.password);
+  await fillLogin(page, demoLogin);
   await visibleText(page, '登 录').click();
   await expect(visibleText(page, '无网络连接，请检查网络！')).toBeVisible();
   await expect(visibleText(page, '登 录')).toBeVisible();

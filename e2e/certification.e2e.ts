@@ -1,18 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { solidPng } from '../server/lib/png';
-import { demoLogin, startPlatformServer, type PlatformServer } from './support/platform';
+import { demoLogin, platformServerPerFile } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
+import { registerByApi, signIn } from './support/session';
 
-let server: PlatformServer;
-
-test.beforeAll(async () => {
-  server = await startPlatformServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = platformServerPerFile();
 
 // The order hall and the login report the phone's position: give the browser one.
 test.use({ geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] });
@@ -35,29 +28,8 @@ interface CreatedWaybill {
   transportOrderId: number;
 }
 
-/** Registers a driver straight against the server API, with the code from the admin API. */
-async function registerByApi(phone: string, password: string): Promise<void> {
-  const post = (path: string, body?: unknown) =>
-    fetch(`${server.baseURL}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  expect((await post(`/api/auth/sign-up/captcha?phone=${phone}&way=sms`)).status).toBe(200);
-  const { code } = (await server.admin('GET', `/sms/${phone}`)) as { code: string };
-  const answer = await post('/api/auth/sign-up', { accountName: phone, captcha: code, password });
-  expect(answer.status).toBe(200);
-}
-
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.goto(server.baseURL);
-  await page.getByPlaceholder('请输入账号').locator('visible=true').fill(phone);
-  await page.getByPlaceholder('请输入密码').locator('visible=true').fill(password);
-  await visibleText(page, '登 录').tap();
-}
-
 const driverView = async (phone: string) =>
-  (await server.admin('GET', `/driver/${phone}`)) as DriverView;
+  (await server().admin('GET', `/driver/${phone}`)) as DriverView;
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true');
@@ -111,8 +83,8 @@ test.describe.serial('certification', () => {
   test('a new driver is sent to the form by the audit gate, fills it in and submits it', async ({
     page,
   }) => {
-    await registerByApi(NEW_DRIVER.phone, NEW_DRIVER.password);
-    await signIn(page, NEW_DRIVER.phone, NEW_DRIVER.password);
+    await registerByApi(server(), NEW_DRIVER);
+    await signIn(page, server(), NEW_DRIVER);
     await expect(visibleText(page, '认证信息')).toBeVisible({ timeout: 20_000 });
     await expect(visibleText(page, '散户司机请填写银行卡信息')).toBeVisible();
     await settledScreenshot(page, 'certification-empty');
@@ -174,11 +146,11 @@ test.describe.serial('certification', () => {
   test('a rejected certification shows the reason and the photos on file; a carrier locks the bank rows', async ({
     page,
   }) => {
-    await server.admin('POST', `/audit/${NEW_DRIVER.phone}`, {
+    await server().admin('POST', `/audit/${NEW_DRIVER.phone}`, {
       auditState: 'not_pass',
       reason: '行驶证照片不清晰，请重新拍摄',
     });
-    await signIn(page, NEW_DRIVER.phone, NEW_DRIVER.password);
+    await signIn(page, server(), NEW_DRIVER);
     await expect(visibleText(page, '驳回原因：行驶证照片不清晰，请重新拍摄')).toBeVisible({
       timeout: 20_000,
     });
@@ -215,7 +187,7 @@ test.describe.serial('certification', () => {
 
 /** A waybill of the demo driver in the given state, made through the admin API. */
 async function createWaybill(cargos: string, state: string): Promise<CreatedWaybill> {
-  const record = (await server.admin('POST', '/offer', {
+  const record = (await server().admin('POST', '/offer', {
     cargos,
     fromAreaCode: '310101',
     fromAddress: '人民大道200号',
@@ -224,7 +196,7 @@ async function createWaybill(cargos: string, state: string): Promise<CreatedWayb
     offerPrice: 1500,
     driverPhone: demoLogin.phone,
   })) as CreatedWaybill;
-  await server.admin('POST', `/waybill/${record.id}/state`, { logisticsState: state });
+  await server().admin('POST', `/waybill/${record.id}/state`, { logisticsState: state });
   return record;
 }
 
@@ -233,7 +205,7 @@ const surchargeRow = (page: Page) =>
   page.getByRole('button', { name: /^附加费 / }).locator('visible=true');
 
 async function openSurcharges(page: Page, waybill: CreatedWaybill): Promise<void> {
-  await signIn(page, demoLogin.phone, demoLogin.password);
+  await signIn(page, server());
   await page.getByTestId('tab-Waybill').tap({ timeout: 20_000 });
   await page.getByRole('button', { name: `运单 ${waybill.waybillId}` }).tap();
   await expect(visibleText(page, `单号：${waybill.waybillId}`)).toBeVisible();
@@ -292,7 +264,7 @@ test('surcharges: amounts and a receipt are sent and the detail shows the new to
 
 test('a side the customer saved is shown read-only', async ({ page }) => {
   const waybill = await createWaybill('附加费测试 客户确认', 'unSign');
-  await server.admin('POST', `/surcharge/earlier/${waybill.id}`, {
+  await server().admin('POST', `/surcharge/earlier/${waybill.id}`, {
     warehouseOut: 60,
     overtime: 40,
     earlierDesc: '客户已核对',

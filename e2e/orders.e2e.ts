@@ -1,17 +1,10 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { demoLogin, startPlatformServer, type PlatformServer } from './support/platform';
+import { demoLogin, platformServerPerFile } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
+import { signIn } from './support/session';
 
-let server: PlatformServer;
-
-test.beforeAll(async () => {
-  server = await startPlatformServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = platformServerPerFile();
 
 /** Records what the app asks the browser to say. */
 async function recordSpeech(page: Page): Promise<void> {
@@ -25,11 +18,8 @@ async function recordSpeech(page: Page): Promise<void> {
 }
 
 /** Signs the demo driver in through the login screen and waits for the order hall. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto(server.baseURL);
-  await page.getByPlaceholder('请输入账号').fill(demoLogin.phone);
-  await page.getByPlaceholder('请输入密码').fill(demoLogin.password);
-  await visibleText(page, '登 录').tap();
+async function signInToHall(page: Page): Promise<void> {
+  await signIn(page, server());
   await expect(visibleText(page, '推荐运单')).toBeVisible();
   await expect(page.locator('[data-testid^="offer-"]').first()).toBeVisible();
 }
@@ -59,7 +49,7 @@ function listRequest(request: Request): boolean {
 }
 
 test('a grabbed offer leaves the hall and waits under "待发车"', async ({ page }) => {
-  await signIn(page);
+  await signInToHall(page);
   await keepScreenshot(page, 'orders-hall');
   const card = offers(page).first();
   const testId = await card.getAttribute('data-testid');
@@ -79,8 +69,8 @@ test('a grabbed offer leaves the hall and waits under "待发车"', async ({ pag
 });
 
 test('a refused grab shows the server message without its prefix', async ({ page }) => {
-  await signIn(page);
-  await server.admin('POST', `/audit/${demoLogin.phone}`, { auditState: 'auditing' });
+  await signInToHall(page);
+  await server().admin('POST', `/audit/${demoLogin.phone}`, { auditState: 'auditing' });
   try {
     const card = offers(page).first();
     await card.getByText('接单', { exact: true }).tap();
@@ -89,12 +79,12 @@ test('a refused grab shows the server message without its prefix', async ({ page
     await expect(page.getByText(/错误信息/)).toHaveCount(0);
     await expect(card).toBeVisible();
   } finally {
-    await server.admin('POST', `/audit/${demoLogin.phone}`, { auditState: 'passed' });
+    await server().admin('POST', `/audit/${demoLogin.phone}`, { auditState: 'passed' });
   }
 });
 
 test('the state filter sends the chosen state and "清除" sends none', async ({ page }) => {
-  await signIn(page);
+  await signInToHall(page);
   await openWaybillTab(page);
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -137,7 +127,7 @@ async function pullDown(page: Page, x: number, y: number, distance: number): Pro
 }
 
 test('pulling the order hall down reloads it in the browser too', async ({ page }) => {
-  await signIn(page);
+  await signInToHall(page);
   const box = await offers(page).first().boundingBox();
   const reloads: string[] = [];
   page.on('request', (request) => {
@@ -203,7 +193,7 @@ const DETAIL_CASES: DetailCase[] = [
 
 test('each state shows the rows and buttons of its detail', async ({ page }) => {
   test.setTimeout(120_000);
-  await signIn(page);
+  await signInToHall(page);
   await openWaybillTab(page);
   for (const detail of DETAIL_CASES) {
     if (detail.filter !== null) await filterBy(page, detail.filter);
@@ -228,7 +218,7 @@ test('each state shows the rows and buttons of its detail', async ({ page }) => 
 async function pushToDriver(alert: string): Promise<void> {
   await expect
     .poll(async () => {
-      const answer = (await server.admin('POST', '/push', {
+      const answer = (await server().admin('POST', '/push', {
         channel: demoLogin.phone,
         alert,
       })) as { delivered?: number };
@@ -239,7 +229,7 @@ async function pushToDriver(alert: string): Promise<void> {
 
 test('an announcement is spoken and reloads both lists', async ({ page }) => {
   await recordSpeech(page);
-  await signIn(page);
+  await signInToHall(page);
   const reloaded = new Set<string>();
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -256,8 +246,8 @@ test('an announcement takes a driver whose audit failed to the certification for
   page,
 }) => {
   await recordSpeech(page);
-  await signIn(page);
-  await server.admin('POST', `/audit/${demoLogin.phone}`, {
+  await signInToHall(page);
+  await server().admin('POST', `/audit/${demoLogin.phone}`, {
     auditState: 'not_pass',
     reason: '驾驶证照片不清晰',
   });
@@ -265,6 +255,6 @@ test('an announcement takes a driver whose audit failed to the certification for
     await pushToDriver('您的认证需要补充材料');
     await expect(visibleText(page, '认证信息')).toBeVisible();
   } finally {
-    await server.admin('POST', `/audit/${demoLogin.phone}`, { auditState: 'passed' });
+    await server().admin('POST', `/audit/${demoLogin.phone}`, { auditState: 'passed' });
   }
 });

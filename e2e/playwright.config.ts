@@ -6,6 +6,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   globalSetup: './support/globalSetup.ts',
+  // A run of its own takes `--output <dir>` (traces, failure pictures) and PLAYWRIGHT_JSON_OUTPUT_FILE
+  // (the report) besides E2E_WEB_DIR (the build).
   outputDir: '.artifacts/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -1,41 +1,18 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { demoLogin, startPlatformServer, type PlatformServer } from './support/platform';
+import { demoLogin, platformServerPerFile, type Login } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
+import { fillLogin, registerByApi, signIn } from './support/session';
 
-let server: PlatformServer;
-
-test.beforeAll(async () => {
-  server = await startPlatformServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = platformServerPerFile();
 
 // The order hall and the login report the phone's position: give the browser one.
 test.use({ geolocation: { latitude: 30.5928, longitude: 114.3055 }, permissions: ['geolocation'] });
 
-async function signIn(page: Page, phone = demoLogin.phone, password = demoLogin.password) {
-  await page.goto(server.baseURL);
-  await page.getByPlaceholder('请输入账号').locator('visible=true').fill(phone);
-  await page.getByPlaceholder('请输入密码').locator('visible=true').fill(password);
-  await visibleText(page, '登 录').tap();
+/** Signs a driver in through the login screen and waits for the main tabs. */
+async function signInToTabs(page: Page, login: Login = demoLogin): Promise<void> {
+  await signIn(page, server(), login);
   await expect(page.getByTestId('tab-System')).toBeVisible({ timeout: 20_000 });
-}
-
-/** Registers a driver straight against the server API, with the code from the admin API. */
-async function registerByApi(phone: string, password: string): Promise<void> {
-  const post = (path: string, body?: unknown) =>
-    fetch(`${server.baseURL}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  expect((await post(`/api/auth/sign-up/captcha?phone=${phone}&way=sms`)).status).toBe(200);
-  const { code } = (await server.admin('GET', `/sms/${phone}`)) as { code: string };
-  const answer = await post('/api/auth/sign-up', { accountName: phone, captcha: code, password });
-  expect(answer.status).toBe(200);
 }
 
 async function openProfileTab(page: Page): Promise<void> {
@@ -74,9 +51,9 @@ test('the bill tab shows the month income and the bills, filtered by kind and mo
     { type: 'transport', price: 1500, createTime: bookedLastMonth },
     { type: 'earlier', price: 120, createTime: bookedLastMonth },
   ]) {
-    await server.admin('POST', '/bill', { phone: demoLogin.phone, ...places, ...bill });
+    await server().admin('POST', '/bill', { phone: demoLogin.phone, ...places, ...bill });
   }
-  await signIn(page);
+  await signInToTabs(page);
   const income = page.waitForResponse((response) =>
     new URL(response.url()).pathname.startsWith('/api/report/income/'),
   );
@@ -127,7 +104,7 @@ test('the bill tab shows the month income and the bills, filtered by kind and mo
 test('a route is added with the region picker and two routes are deleted in one batch', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToTabs(page);
   await openMenu(page, '关注路线', '新增路线');
   await button(page, '新增路线').tap();
 
@@ -183,7 +160,7 @@ test('a complaint is filed, answered by the platform, rated, and then shows its 
   page,
 }) => {
   const description = `装货点排队三小时没人管 ${Date.now()}`;
-  await signIn(page);
+  await signInToTabs(page);
   await openMenu(page, '咨询投诉', '暂无更多消息');
   await button(page, '新增咨询投诉').tap();
   await button(page, /^问题类型/).tap();
@@ -203,7 +180,7 @@ test('a complaint is filed, answered by the platform, rated, and then shows its 
   await expect(row.getByText('未处理')).toBeVisible();
   await keepScreenshot(page, 'profile-question-list');
 
-  await server.admin('POST', `/question/${record.id}/answer`, {
+  await server().admin('POST', `/question/${record.id}/answer`, {
     handleContent: '已督促装货点加快作业',
   });
   // Back to the profile tab and in again: the list is loaded afresh.
@@ -234,10 +211,10 @@ test('a driver changes the password and signs in with the new one, then logs out
   page,
 }) => {
   const phone = '13912349876';
-  await registerByApi(phone, 'first123');
+  await registerByApi(server(), { phone, password: 'first123' });
   // A certified driver stays in the tabs instead of being sent to the certification form.
-  await server.admin('POST', `/audit/${phone}`, { auditState: 'passed' });
-  await signIn(page, phone, 'first123');
+  await server().admin('POST', `/audit/${phone}`, { auditState: 'passed' });
+  await signInToTabs(page, { phone, password: 'first123' });
   await openMenu(page, '个人信息', '总评分');
   await keepScreenshot(page, 'profile-information');
   await button(page, '修改密码').tap();
@@ -246,7 +223,7 @@ test('a driver changes the password and signs in with the new one, then logs out
   await page.getByTestId('modify-captcha').locator('visible=true').tap();
   await expect(visibleText(page, /^重新发送 \d+s$/)).toBeVisible();
   const lastCode = () =>
-    server.admin('GET', `/sms/${phone}`) as Promise<{ code: string; purpose: string }>;
+    server().admin('GET', `/sms/${phone}`) as Promise<{ code: string; purpose: string }>;
   // The sign-up code came first; wait for the one this screen asked for.
   await expect.poll(async () => (await lastCode()).purpose).toBe('reset');
   const { code } = await lastCode();
@@ -269,8 +246,7 @@ test('a driver changes the password and signs in with the new one, then logs out
   await expect(visibleText(page, '登 录')).toBeVisible();
   await keepScreenshot(page, 'profile-logged-out');
 
-  await page.getByPlaceholder('请输入账号').locator('visible=true').fill(phone);
-  await page.getByPlaceholder('请输入密码').locator('visible=true').fill('second456');
+  await fillLogin(page, { phone, password: 'second456' });
   await visibleText(page, '登 录').tap();
   await expect(page.getByTestId('tab-System')).toBeVisible({ timeout: 20_000 });
   await openProfileTab(page);
@@ -280,7 +256,7 @@ test('a driver changes the password and signs in with the new one, then logs out
 test('the profile tab, the disclaimer and the About screen with its manual check', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToTabs(page);
   await openProfileTab(page);
   await expect(visibleText(page, '138****8000')).toBeVisible();
   await expect(visibleText(page, /^身份(已认证|审核中|未认证)$/)).toBeVisible();

@@ -1,18 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { solidPng } from '../server/lib/png';
-import { demoLogin, startPlatformServer, type PlatformServer } from './support/platform';
+import { demoLogin, platformServerPerFile } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
+import { signIn } from './support/session';
 
-let server: PlatformServer;
-
-test.beforeAll(async () => {
-  server = await startPlatformServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = platformServerPerFile();
 
 interface CreatedWaybill {
   id: number;
@@ -33,7 +26,7 @@ const UNLOADING = {
 
 /** A waybill of the demo driver in the given state, made through the admin API. */
 async function createWaybill(cargos: string, state: string): Promise<CreatedWaybill> {
-  const record = (await server.admin('POST', '/offer', {
+  const record = (await server().admin('POST', '/offer', {
     cargos,
     fromAreaCode: '110101',
     fromAddress: '正义路2号',
@@ -43,19 +36,17 @@ async function createWaybill(cargos: string, state: string): Promise<CreatedWayb
     offerPrice: 1800,
     driverPhone: demoLogin.phone,
   })) as CreatedWaybill;
-  await server.admin('POST', `/waybill/${record.id}/state`, { logisticsState: state });
+  await server().admin('POST', `/waybill/${record.id}/state`, { logisticsState: state });
   return record;
 }
 
 async function storedDetail(waybill: CreatedWaybill): Promise<StoredDetail> {
-  return (await server.admin('GET', `/waybill/${waybill.id}`)) as StoredDetail;
+  return (await server().admin('GET', `/waybill/${waybill.id}`)) as StoredDetail;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(server.baseURL);
-  await page.getByPlaceholder('请输入账号').fill(demoLogin.phone);
-  await page.getByPlaceholder('请输入密码').fill(demoLogin.password);
-  await page.getByRole('button', { name: '登 录' }).click();
+/** Signs the demo driver in through the login screen and waits for the main tabs. */
+async function signInToTabs(page: Page): Promise<void> {
+  await signIn(page, server());
   await expect(page.getByTestId('tab-Waybill')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -123,7 +114,7 @@ function imageSize(bytes: Buffer): { width: number; height: number } {
 }
 
 async function storedFile(name: string): Promise<{ type: string; bytes: Buffer }> {
-  const response = await fetch(`${server.baseURL}/files/${encodeURIComponent(name)}`);
+  const response = await fetch(`${server().baseURL}/files/${encodeURIComponent(name)}`);
   expect(response.status).toBe(200);
   return {
     type: response.headers.get('content-type') ?? '',
@@ -135,7 +126,7 @@ test('a waybill is signed off with photos in the first and third slots, scaled t
   page,
 }) => {
   const waybill = await createWaybill('签收测试 钢材 12吨', 'onTheWay');
-  await signIn(page);
+  await signInToTabs(page);
   const jpeg = await drawnJpeg(page, 1600, 1200);
   await openSignOff(page, waybill);
   await keepScreenshot(page, 'signoff-edit-empty');
@@ -173,7 +164,7 @@ test('a waybill is signed off with photos in the first and third slots, scaled t
 
 test('submitting without a photo asks for one and sends nothing', async ({ page }) => {
   const waybill = await createWaybill('签收测试 无照片', 'onTheWay');
-  await signIn(page);
+  await signInToTabs(page);
   await openSignOff(page, waybill);
   await page.getByTestId('receipt-slot-2').click();
   await expect(visibleText(page, '选择照片')).toBeVisible();
@@ -192,7 +183,7 @@ test('failed uploads show "上传失败", re-enable the submit button and do not
   page,
 }) => {
   const waybill = await createWaybill('签收测试 上传失败', 'onTheWay');
-  await signIn(page);
+  await signInToTabs(page);
   await openSignOff(page, waybill);
   const submit = page.getByRole('button', { name: '确认提交' });
 
@@ -224,14 +215,14 @@ test('failed uploads show "上传失败", re-enable the submit button and do not
 
 test('a signed-off waybill shows its stored photos read-only', async ({ page }) => {
   const waybill = await createWaybill('签收测试 查看照片', 'onTheWay');
-  await signIn(page);
+  await signInToTabs(page);
   // Upload and sign through the driver's own session, as the app would.
   const names: string[] = [];
   for (const rgb of [
     [40, 160, 90],
     [220, 60, 60],
   ] as const) {
-    const answer = await page.request.post(`${server.baseURL}/api/file`, {
+    const answer = await page.request.post(`${server().baseURL}/api/file`, {
       multipart: {
         file: { name: 'test.jpg', mimeType: 'image/png', buffer: solidPng(120, 90, [...rgb]) },
       },
@@ -240,7 +231,7 @@ test('a signed-off waybill shows its stored photos read-only', async ({ page }) 
     names.push(await answer.text());
   }
   const signed = await page.request.post(
-    `${server.baseURL}/api/logistics/delivery/${waybill.transportOrderId}?deliveryReceipt=${names.join(',')}`,
+    `${server().baseURL}/api/logistics/delivery/${waybill.transportOrderId}?deliveryReceipt=${names.join(',')}`,
   );
   expect(signed.status()).toBe(200);
 
@@ -262,7 +253,7 @@ test('the unloading place opens on the map page, whose navigation asks to choose
   page,
 }) => {
   const waybill = await createWaybill('签收测试 地图', 'onTheWay');
-  await signIn(page);
+  await signInToTabs(page);
   await openDetail(page, waybill);
   await page.getByRole('button', { name: '查看目的地位置' }).click();
 
@@ -284,11 +275,11 @@ test('the unloading place opens on the map page, whose navigation asks to choose
 test('the cargo-loss screen shows the deduction of the detail loaded last', async ({ page }) => {
   const waybill = await createWaybill('签收测试 货损', 'unSign');
   const reason = '卸货时发现两箱外包装破损，内物受潮，按合同约定扣款。';
-  await server.admin('POST', `/waybill/${waybill.id}/cargo-damage`, {
+  await server().admin('POST', `/waybill/${waybill.id}/cargo-damage`, {
     cargoDamagePrice: 35.25,
     cargoDamageReason: reason,
   });
-  await signIn(page);
+  await signInToTabs(page);
   await openDetail(page, waybill);
   await page.getByRole('button', { name: '货损扣款 -￥ 35.3' }).click();
 

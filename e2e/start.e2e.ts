@@ -1,27 +1,19 @@
 import { expect, test } from '@playwright/test';
 
-import { demoLogin, startPlatformServer, type PlatformServer } from './support/platform';
+import { demoLogin, platformServerPerFile } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
 
-let server: PlatformServer;
-
-test.beforeAll(async () => {
-  server = await startPlatformServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = platformServerPerFile();
 
 test('the splash screen shows the version and leads to the main tabs, which switch by tapping', async ({
   page,
 }) => {
   // Signed in beforehand through the page's own cookie jar, so the tabs stay on screen.
-  const login = await page.request.post(`${server.baseURL}/api/auth`, {
+  const login = await page.request.post(`${server().baseURL}/api/auth`, {
     data: { username: demoLogin.phone, password: demoLogin.password },
   });
   expect(login.status()).toBe(200);
-  await page.goto(server.baseURL);
+  await page.goto(server().baseURL);
   await expect(visibleText(page, /^司机版 V\d+\.\d+\.\d+$/)).toBeVisible();
   await expect(visibleText(page, 'Pelmaris')).toBeVisible();
   await keepScreenshot(page, 'start-splash');

@@ -1,9 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export const projectRoot = join(__dirname, '..', '..');
-export const webBuildDir = join(projectRoot, '.build', 'e2e-web');
+/** Where the web build goes; E2E_WEB_DIR gives a run its own folder, so runs side by side keep theirs. */
+export const webBuildDir = resolve(
+  projectRoot,
+  process.env.E2E_WEB_DIR || join('.build', 'e2e-web'),
+);
 
 /** Builds the web app once per run; every test file's server serves this build. */
 export default function globalSetup(): void {

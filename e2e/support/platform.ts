@@ -4,9 +4,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { test } from '@playwright/test';
+
 import { projectRoot, webBuildDir } from './globalSetup';
 
-export const demoLogin = { phone: '13800138000', password: '123456' };
+/** A driver's phone and password, as typed on the login screen. */
+export interface Login {
+  phone: string;
+  password: string;
+}
+
+export const demoLogin: Login = { phone: '13800138000', password: '123456' };
 
 export interface PlatformServer {
   baseURL: string;
@@ -88,5 +96,23 @@ export async function startPlatformServer(): Promise<PlatformServer> {
       });
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * Gives the calling test file its own platform server: started before its first test, stopped
+ * after its last. Call at the top of the file; the getter hands out the running server.
+ */
+export function platformServerPerFile(): () => PlatformServer {
+  let server: PlatformServer | undefined;
+  test.beforeAll(async () => {
+    server = await startPlatformServer();
+  });
+  test.afterAll(async () => {
+    await server?.stop();
+  });
+  return () => {
+    if (!server) throw new Error('the platform server is not running');
+    return server;
   };
 }
