@@ -140,7 +140,7 @@ function TapRow<N>(props: FormFieldRowProps<N>) {
           onPress={press}
           disabled={disabled}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={props.accessibilityLabel ?? label}
           accessibilityValue={{ text: image ? '' : textOf(value) }}
           accessibilityState={{ disabled: Boolean(disabled) }}
           style={({ pressed }) => [styles.main, pressed && !disabled && styles.pressed]}

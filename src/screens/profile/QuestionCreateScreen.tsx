@@ -1,10 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,8 +15,8 @@ import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { QuestionType } from '../../stores/QuestionStore';
 import { ActionButton } from '../../widgets/ActionButton';
-import { WheelPickerSheet } from '../../widgets/PickerSheet';
-import { QUESTION_TYPES, questionTypeText } from './questionTexts';
+import { ChoiceRow } from './ChoiceRow';
+import { QUESTION_TYPES } from './questionTexts';
 
 /** A new consultation or complaint. */
 export function QuestionCreateScreen() {
@@ -26,7 +24,6 @@ export function QuestionCreateScreen() {
   const { question } = useRootStore();
   const [type, setType] = useState<QuestionType>('consulation');
   const [description, setDescription] = useState('');
-  const [picking, setPicking] = useState(false);
 
   const submit = (): void => {
     // Blanks alone are a description like any other; only an empty one is refused.
@@ -50,18 +47,14 @@ export function QuestionCreateScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          onPress={() => setPicking(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`问题类型 ${questionTypeText(type)}`}
-          style={styles.row}
-        >
-          <Text style={styles.label}>问题类型</Text>
-          <View style={styles.rowRight}>
-            <Text style={styles.value}>{questionTypeText(type)}</Text>
-            <MaterialCommunityIcons name="chevron-right" size={22} color="#C0C4CC" />
-          </View>
-        </Pressable>
+        <ChoiceRow
+          label="问题类型"
+          options={QUESTION_TYPES}
+          value={type}
+          onChange={setType}
+          pickerTestID="question-type-picker"
+          topGap={10}
+        />
         <View style={styles.block}>
           <Text style={styles.label}>问题描述：</Text>
           <TextInput
@@ -78,16 +71,6 @@ export function QuestionCreateScreen() {
       <View style={styles.footer}>
         <ActionButton title="提交" radius={22} onPress={submit} buttonStyle={styles.submit} />
       </View>
-      <WheelPickerSheet
-        visible={picking}
-        testID="question-type-picker"
-        items={QUESTION_TYPES.map((entry) => entry.name)}
-        onConfirm={(index) => {
-          setType(QUESTION_TYPES[index].value);
-          setPicking(false);
-        }}
-        onCancel={() => setPicking(false)}
-      />
     </KeyboardAvoidingView>
   );
 }
@@ -95,18 +78,7 @@ export function QuestionCreateScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F6FA' },
   content: { paddingBottom: 20 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    paddingHorizontal: 16,
-    backgroundColor: COLOR.white,
-    marginTop: 10,
-  },
-  rowRight: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 15, color: COLOR.black },
-  value: { fontSize: 15, color: '#555555' },
   block: { marginTop: 10, padding: 16, backgroundColor: COLOR.white },
   input: {
     marginTop: 10,

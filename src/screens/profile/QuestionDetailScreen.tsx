@@ -1,14 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { COLOR } from '../../core/config/Theme';
 import type { QuestionRecord, Satisfaction } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';
-import { WheelPickerSheet } from '../../widgets/PickerSheet';
+import { ChoiceRow } from './ChoiceRow';
 import {
   isHandled,
   isRated,
@@ -55,7 +54,6 @@ export function QuestionDetailScreen() {
   );
   const { question } = useRootStore();
   const [rating, setRating] = useState<Satisfaction>('satisfied');
-  const [picking, setPicking] = useState(false);
   const handled = isHandled(item);
   const canRate = handled && !isRated(item);
 
@@ -102,30 +100,16 @@ export function QuestionDetailScreen() {
           </View>
         ) : null}
         {canRate ? (
-          <Pressable
-            onPress={() => setPicking(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`处理评价 ${satisfactionText(rating)}`}
-            style={styles.ratingRow}
-          >
-            <Text style={styles.bodyLabel}>处理评价</Text>
-            <View style={styles.line}>
-              <Text style={styles.ratingValue}>{satisfactionText(rating)}</Text>
-              <MaterialCommunityIcons name="chevron-right" size={22} color="#C0C4CC" />
-            </View>
-          </Pressable>
+          <ChoiceRow
+            label="处理评价"
+            options={RATINGS}
+            value={rating}
+            onChange={setRating}
+            pickerTestID="rating-picker"
+            valueColor={COLOR.orange}
+          />
         ) : null}
       </ScrollView>
-      <WheelPickerSheet
-        visible={picking}
-        testID="rating-picker"
-        items={RATINGS.map((entry) => entry.name)}
-        onConfirm={(index) => {
-          setRating(RATINGS[index].value);
-          setPicking(false);
-        }}
-        onCancel={() => setPicking(false)}
-      />
     </View>
   );
 }
@@ -141,13 +125,4 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 24, color: '#333333' },
   bodyLabel: { fontSize: 15, color: COLOR.black },
   rated: { paddingVertical: 14 },
-  ratingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    paddingHorizontal: 16,
-    backgroundColor: COLOR.white,
-  },
-  ratingValue: { fontSize: 15, color: COLOR.orange },
 });
