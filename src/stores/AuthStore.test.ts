@@ -6,14 +6,14 @@ import { HttpError } from '../core/net';
 import {
   closedAddress,
   deferred,
-  ScriptedServer,
+  json,
   type ScriptedAnswer,
+  ScriptedServer,
 } from '../core/net/testing/scriptedServer';
 import { sealSecret } from '../platform/secretBox';
 import { secureEntries } from '../platform/testing/memorySecureStore';
 import { PushService } from '../services/PushService';
 import { AuthStore, USER_LOGIN_KEY, USERNAME_KEY } from './AuthStore';
-import { jsonAnswer } from './testing/jsonAnswer';
 
 jest.mock(
   'expo-secure-store',
@@ -212,7 +212,7 @@ describe('signing in', () => {
   });
 
   it.each<[string, ScriptedAnswer]>([
-    ['a JSON answer', jsonAnswer({ token: 'x' })],
+    ['a JSON answer', json({ token: 'x' })],
     ['a text answer', OK],
     ['a business-error text', { status: 412, body: '账号已冻结' }],
   ])(
@@ -364,7 +364,7 @@ describe('remembering the login form', () => {
 describe('the version check', () => {
   it('keeps the answer and hands it on', async () => {
     const offered = { version: '1.0.1', fileName: 'a.apk', description: '修复', needUpdate: true };
-    server.on('/api/version', jsonAnswer(offered));
+    server.on('/api/version', json(offered));
     const store = new AuthStore();
     const onAnswer = jest.fn();
     await expect(store.getVersion(onAnswer)).resolves.toBe(true);
@@ -375,7 +375,7 @@ describe('the version check', () => {
 
   it('a failed check calls nothing and keeps the last answer', async () => {
     const store = new AuthStore();
-    server.on('/api/version', jsonAnswer({ version: '1.0.1' }));
+    server.on('/api/version', json({ version: '1.0.1' }));
     await store.getVersion();
     server.on('/api/version', { status: 502 });
     const onAnswer = jest.fn();

@@ -1,13 +1,18 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { deferred, type ScriptedAnswer } from '../core/net/testing/scriptedServer';
-import { json, liveServer, text } from '../screens/profile/testing/liveServer';
+import {
+  deferred,
+  json,
+  liveServer,
+  type ScriptedAnswer,
+  text,
+} from '../core/net/testing/scriptedServer';
 import { BillStore } from './BillStore';
 
-type LiveServerModule = typeof import('../screens/profile/testing/liveServer');
+type LiveServerModule = typeof import('../core/net/testing/scriptedServer');
 
 jest.mock('../core/config/AppConfig', () =>
   jest
-    .requireActual<LiveServerModule>('../screens/profile/testing/liveServer')
+    .requireActual<LiveServerModule>('../core/net/testing/scriptedServer')
     .appConfigOnLiveServer(),
 );
 

@@ -1,10 +1,9 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { SERVER } from '../core/config/AppConfig';
 import { buildSettings } from '../core/config/buildSettings';
-import { ScriptedServer, type ScriptedAnswer } from '../core/net/testing/scriptedServer';
+import { json, type ScriptedAnswer, ScriptedServer } from '../core/net/testing/scriptedServer';
 import { currentPosition } from '../platform/location';
 import { GeoStore } from './GeoStore';
-import { jsonAnswer } from './testing/jsonAnswer';
 
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 
@@ -51,7 +50,7 @@ describe('uploadLocation', () => {
 
 describe('locationToCity', () => {
   function regeo(addressComponent: unknown): ScriptedAnswer {
-    return jsonAnswer({ status: '1', regeocode: { addressComponent } });
+    return json({ status: '1', regeocode: { addressComponent } });
   }
 
   it('asks the reverse geocoding with the query in its fixed order, then "&"', async () => {
@@ -71,8 +70,8 @@ describe('locationToCity', () => {
       regeo({ province: '北京市', city: [] }),
       ['北京市'],
     ],
-    ['an answer without regeocode', jsonAnswer({ status: '0', info: 'INVALID_USER_KEY' }), []],
-    ['an answer without addressComponent', jsonAnswer({ regeocode: {} }), []],
+    ['an answer without regeocode', json({ status: '0', info: 'INVALID_USER_KEY' }), []],
+    ['an answer without addressComponent', json({ regeocode: {} }), []],
     ['a failed request', { status: 500 }, []],
   ])('%s calls back with %j', async (_n, answer, calls) => {
     fix.mockResolvedValue(BEIJING);

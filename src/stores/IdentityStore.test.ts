@@ -1,7 +1,12 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { SERVER } from '../core/config/AppConfig';
 import { buildSettings } from '../core/config/buildSettings';
-import { ScriptedServer, type ScriptedAnswer } from '../core/net/testing/scriptedServer';
+import {
+  json,
+  ScriptedServer,
+  text,
+  type ScriptedAnswer,
+} from '../core/net/testing/scriptedServer';
 import { BankNameTable, bankNameOf, bankNames } from './BankNameTable';
 import {
   IdentityStore,
@@ -10,7 +15,6 @@ import {
   type CertAttachment,
   type CertificationForm,
 } from './IdentityStore';
-import { jsonAnswer } from './testing/jsonAnswer';
 
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
 jest.mock('../core/net/formFile', () => jest.requireActual('../core/net/formFile.web'));
@@ -27,12 +31,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 afterEach(() => server.reset());
-
-const text = (body: string, status = 200): ScriptedAnswer => ({
-  status,
-  headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
-  body,
-});
 
 function bodyOf(index = 0): unknown {
   return JSON.parse(server.received[index].body.toString('utf8'));
@@ -83,7 +81,7 @@ describe('approveAudit', () => {
   const attachments = new Map([['driving_license', photo('driving_license', 'l.jpg')]]);
 
   it('posts the submission as JSON and hands the answer on as JSON text', async () => {
-    server.on('/api/audit', jsonAnswer({ id: 5 }));
+    server.on('/api/audit', json({ id: 5 }));
     const done = jest.fn();
     await store.approveAudit(buildAuditSubmission(form, attachments), done);
     expect(server.received[0]).toMatchObject({ method: 'POST', url: '/api/audit' });
@@ -101,12 +99,7 @@ describe('approveAudit', () => {
   it.each<[string, ScriptedAnswer, 'done' | 'failure', string]>([
     ['a 412 refusal', text('车牌号已被认证', 412), 'done', '"错误信息：车牌号已被认证"'],
     ['a plain confirmation', text('ok'), 'done', '"ok"'],
-    [
-      'a 403 refusal',
-      { ...jsonAnswer({ message: 'no' }), status: 403 },
-      'done',
-      '{"error":{"message":"no"}}',
-    ],
+    ['a 403 refusal', json({ message: 'no' }, 403), 'done', '{"error":{"message":"no"}}'],
     ['a server failure', text('boom', 500), 'failure', '{"status":500}'],
   ])('%s', async (_case, answer, path, written) => {
     server.on('/api/audit', answer);
@@ -122,7 +115,7 @@ describe('mateBank', () => {
   const store = new IdentityStore();
 
   it('asks the card-info service with the number as typed and the BIN check', async () => {
-    server.on(LOOKUP, jsonAnswer({ bank: 'ICBC', validated: true }));
+    server.on(LOOKUP, json({ bank: 'ICBC', validated: true }));
     const onBank = jest.fn();
     await store.mateBank('6222 02ab😀', onBank);
     expect(server.received[0].method).toBe('GET');
@@ -134,9 +127,9 @@ describe('mateBank', () => {
   });
 
   it.each<[string, ScriptedAnswer]>([
-    ['an answer without bank', jsonAnswer({ validated: false, stat: 'ok' })],
-    ['an empty bank', jsonAnswer({ bank: '' })],
-    ['a bank that is no text', jsonAnswer({ bank: 12 })],
+    ['an answer without bank', json({ validated: false, stat: 'ok' })],
+    ['an empty bank', json({ bank: '' })],
+    ['a bank that is no text', json({ bank: 12 })],
     ['a text answer', text('bank=ICBC')],
     ['a refusal', text('limit', 412)],
     ['a failed lookup', text('down', 503)],
@@ -157,7 +150,7 @@ describe('searchCarrierOptions', () => {
     ['characters of a query', 'a&b=c', 'searchField=a%26b%3Dc'],
   ])('sends %s as typed', async (_case, typed, query) => {
     const carriers = [{ id: 4, companyName: '顺达物流' }];
-    server.on('/api/carrier', jsonAnswer(carriers));
+    server.on('/api/carrier', json(carriers));
     const onResult = jest.fn();
     await store.searchCarrierOptions(typed, onResult);
     expect(server.queriesOf('/api/carrier')).toEqual([query]);
@@ -207,7 +200,7 @@ describe('upload', () => {
   it.each<[string, ScriptedAnswer, unknown]>([
     ['a refusal', text('不是图片', 412), '错误信息：不是图片'],
     ['an empty name', text(''), ''],
-    ['a JSON answer', jsonAnswer({ name: 'x' }), { name: 'x' }],
+    ['a JSON answer', json({ name: 'x' }), { name: 'x' }],
   ])('%s goes to the failure path, never becoming a file name', async (_case, answer, handed) => {
     server.on('/api/file', answer);
     const done = jest.fn();

@@ -1,13 +1,13 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { HttpError } from '../core/net';
-import { json, liveServer, text } from '../screens/profile/testing/liveServer';
+import { json, liveServer, text } from '../core/net/testing/scriptedServer';
 import { ProfileStore } from './ProfileStore';
 
-type LiveServerModule = typeof import('../screens/profile/testing/liveServer');
+type LiveServerModule = typeof import('../core/net/testing/scriptedServer');
 
 jest.mock('../core/config/AppConfig', () =>
   jest
-    .requireActual<LiveServerModule>('../screens/profile/testing/liveServer')
+    .requireActual<LiveServerModule>('../core/net/testing/scriptedServer')
     .appConfigOnLiveServer(),
 );
 

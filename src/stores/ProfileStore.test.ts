@@ -1,9 +1,8 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { SERVER } from '../core/config/AppConfig';
-import { ScriptedServer, type ScriptedAnswer } from '../core/net/testing/scriptedServer';
+import { json, type ScriptedAnswer, ScriptedServer } from '../core/net/testing/scriptedServer';
 import { applyAuditGate } from './auditGate';
 import { ProfileStore } from './ProfileStore';
-import { jsonAnswer } from './testing/jsonAnswer';
 
 const server = new ScriptedServer();
 
@@ -23,10 +22,10 @@ describe('getAudit', () => {
 
   it.each<[string, ScriptedAnswer, string]>([
     ['an empty body', EMPTY_BODY, 'not_pass'],
-    ['JSON null', jsonAnswer(null), 'not_pass'],
-    ['a record auditing', jsonAnswer({ id: 3, auditState: 'auditing' }), 'auditing'],
-    ['a record passed', jsonAnswer({ id: 3, auditState: 'passed' }), 'passed'],
-    ['a record not passed', jsonAnswer({ id: 3, auditState: 'not_pass' }), 'not_pass'],
+    ['JSON null', json(null), 'not_pass'],
+    ['a record auditing', json({ id: 3, auditState: 'auditing' }), 'auditing'],
+    ['a record passed', json({ id: 3, auditState: 'passed' }), 'passed'],
+    ['a record not passed', json({ id: 3, auditState: 'not_pass' }), 'not_pass'],
   ])('%s sets the state to %s before the completion runs', async (_n, answer, state) => {
     server.on('/api/audit', answer);
     const store = new ProfileStore();
@@ -38,7 +37,7 @@ describe('getAudit', () => {
 
   it('a failed request keeps the state and calls nothing', async () => {
     const store = new ProfileStore();
-    server.on('/api/audit', jsonAnswer({ auditState: 'passed' }));
+    server.on('/api/audit', json({ auditState: 'passed' }));
     await store.getAudit();
     server.on('/api/audit', { status: 401 });
     const onAnswer = jest.fn();
@@ -51,10 +50,10 @@ describe('getAudit', () => {
 describe('the audit gate', () => {
   it.each<[string, ScriptedAnswer, number]>([
     ['no record', EMPTY_BODY, 1],
-    ['not passed', jsonAnswer({ auditState: 'not_pass' }), 1],
-    ['auditing', jsonAnswer({ auditState: 'auditing' }), 0],
-    ['passed', jsonAnswer({ auditState: 'passed' }), 0],
-    ['an unknown state', jsonAnswer({ auditState: 'frozen' }), 0],
+    ['not passed', json({ auditState: 'not_pass' }), 1],
+    ['auditing', json({ auditState: 'auditing' }), 0],
+    ['passed', json({ auditState: 'passed' }), 0],
+    ['an unknown state', json({ auditState: 'frozen' }), 0],
     ['a failed request', { status: 500 }, 0],
   ])('%s opens the certification form %i times', async (_n, answer, opened) => {
     server.on('/api/audit', answer);
@@ -67,7 +66,7 @@ describe('the audit gate', () => {
 describe('getProfile', () => {
   it('keeps the driver record and hands it on', async () => {
     const record = { accountName: '13800138000', realName: '张三', score: null };
-    server.on('/api/driver', jsonAnswer(record));
+    server.on('/api/driver', json(record));
     const store = new ProfileStore();
     const onAnswer = jest.fn();
     await store.getProfile(onAnswer);

@@ -1,7 +1,9 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import {
   closedAddress,
+  json,
   ScriptedServer,
+  text,
   type ScriptedAnswer,
 } from '../core/net/testing/scriptedServer';
 import type { HomeStore as HomeStoreClass } from './HomeStore';
@@ -28,13 +30,6 @@ afterEach(() => {
   server.reset();
   mockToast.mockReset();
 });
-
-const json = (value: unknown, status = 200): ScriptedAnswer => ({
-  status,
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(value),
-});
-const text = (body: string, status = 200): ScriptedAnswer => ({ status, body });
 
 interface Outcome {
   callback: 'success' | 'failure' | 'refused' | 'none';

@@ -1,16 +1,18 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json, liveServer } from '../profile/testing/liveServer';
+import { json, liveServer } from '../../core/net/testing/scriptedServer';
 import { renderInStack } from '../profile/testing/renderInStack';
 import { shownToasts } from '../profile/testing/toastRecorder';
 import { AboutScreen } from './AboutScreen';
 
-type LiveServerModule = typeof import('../profile/testing/liveServer');
+type LiveServerModule = typeof import('../../core/net/testing/scriptedServer');
 type ToastModule = typeof import('../profile/testing/toastRecorder');
 
 jest.mock('../../core/config/AppConfig', () =>
-  jest.requireActual<LiveServerModule>('../profile/testing/liveServer').appConfigOnLiveServer(),
+  jest
+    .requireActual<LiveServerModule>('../../core/net/testing/scriptedServer')
+    .appConfigOnLiveServer(),
 );
 jest.mock('react-native-root-toast', () =>
   jest.requireActual<ToastModule>('../profile/testing/toastRecorder').toastModule(),

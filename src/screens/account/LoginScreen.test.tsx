@@ -6,12 +6,12 @@ import { RootStore } from '../../app/RootStore';
 import { SERVER } from '../../core/config/AppConfig';
 import {
   closedAddress,
-  ScriptedServer,
+  json,
   type ScriptedAnswer,
+  ScriptedServer,
 } from '../../core/net/testing/scriptedServer';
 import { toastShort } from '../../core/util/toastShort';
 import type { ForegroundState } from '../../platform/appState';
-import { jsonAnswer } from '../../stores/testing/jsonAnswer';
 import { EMPTY_FORM_TOAST, LoginScreen, NO_NETWORK_TOAST } from './LoginScreen';
 import { realWait, renderInAuthStack, until } from './testing/harness';
 
@@ -140,7 +140,7 @@ describe('logging in', () => {
   });
 
   it.each<[string, ScriptedAnswer]>([
-    ['a JSON answer', jsonAnswer({ accountName: '13800138000' })],
+    ['a JSON answer', json({ accountName: '13800138000' })],
     ['a business-error text', { status: 412, body: '账号待审核' }],
   ])('%s signs in: the position is reported and the app reset to Main', async (_n, answer) => {
     await showLogin();
@@ -185,7 +185,7 @@ describe('the version check on return to the foreground', () => {
   }
 
   const offer = (version: string, needUpdate = false): ScriptedAnswer =>
-    jsonAnswer({ version, fileName: 'driver.apk', description: '更稳定', needUpdate });
+    json({ version, fileName: 'driver.apk', description: '更稳定', needUpdate });
 
   it('makes no check when first shown', async () => {
     await showLogin();

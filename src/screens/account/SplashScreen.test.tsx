@@ -6,13 +6,13 @@ import { RootStoreProvider } from '../../app/RootStoreContext';
 import { SERVER } from '../../core/config/AppConfig';
 import {
   closedAddress,
-  ScriptedServer,
+  json,
   type ScriptedAnswer,
+  ScriptedServer,
 } from '../../core/net/testing/scriptedServer';
 import { updateVersion, type UpdateOutcome } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import { syncUpdates } from '../../platform/updates';
-import { jsonAnswer } from '../../stores/testing/jsonAnswer';
 import { AFTER_DOWNLOAD_WAIT_MS, SplashScreen, SPLASH_WAIT_MS } from './SplashScreen';
 import { realWait, until } from './testing/harness';
 
@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 const offered = (version: string, needUpdate = false): ScriptedAnswer =>
-  jsonAnswer({ version, fileName: 'driver.apk', description: '新增运单导航', needUpdate });
+  json({ version, fileName: 'driver.apk', description: '新增运单导航', needUpdate });
 
 /** Shows the splash screen and waits until its version check has been answered or failed. */
 async function showSplash(answer: ScriptedAnswer) {

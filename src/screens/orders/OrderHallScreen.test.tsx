@@ -1,10 +1,10 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ScriptedServer, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
+import { json, ScriptedServer, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import type { PushNotification } from '../../platform/pushClient';
 import { OrderHallScreen } from './OrderHallScreen';
-import { jsonAnswer, renderInOrdersStack, routeFetchTo } from './testing/harness';
+import { renderInOrdersStack, routeFetchTo } from './testing/harness';
 
 /* The device services of the order hall, each replaced by a recorder. */
 const mockCalls: string[] = [];
@@ -103,14 +103,14 @@ const OFFER = {
 /** A signed-in, certified driver in Hangzhou with one offer in the hall. */
 function serveSignedInDriver(overrides: Record<string, ScriptedAnswer> = {}): void {
   const answers: Record<string, ScriptedAnswer> = {
-    '/api/driver': jsonAnswer({ accountName: '13800138000' }),
-    '/api/audit': jsonAnswer({ auditState: 'passed' }),
+    '/api/driver': json({ accountName: '13800138000' }),
+    '/api/audit': json({ auditState: 'passed' }),
     '/api/profile/location': { status: 200, body: 'ok' },
-    '/v3/geocode/regeo': jsonAnswer({
+    '/v3/geocode/regeo': json({
       regeocode: { addressComponent: { province: '浙江省', city: '杭州市' } },
     }),
-    '/api/logistics/home': jsonAnswer({ results: [OFFER] }),
-    '/api/logistics': jsonAnswer({ results: [] }),
+    '/api/logistics/home': json({ results: [OFFER] }),
+    '/api/logistics': json({ results: [] }),
     ...overrides,
   };
   for (const [path, answer] of Object.entries(answers)) server.on(path, answer);
@@ -156,13 +156,13 @@ describe('start-up', () => {
     ['a 401 profile answer resets to login', { '/api/driver': { status: 401 } }, true, null],
     [
       'an empty audit answer opens the certification form',
-      { '/api/audit': jsonAnswer(null) },
+      { '/api/audit': json(null) },
       false,
       'route:Identity',
     ],
     [
       'an audit not passed opens the certification form',
-      { '/api/audit': jsonAnswer({ auditState: 'not_pass' }) },
+      { '/api/audit': json({ auditState: 'not_pass' }) },
       false,
       'route:Identity',
     ],
@@ -175,7 +175,7 @@ describe('start-up', () => {
   });
 
   it('shows no city line when the reverse geocoding names no place', async () => {
-    serveSignedInDriver({ '/v3/geocode/regeo': jsonAnswer({ status: '0' }) });
+    serveSignedInDriver({ '/v3/geocode/regeo': json({ status: '0' }) });
     renderInOrdersStack(OrderHallScreen);
     await screen.findByText('钢材 20吨');
     await waitFor(() => expect(sent).toContain('GET /v3/geocode/regeo'));
@@ -211,7 +211,7 @@ describe('the offer card', () => {
 
   it('renders a record with missing and malformed fields with blanks', async () => {
     serveSignedInDriver({
-      '/api/logistics/home': jsonAnswer({
+      '/api/logistics/home': json({
         results: [{ id: 9, fromAreaCode: '33', toAreaCode: null, remark: null, offerPrice: null }],
       }),
     });
@@ -261,7 +261,7 @@ describe('announcements', () => {
     await waitFor(() => expect(mockCalls.filter((call) => call === 'addListener')).toHaveLength(2));
     expect(mockListeners.size).toBe(1);
 
-    server.on('/api/audit', jsonAnswer({ auditState: 'not_pass' }));
+    server.on('/api/audit', json({ auditState: 'not_pass' }));
     sent.length = 0;
     act(() => mockListeners.forEach((listener) => listener({ alert: '新订单：杭州到北京' })));
 

@@ -9,6 +9,7 @@ import { RootStoreProvider } from '../../app/RootStoreContext';
 import {
   deferred,
   ScriptedServer,
+  text,
   type ScriptedAnswer,
 } from '../../core/net/testing/scriptedServer';
 import { pickImage } from '../../platform/imagePicker';
@@ -44,7 +45,6 @@ const picture = (name: string) => ({
 });
 
 const item: WaybillRecord = { id: 1, waybillId: 'W100', transportOrderId: 77 };
-const text = (body: string, status = 200): ScriptedAnswer => ({ status, body });
 
 function Probe() {
   const route = useRoute();

@@ -1,9 +1,9 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ScriptedServer, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
+import { json, ScriptedServer, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import type { WaybillRecord } from '../../stores/records';
-import { jsonAnswer, renderInOrdersStack, routeFetchTo } from './testing/harness';
+import { renderInOrdersStack, routeFetchTo } from './testing/harness';
 import { WaybillDetailScreen } from './WaybillDetailScreen';
 
 const mockToasts: string[] = [];
@@ -68,7 +68,7 @@ const DETAIL = {
   waybill: { fromLat: 30.27, fromLng: 120.15, fromAddress: '文三路 1 号', toLat: 0, toLng: 0 },
 };
 
-async function showDetail(state: string, detail: ScriptedAnswer = jsonAnswer(DETAIL)) {
+async function showDetail(state: string, detail: ScriptedAnswer = json(DETAIL)) {
   server.on('/api/logistics/W5', detail);
   const view = renderInOrdersStack(WaybillDetailScreen, {
     name: 'WaybillDetail',
@@ -156,7 +156,7 @@ describe('money rows', () => {
     [12.5, '￥ 12.5'],
     [3, '￥ 3.0'],
   ])('a surcharge of %d shows as %s', async (total, shown) => {
-    await showDetail('unSend', jsonAnswer({ ...DETAIL, surcharge: { total } }));
+    await showDetail('unSend', json({ ...DETAIL, surcharge: { total } }));
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
@@ -217,7 +217,7 @@ describe('actions', () => {
     ['an empty phone', { phone: '' }, [], ['暂无客服电话']],
     ['no customer', undefined, [], ['暂无客服电话']],
   ])('"联系客服" with %s', async (_case, customer, dialled, toasts) => {
-    await showDetail('unSend', jsonAnswer({ ...DETAIL, customer }));
+    await showDetail('unSend', json({ ...DETAIL, customer }));
     await screen.findByText('￥ 115.0');
     fireEvent.press(screen.getByText('联系客服'));
     expect(mockDialled).toEqual(dialled);
@@ -262,7 +262,7 @@ describe('the evaluation', () => {
   it('answers "暂无评价" when only the safety score is missing', async () => {
     await showDetail(
       'completed',
-      jsonAnswer({ ...DETAIL, transportOrder: { ...DETAIL.transportOrder, securityScore: null } }),
+      json({ ...DETAIL, transportOrder: { ...DETAIL.transportOrder, securityScore: null } }),
     );
     await screen.findByText('￥ 115.0');
     fireEvent.press(screen.getByText('查看评价'));

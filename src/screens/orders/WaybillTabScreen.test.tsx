@@ -1,8 +1,8 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ScriptedServer } from '../../core/net/testing/scriptedServer';
-import { jsonAnswer, renderInOrdersStack, routeFetchTo } from './testing/harness';
+import { json, ScriptedServer } from '../../core/net/testing/scriptedServer';
+import { renderInOrdersStack, routeFetchTo } from './testing/harness';
 import { WaybillTabScreen } from './WaybillTabScreen';
 
 const server = new ScriptedServer();
@@ -32,7 +32,7 @@ const WAYBILLS = [
 const listQueries = () => server.queriesOf('/api/logistics');
 
 async function showTab() {
-  server.on('/api/logistics', jsonAnswer({ results: WAYBILLS }));
+  server.on('/api/logistics', json({ results: WAYBILLS }));
   const view = renderInOrdersStack(WaybillTabScreen);
   await screen.findByText('水泥 30吨');
   return view;

@@ -1,17 +1,24 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
+import {
+  deferred,
+  json,
+  liveServer,
+  type ScriptedAnswer,
+  text,
+} from '../../core/net/testing/scriptedServer';
 import { AttentionLineScreen } from './AttentionLineScreen';
-import { json, liveServer, text } from './testing/liveServer';
 import { renderInStack } from './testing/renderInStack';
 import { shownToasts } from './testing/toastRecorder';
 
-type LiveServerModule = typeof import('./testing/liveServer');
+type LiveServerModule = typeof import('../../core/net/testing/scriptedServer');
 type ToastModule = typeof import('./testing/toastRecorder');
 
 jest.mock('../../core/config/AppConfig', () =>
-  jest.requireActual<LiveServerModule>('./testing/liveServer').appConfigOnLiveServer(),
+  jest
+    .requireActual<LiveServerModule>('../../core/net/testing/scriptedServer')
+    .appConfigOnLiveServer(),
 );
 jest.mock('react-native-root-toast', () =>
   jest.requireActual<ToastModule>('./testing/toastRecorder').toastModule(),

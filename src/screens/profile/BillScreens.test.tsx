@@ -9,13 +9,15 @@ import type { BillRecord } from '../../stores/BillStore';
 import { BillFilterScreen } from './BillFilterScreen';
 import { BillListItem } from './BillListItem';
 import { BillTabScreen } from './BillTabScreen';
-import { json, liveServer } from './testing/liveServer';
+import { json, liveServer } from '../../core/net/testing/scriptedServer';
 import { renderInStack } from './testing/renderInStack';
 
-type LiveServerModule = typeof import('./testing/liveServer');
+type LiveServerModule = typeof import('../../core/net/testing/scriptedServer');
 
 jest.mock('../../core/config/AppConfig', () =>
-  jest.requireActual<LiveServerModule>('./testing/liveServer').appConfigOnLiveServer(),
+  jest
+    .requireActual<LiveServerModule>('../../core/net/testing/scriptedServer')
+    .appConfigOnLiveServer(),
 );
 
 const BILLS = '/api/bill';

@@ -1,18 +1,26 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closedAddress } from '../../core/net/testing/scriptedServer';
+import {
+  closedAddress,
+  json,
+  liveServer,
+  reachable,
+  text,
+  unreachable,
+} from '../../core/net/testing/scriptedServer';
 import { InformationScreen, scoreText } from './InformationScreen';
 import { maskPhone, ProfileTabScreen } from './ProfileTabScreen';
-import { json, liveServer, reachable, text, unreachable } from './testing/liveServer';
 import { renderInStack } from './testing/renderInStack';
 
-type LiveServerModule = typeof import('./testing/liveServer');
+type LiveServerModule = typeof import('../../core/net/testing/scriptedServer');
 
 const mockEvents: string[] = [];
 
 jest.mock('../../core/config/AppConfig', () =>
-  jest.requireActual<LiveServerModule>('./testing/liveServer').appConfigOnLiveServer(),
+  jest
+    .requireActual<LiveServerModule>('../../core/net/testing/scriptedServer')
+    .appConfigOnLiveServer(),
 );
 jest.mock('../../platform/pushClient', () => ({
   pushClient: {

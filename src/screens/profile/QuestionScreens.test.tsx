@@ -4,15 +4,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { QuestionCreateScreen } from './QuestionCreateScreen';
 import { QuestionDetailScreen } from './QuestionDetailScreen';
 import { QuestionListScreen } from './QuestionListScreen';
-import { json, liveServer, text } from './testing/liveServer';
+import { json, liveServer, text } from '../../core/net/testing/scriptedServer';
 import { renderInStack } from './testing/renderInStack';
 import { shownToasts } from './testing/toastRecorder';
 
-type LiveServerModule = typeof import('./testing/liveServer');
+type LiveServerModule = typeof import('../../core/net/testing/scriptedServer');
 type ToastModule = typeof import('./testing/toastRecorder');
 
 jest.mock('../../core/config/AppConfig', () =>
-  jest.requireActual<LiveServerModule>('./testing/liveServer').appConfigOnLiveServer(),
+  jest
+    .requireActual<LiveServerModule>('../../core/net/testing/scriptedServer')
+    .appConfigOnLiveServer(),
 );
 jest.mock('react-native-root-toast', () =>
   jest.requireActual<ToastModule>('./testing/toastRecorder').toastModule(),

@@ -35,6 +35,20 @@ function readBody(stream: NodeJS.ReadableStream): Promise<Buffer> {
   });
 }
 
+/** An answer carrying `value` as JSON, as the platform sends records and lists. */
+export function json(value: unknown, status = 200): ScriptedAnswer {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify(value),
+  };
+}
+
+/** A text answer, as the platform sends confirmations, stored file names and refusals (412). */
+export function text(body: string, status = 200): ScriptedAnswer {
+  return { status, headers: { 'Content-Type': 'text/plain;charset=UTF-8' }, body };
+}
+
 /** A promise whose resolution the test decides: holds an answer back to order events. */
 export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve: (value: T) => void = () => undefined;
@@ -91,9 +105,18 @@ export class ScriptedServer {
 
   /** The query strings of the requests received so far on `path`. */
   queriesOf(path: string): string[] {
-    return this.received
-      .filter((request) => request.url.split('?')[0] === path)
-      .map((request) => request.url.slice(path.length + 1));
+    return this.receivedOn(path).map((request) => request.url.slice(path.length + 1));
+  }
+
+  /** The JSON bodies received so far on `path`, in order. */
+  bodiesOf(path: string): unknown[] {
+    return this.receivedOn(path).map(
+      (request) => JSON.parse(request.body.toString('utf8')) as unknown,
+    );
+  }
+
+  private receivedOn(path: string): ReceivedRequest[] {
+    return this.received.filter((request) => request.url.split('?')[0] === path);
   }
 
   private async answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -128,4 +151,42 @@ export async function closedAddress(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}/api/version`;
+}
+
+/**
+ * The scripted server of the test file, for tests whose app modules must reach it from a
+ * `jest.mock` factory. Jest loads this module afresh for each test file, so files never share it.
+ */
+export const liveServer = new ScriptedServer();
+
+let addressOverride: string | null = null;
+
+/** The address the app sends to: the live server's, unless a test made it unreachable. */
+export function liveServerAddress(): string {
+  return addressOverride ?? liveServer.origin;
+}
+
+/** Points the app at an address nobody listens on until `reachable()` is called. */
+export function unreachable(address: string): void {
+  addressOverride = address;
+}
+
+export function reachable(): void {
+  addressOverride = null;
+}
+
+/** AppConfig with the server address read at each use. Call from a `jest.mock` factory. */
+export function appConfigOnLiveServer(): object {
+  const actual =
+    jest.requireActual<typeof import('../../config/AppConfig')>('../../config/AppConfig');
+  return {
+    ...actual,
+    SERVER: {
+      get address() {
+        return liveServerAddress();
+      },
+      imgAddress: actual.SERVER.imgAddress,
+      mapAddress: actual.SERVER.mapAddress,
+    },
+  };
 }

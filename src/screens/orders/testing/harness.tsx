@@ -75,9 +75,3 @@ export function routeFetchTo(server: ScriptedServer): string[] {
   }) as typeof fetch;
   return sent;
 }
-
-export const jsonAnswer = (value: unknown, status = 200) => ({
-  status,
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(value),
-});
