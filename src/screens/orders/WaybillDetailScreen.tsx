@@ -47,6 +47,64 @@ function hasScore(order: TransportOrder): boolean {
   return order.securityScore !== undefined && order.securityScore !== null;
 }
 
+/** What the loading and the unloading card show, and where each reads it in the waybill. */
+const PLACE_CARDS = {
+  from: {
+    contactLabel: '提货联系人：',
+    callLabel: '拨打提货联系人电话',
+    timeLabel: '提货时间：',
+    placeLabel: '始发地：',
+    viewLabel: '查看始发地位置',
+    name: 'acceptName',
+    phone: 'acceptPhone',
+    time: 'expectPublishTime',
+    areaCode: 'fromAreaCode',
+    address: 'fromAddress',
+  },
+  to: {
+    contactLabel: '卸货联系人：',
+    callLabel: '拨打卸货联系人电话',
+    timeLabel: '卸货时间：',
+    placeLabel: '目的地：',
+    viewLabel: '查看目的地位置',
+    name: 'unloadName',
+    phone: 'unloadPhone',
+    time: 'expectReachTime',
+    areaCode: 'toAreaCode',
+    address: 'toAddress',
+  },
+} as const satisfies Record<Side, Record<string, string | keyof WaybillRecord>>;
+
+interface PlaceCardProps {
+  item: WaybillRecord;
+  side: Side;
+  onViewPlace: (side: Side) => void;
+}
+
+/** The contact with a call button, the expected time, and the place with a map button. */
+function PlaceCard({ item, side, onViewPlace }: PlaceCardProps) {
+  const card = PLACE_CARDS[side];
+  const phone = item[card.phone];
+  return (
+    <Card>
+      <InfoRow
+        label={card.contactLabel}
+        value={`${textOf(item[card.name])} ${textOf(phone)}`}
+        control={<RowIcon icon="phone" label={card.callLabel} onPress={() => tel(phone)} />}
+      />
+      <InfoRow label={card.timeLabel} value={formatT(item[card.time], DETAIL_TIME)} />
+      <InfoRow
+        label={card.placeLabel}
+        value={duplicateCheck(item[card.areaCode], item[card.address])}
+        lines={5}
+        control={
+          <RowIcon icon="map-marker" label={card.viewLabel} onPress={() => onViewPlace(side)} />
+        }
+      />
+    </Card>
+  );
+}
+
 /** One waybill in full: contacts, times, places, money and the step its state allows. */
 export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
   const { params } = useRoute<DetailRoute>();
@@ -124,50 +182,8 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
           <Text style={styles.number}>{`单号：${textOf(item.waybillId)}`}</Text>
           <Text style={styles.cargos}>{textOf(item.cargos)}</Text>
         </Card>
-        <Card>
-          <InfoRow
-            label="提货联系人："
-            value={`${textOf(item.acceptName)} ${textOf(item.acceptPhone)}`}
-            control={
-              <RowIcon
-                icon="phone"
-                label="拨打提货联系人电话"
-                onPress={() => tel(item.acceptPhone)}
-              />
-            }
-          />
-          <InfoRow label="提货时间：" value={formatT(item.expectPublishTime, DETAIL_TIME)} />
-          <InfoRow
-            label="始发地："
-            value={duplicateCheck(item.fromAreaCode, item.fromAddress)}
-            lines={5}
-            control={
-              <RowIcon icon="map-marker" label="查看始发地位置" onPress={() => viewPlace('from')} />
-            }
-          />
-        </Card>
-        <Card>
-          <InfoRow
-            label="卸货联系人："
-            value={`${textOf(item.unloadName)} ${textOf(item.unloadPhone)}`}
-            control={
-              <RowIcon
-                icon="phone"
-                label="拨打卸货联系人电话"
-                onPress={() => tel(item.unloadPhone)}
-              />
-            }
-          />
-          <InfoRow label="卸货时间：" value={formatT(item.expectReachTime, DETAIL_TIME)} />
-          <InfoRow
-            label="目的地："
-            value={duplicateCheck(item.toAreaCode, item.toAddress)}
-            lines={5}
-            control={
-              <RowIcon icon="map-marker" label="查看目的地位置" onPress={() => viewPlace('to')} />
-            }
-          />
-        </Card>
+        <PlaceCard item={item} side="from" onViewPlace={viewPlace} />
+        <PlaceCard item={item} side="to" onViewPlace={viewPlace} />
         <Card>
           <InfoRow label="发货人备注：" value={textOf(item.remark)} lines={0} />
         </Card>
