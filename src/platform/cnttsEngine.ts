@@ -37,9 +37,14 @@ export function credentialProblem(appId: string, apiKey: string, secretKey: stri
   return null;
 }
 
+type Emit = (event: CnttsEvent, detail?: unknown) => void;
+
 /** The engine's event subscriptions. */
-export function createEmitter() {
+function createEmitter() {
   const handlers = new Map<CnttsEvent, Set<CnttsHandler>>();
+  const emit: Emit = (event, detail) => {
+    handlers.get(event)?.forEach((handler) => handler(detail));
+  };
   return {
     add(event: CnttsEvent, handler: CnttsHandler): void {
       const set = handlers.get(event) ?? new Set<CnttsHandler>();
@@ -49,8 +54,41 @@ export function createEmitter() {
     remove(event: CnttsEvent, handler: CnttsHandler): void {
       handlers.get(event)?.delete(handler);
     },
-    emit(event: CnttsEvent, detail?: unknown): void {
-      handlers.get(event)?.forEach((handler) => handler(detail));
+    emit,
+  };
+}
+
+/** The platform's own voice under the engine. */
+export interface SpeechVoice {
+  /** Reads the text aloud, telling `emit` of its start, end and errors; settles when it ends. */
+  speak(text: string, emit: Emit): Promise<void>;
+  stop(): void;
+  pause(): void;
+  resume(): void;
+}
+
+/**
+ * The engine over a platform voice: the credential check, the refusal to speak before it, and
+ * the event subscriptions are the same everywhere.
+ */
+export function createCnttsEngine(voice: SpeechVoice): CnttsEngine {
+  const events = createEmitter();
+  let initialised = false;
+  return {
+    init(appId, apiKey, secretKey) {
+      const problem = credentialProblem(appId, apiKey, secretKey);
+      if (problem !== null) return Promise.reject(new CnttsError(problem));
+      initialised = true;
+      return Promise.resolve();
     },
+    speak(text) {
+      if (!initialised) return Promise.reject(new CnttsError('not_initialised'));
+      return voice.speak(text, events.emit);
+    },
+    stop: () => voice.stop(),
+    pause: () => voice.pause(),
+    resume: () => voice.resume(),
+    addEventListener: events.add,
+    removeEventListener: events.remove,
   };
 }
