@@ -97,6 +97,33 @@ describe('upload', () => {
     expect(response.statusCode).toBe(200);
   });
 
+  it('reads the file part after other fields, and refuses a second file', async () => {
+    const boundary = 'two-parts';
+    const part = (headers: string, body: Buffer) =>
+      Buffer.concat([
+        Buffer.from(`--${boundary}\r\n${headers}\r\n\r\n`),
+        body,
+        Buffer.from('\r\n'),
+      ]);
+    const file = (name: string) =>
+      part(
+        `Content-Disposition: form-data; name="${name}"; filename="test.jpg"\r\nContent-Type: image/jpeg`,
+        padded(IMAGE_BYTES.jpeg, 30),
+      );
+    const send = (...parts: Buffer[]) =>
+      server.request({
+        method: 'POST',
+        url: '/api/file',
+        payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie },
+      });
+    const note = part('Content-Disposition: form-data; name="note"', Buffer.from('签收单'));
+    expect((await send(note, file('file'))).statusCode).toBe(200);
+    const twice = await send(file('file'), file('other'));
+    expect(twice.statusCode).toBe(413);
+    expect(twice.json()).toEqual({ message: '一次只能上传一个文件' });
+  });
+
   it('answers a part of another name with 400', async () => {
     const response = await upload(padded(IMAGE_BYTES.jpeg, 20), { field: 'picture' });
     expect(response.statusCode).toBe(400);

@@ -202,6 +202,7 @@ describe('admin API', () => {
     expect(installer.statusCode).toBe(200);
     expect(installer.headers['content-type']).toBe('application/vnd.android.package-archive');
     expect(installer.rawPayload.length).toBeGreaterThan(0);
+    expect(installer.headers['content-length']).toBe(String(installer.rawPayload.length));
   });
 
   it('refuses an installer name that is not a plain file name', async () => {

@@ -34,6 +34,9 @@ const CLIENT_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度无效',
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请以multipart/form-data上传文件',
   FST_PROTO_VIOLATION: '请求内容无效',
+  FST_FILES_LIMIT: '一次只能上传一个文件',
+  FST_PARTS_LIMIT: '上传内容过多',
+  FST_FIELDS_LIMIT: '上传内容过多',
 };
 
 function isFastifyError(error: unknown): error is FastifyError {

@@ -13,19 +13,30 @@ function megabytes(bytes: number): string {
   return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 }
 
+/**
+ * The bytes of the part "file". Every part is read to its end, so that the whole request is
+ * consumed and its connection can be reused or closed.
+ */
 async function readUpload(request: FastifyRequest, limit: number): Promise<Buffer> {
-  const part = await request.file({ limits: { fileSize: limit, files: 1, fields: 10, parts: 20 } });
-  if (!part || part.fieldname !== 'file') {
-    throw new HttpProblem(400, '请以字段file上传文件');
-  }
+  let bytes: Buffer | undefined;
   try {
-    return await part.toBuffer();
+    for await (const part of request.parts({
+      limits: { fileSize: limit, files: 1, fields: 10, parts: 20 },
+    })) {
+      if (part.type === 'file' && part.fieldname === 'file' && bytes === undefined) {
+        bytes = await part.toBuffer();
+      } else if (part.type === 'file') {
+        part.file.resume();
+      }
+    }
   } catch (error) {
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new HttpProblem(413, `文件过大，最大${megabytes(limit)}`);
     }
     throw error;
   }
+  if (bytes === undefined) throw new HttpProblem(400, '请以字段file上传文件');
+  return bytes;
 }
 
 /** Uploads of the signed-in driver, and the stored files (photos, installers) for everyone. */
@@ -44,9 +55,10 @@ export async function fileRoutes(app: FastifyInstance, ctx: AppContext): Promise
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
     const file = ctx.files.find(request.params.name);
     if (!file) notFound('文件不存在');
+    // Sent whole, so the answer carries its length and the installer download its progress.
     return reply
       .type(mimeForName(request.params.name))
       .header('cache-control', 'private, max-age=86400')
-      .send(fs.createReadStream(file));
+      .send(await fs.promises.readFile(file));
   });
 }

@@ -8,6 +8,10 @@ import path from 'node:path';
 import { buildServer, type BuildOptions } from '../app';
 import { loadConfig, type ServerConfig } from '../config';
 
+// Every server hashes passwords with scrypt on purpose; with several test files running at once
+// a start, a reset or a run of sign-ups can take seconds.
+jest.setTimeout(30_000);
+
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = '123456';
 export const ADMIN_TOKEN = 'test-admin-token';
