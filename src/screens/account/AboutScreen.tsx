@@ -1,21 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { installedVersion } from '../../platform/appInfo';
 import launcher from '../../resource/img/launcher.png';
+import { FormFieldRow } from '../../widgets/FormFieldRow';
 import { isNewerVersion, useUpdatePrompt } from '../../widgets/UpdatePrompt';
 
 export const UP_TO_DATE = '已是最新版本';
@@ -45,20 +37,12 @@ export const AboutScreen = observer(function AboutScreen() {
 
   return (
     <View style={styles.root}>
-      <Pressable
+      <FormFieldRow
+        label="新版本检测"
+        value={newer ? '有新版本' : UP_TO_DATE}
+        tintColor={newer ? COLOR.red : COLOR.grey}
         onPress={check}
-        accessibilityRole="button"
-        accessibilityLabel="新版本检测"
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
-        <Text style={styles.rowTitle}>新版本检测</Text>
-        <View style={styles.rowRight}>
-          <Text style={[styles.rowState, newer && styles.newer]}>
-            {newer ? '有新版本' : UP_TO_DATE}
-          </Text>
-          <MaterialCommunityIcons name="chevron-right" size={22} color="#C0C4CC" />
-        </View>
-      </Pressable>
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={launcher}
@@ -76,20 +60,6 @@ export const AboutScreen = observer(function AboutScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLOR.white },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  pressed: { backgroundColor: '#F2F3F5' },
-  rowTitle: { fontSize: 15, color: '#333333' },
-  rowRight: { flexDirection: 'row', alignItems: 'center' },
-  rowState: { fontSize: 14, color: COLOR.grey, marginRight: 2 },
-  newer: { color: COLOR.red },
   content: { paddingHorizontal: 22, paddingTop: 28, paddingBottom: 30 },
   version: { marginTop: 12, textAlign: 'center', fontSize: 14, color: COLOR.grey },
   paragraph: { marginTop: 22, fontSize: 14, lineHeight: 26, color: COLOR.grey },

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
@@ -41,15 +40,11 @@ export const InformationScreen = observer(function InformationScreen() {
       <FormFieldRow label="归属企业" value={fieldText(user.carrierName)} disabled />
       <FormFieldRow label="车牌号" value={fieldText(user.plateNumber)} disabled topGap={10} />
       <FormFieldRow label="银行卡号" value={fieldText(user.bankCardNo)} disabled />
-      <Pressable
+      <FormFieldRow
+        label="修改密码"
         onPress={() => navigation.navigate('ModifyPassword')}
-        accessibilityRole="button"
-        accessibilityLabel="修改密码"
-        style={({ pressed }) => [styles.row, styles.linkRow, pressed && styles.pressed]}
-      >
-        <Text style={styles.label}>修改密码</Text>
-        <MaterialCommunityIcons name="chevron-right" size={22} color="#C0C4CC" />
-      </Pressable>
+        topGap={10}
+      />
     </ScrollView>
   );
 });
@@ -65,16 +60,4 @@ const styles = StyleSheet.create({
   },
   scoreLabel: { fontSize: 14, color: '#666666' },
   score: { marginTop: 6, fontSize: 40, fontWeight: 'bold', color: COLOR.orange },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 16,
-    backgroundColor: COLOR.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  label: { fontSize: 15, color: '#333333', width: 90 },
-  linkRow: { marginTop: 10, justifyContent: 'space-between' },
-  pressed: { backgroundColor: '#F2F3F5' },
 });
