@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
@@ -16,6 +16,7 @@ import type {
 } from '../../stores/AuthStore';
 import { ActionButton } from '../../widgets/ActionButton';
 import { CaptchaCountdown } from '../../widgets/CaptchaCountdown';
+import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { AccountField } from './AccountField';
 
 type AccountAction = (
@@ -159,66 +160,61 @@ export const AccountFormScreen = observer(function AccountFormScreen({
     errors[field] === true ? FIELD_MESSAGES[field] : undefined;
 
   return (
-    <KeyboardAvoidingView
-      style={styles.root}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <AccountField
-          icon="cellphone"
-          value={form.username}
-          placeholder="请输入手机号码"
-          onChangeText={edit('username')}
-          keyboardType="phone-pad"
-          error={message('username')}
-          testID="account-username"
-        />
-        <AccountField
-          icon="shield-check-outline"
-          value={form.captcha}
-          placeholder="请输入验证码"
-          onChangeText={edit('captcha')}
-          keyboardType="number-pad"
-          error={message('captcha')}
-          testID="account-captcha"
-          trailing={
-            <CaptchaCountdown
-              enabled={form.username !== '' && errors.username !== true}
-              request={(onAnswer, onFailure) => variant.requestCaptcha(auth, onAnswer, onFailure)}
-              failureToast={REQUEST_FAILED_TOAST}
-              testID="account-get-captcha"
-            />
-          }
-        />
-        <AccountField
-          icon="lock-outline"
-          value={form.password}
-          placeholder={variant.passwordPlaceholder}
-          onChangeText={edit('password')}
-          secure
-          error={message('password')}
-          testID="account-password"
-        />
-        <AccountField
-          icon="lock-check-outline"
-          value={form.second_password}
-          placeholder="确认新密码"
-          onChangeText={edit('second_password')}
-          secure
-          editable={form.password !== ''}
-          error={message('second_password')}
-          testID="account-second-password"
-        />
-        <ActionButton
-          title={variant.submitTitle}
-          radius={22}
-          buttonStyle={styles.submit}
-          containerStyle={styles.submitGap}
-          disabled={locked || flagged}
-          onPress={submit}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardForm style={styles.root} contentContainerStyle={styles.content}>
+      <AccountField
+        icon="cellphone"
+        value={form.username}
+        placeholder="请输入手机号码"
+        onChangeText={edit('username')}
+        keyboardType="phone-pad"
+        error={message('username')}
+        testID="account-username"
+      />
+      <AccountField
+        icon="shield-check-outline"
+        value={form.captcha}
+        placeholder="请输入验证码"
+        onChangeText={edit('captcha')}
+        keyboardType="number-pad"
+        error={message('captcha')}
+        testID="account-captcha"
+        trailing={
+          <CaptchaCountdown
+            enabled={form.username !== '' && errors.username !== true}
+            request={(onAnswer, onFailure) => variant.requestCaptcha(auth, onAnswer, onFailure)}
+            failureToast={REQUEST_FAILED_TOAST}
+            testID="account-get-captcha"
+          />
+        }
+      />
+      <AccountField
+        icon="lock-outline"
+        value={form.password}
+        placeholder={variant.passwordPlaceholder}
+        onChangeText={edit('password')}
+        secure
+        error={message('password')}
+        testID="account-password"
+      />
+      <AccountField
+        icon="lock-check-outline"
+        value={form.second_password}
+        placeholder="确认新密码"
+        onChangeText={edit('second_password')}
+        secure
+        editable={form.password !== ''}
+        error={message('second_password')}
+        testID="account-second-password"
+      />
+      <ActionButton
+        title={variant.submitTitle}
+        radius={22}
+        buttonStyle={styles.submit}
+        containerStyle={styles.submitGap}
+        disabled={locked || flagged}
+        onPress={submit}
+      />
+    </KeyboardForm>
   );
 });
 

@@ -2,17 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { navToMainWithReset } from '../../app/navigation/navigationRef';
 import { useRootStore } from '../../app/RootStoreContext';
@@ -24,6 +14,7 @@ import loginBackground from '../../resource/img/login_bg.png';
 import { isLoginRefusal, type AuthStore } from '../../stores/AuthStore';
 import type { GeoStore } from '../../stores/GeoStore';
 import { ActionButton } from '../../widgets/ActionButton';
+import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { useUpdatePrompt, type UpdatePrompt } from '../../widgets/UpdatePrompt';
 import { AccountField } from './AccountField';
 
@@ -89,78 +80,72 @@ export const LoginScreen = observer(function LoginScreen() {
   const { width } = useWindowDimensions();
 
   return (
-    <KeyboardAvoidingView
-      style={styles.root}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Image
-          source={loginBackground}
-          style={{ width, height: width * BANNER_RATIO }}
-          resizeMode="cover"
+    <KeyboardForm style={styles.root} contentContainerStyle={styles.content} after={prompt.dialogs}>
+      <Image
+        source={loginBackground}
+        style={{ width, height: width * BANNER_RATIO }}
+        resizeMode="cover"
+      />
+      <View style={styles.form}>
+        <AccountField
+          icon="cellphone"
+          value={auth.form.username}
+          placeholder="请输入账号"
+          onChangeText={(text) => auth.setUsername(text)}
+          keyboardType="phone-pad"
+          testID="login-username"
         />
-        <View style={styles.form}>
-          <AccountField
-            icon="cellphone"
-            value={auth.form.username}
-            placeholder="请输入账号"
-            onChangeText={(text) => auth.setUsername(text)}
-            keyboardType="phone-pad"
-            testID="login-username"
-          />
-          <AccountField
-            icon="lock-outline"
-            value={auth.form.password}
-            placeholder="请输入密码"
-            onChangeText={(text) => auth.setPassword(text)}
-            secure
-            testID="login-password"
-          />
-          <View style={styles.options}>
-            <Pressable
-              onPress={() => auth.toggleChecked()}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: auth.checked }}
-              aria-checked={auth.checked}
-              accessibilityLabel="记住我"
-              style={styles.remember}
-              testID="login-remember"
-            >
-              <MaterialCommunityIcons
-                name={auth.checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                size={20}
-                color={auth.checked ? COLOR.active : COLOR.grey}
-              />
-              <Text style={styles.optionText}>记住我</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => navigation.navigate('ForgotPassword')}
-              accessibilityRole="link"
-              style={styles.link}
-            >
-              <Text style={styles.linkText}>忘记密码?</Text>
-            </Pressable>
-          </View>
-          <ActionButton
-            title="登 录"
-            radius={22}
-            buttonStyle={styles.bigButton}
-            containerStyle={styles.buttonGap}
-            onPress={() => logIn(auth, geo)}
-          />
-          <ActionButton
-            title="注 册"
-            radius={22}
-            backgroundColor={COLOR.white}
-            textColor={COLOR.active}
-            buttonStyle={[styles.bigButton, styles.outlined]}
-            containerStyle={styles.buttonGap}
-            onPress={() => navigation.navigate('Register')}
-          />
+        <AccountField
+          icon="lock-outline"
+          value={auth.form.password}
+          placeholder="请输入密码"
+          onChangeText={(text) => auth.setPassword(text)}
+          secure
+          testID="login-password"
+        />
+        <View style={styles.options}>
+          <Pressable
+            onPress={() => auth.toggleChecked()}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: auth.checked }}
+            aria-checked={auth.checked}
+            accessibilityLabel="记住我"
+            style={styles.remember}
+            testID="login-remember"
+          >
+            <MaterialCommunityIcons
+              name={auth.checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={20}
+              color={auth.checked ? COLOR.active : COLOR.grey}
+            />
+            <Text style={styles.optionText}>记住我</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => navigation.navigate('ForgotPassword')}
+            accessibilityRole="link"
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>忘记密码?</Text>
+          </Pressable>
         </View>
-      </ScrollView>
-      {prompt.dialogs}
-    </KeyboardAvoidingView>
+        <ActionButton
+          title="登 录"
+          radius={22}
+          buttonStyle={styles.bigButton}
+          containerStyle={styles.buttonGap}
+          onPress={() => logIn(auth, geo)}
+        />
+        <ActionButton
+          title="注 册"
+          radius={22}
+          backgroundColor={COLOR.white}
+          textColor={COLOR.active}
+          buttonStyle={[styles.bigButton, styles.outlined]}
+          containerStyle={styles.buttonGap}
+          onPress={() => navigation.navigate('Register')}
+        />
+      </View>
+    </KeyboardForm>
   );
 });
 

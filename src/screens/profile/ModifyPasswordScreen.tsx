@@ -2,15 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
@@ -20,6 +12,7 @@ import type { ModifyForm } from '../../stores/AuthStore';
 import { ActionButton } from '../../widgets/ActionButton';
 import { CaptchaCountdown } from '../../widgets/CaptchaCountdown';
 import type { IconName } from '../../widgets/HeaderButton';
+import { KeyboardForm } from '../../widgets/KeyboardForm';
 
 type Field = keyof ModifyForm;
 export type ModifyErrors = Partial<Record<Field, boolean>>;
@@ -166,70 +159,65 @@ export const ModifyPasswordScreen = observer(function ModifyPasswordScreen() {
     errors[field] ? MESSAGES[field] : undefined;
 
   return (
-    <KeyboardAvoidingView
-      style={styles.root}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          <InputRow
-            icon="cellphone"
-            placeholder="请输入手机号"
-            keyboardType="phone-pad"
-            value={form.accountName}
-            onChangeText={change('accountName')}
-            error={message('accountName')}
-          />
-          <InputRow
-            icon="shield-check-outline"
-            placeholder="请输入验证码"
-            keyboardType="number-pad"
-            value={form.captcha}
-            onChangeText={change('captcha')}
-            error={message('captcha')}
-            right={
-              <CaptchaCountdown
-                enabled={captchaEnabled}
-                request={(onAnswer, onFailure) => auth.modify_captcha(onAnswer, onFailure)}
-                testID="modify-captcha"
-              />
-            }
-          />
-          <InputRow
-            icon="lock-outline"
-            placeholder="请输入原密码"
-            secure
-            value={form.oldPassword}
-            onChangeText={change('oldPassword')}
-            error={message('oldPassword')}
-          />
-          <InputRow
-            icon="lock-outline"
-            placeholder="请输入新密码"
-            secure
-            value={form.newPassword}
-            onChangeText={change('newPassword')}
-            error={message('newPassword')}
-          />
-          <InputRow
-            icon="lock-check-outline"
-            placeholder="请再次输入密码"
-            secure
-            editable={form.newPassword !== ''}
-            value={form.second_password}
-            onChangeText={change('second_password')}
-            error={message('second_password')}
-          />
-        </View>
-        <ActionButton
-          title="确认修改"
-          radius={22}
-          disabled={bigBtnDisabled || anyError}
-          onPress={submit}
-          containerStyle={styles.submit}
+    <KeyboardForm style={styles.root} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <InputRow
+          icon="cellphone"
+          placeholder="请输入手机号"
+          keyboardType="phone-pad"
+          value={form.accountName}
+          onChangeText={change('accountName')}
+          error={message('accountName')}
         />
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <InputRow
+          icon="shield-check-outline"
+          placeholder="请输入验证码"
+          keyboardType="number-pad"
+          value={form.captcha}
+          onChangeText={change('captcha')}
+          error={message('captcha')}
+          right={
+            <CaptchaCountdown
+              enabled={captchaEnabled}
+              request={(onAnswer, onFailure) => auth.modify_captcha(onAnswer, onFailure)}
+              testID="modify-captcha"
+            />
+          }
+        />
+        <InputRow
+          icon="lock-outline"
+          placeholder="请输入原密码"
+          secure
+          value={form.oldPassword}
+          onChangeText={change('oldPassword')}
+          error={message('oldPassword')}
+        />
+        <InputRow
+          icon="lock-outline"
+          placeholder="请输入新密码"
+          secure
+          value={form.newPassword}
+          onChangeText={change('newPassword')}
+          error={message('newPassword')}
+        />
+        <InputRow
+          icon="lock-check-outline"
+          placeholder="请再次输入密码"
+          secure
+          editable={form.newPassword !== ''}
+          value={form.second_password}
+          onChangeText={change('second_password')}
+          error={message('second_password')}
+        />
+      </View>
+      <ActionButton
+        title="确认修改"
+        radius={22}
+        disabled={bigBtnDisabled || anyError}
+        onPress={submit}
+        containerStyle={styles.submit}
+      />
+    </KeyboardForm>
   );
 });
 

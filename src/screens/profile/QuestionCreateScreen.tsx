@@ -1,20 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { QuestionType } from '../../stores/QuestionStore';
 import { ActionButton } from '../../widgets/ActionButton';
+import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { ChoiceRow } from './ChoiceRow';
 import { QUESTION_TYPES } from './questionTexts';
 
@@ -42,36 +35,36 @@ export function QuestionCreateScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
+    <KeyboardForm
       style={styles.root}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ChoiceRow
-          label="问题类型"
-          options={QUESTION_TYPES}
-          value={type}
-          onChange={setType}
-          pickerTestID="question-type-picker"
-          topGap={10}
-        />
-        <View style={styles.block}>
-          <Text style={styles.label}>问题描述：</Text>
-          <TextInput
-            style={styles.input}
-            multiline
-            textAlignVertical="top"
-            placeholder="请输入问题描述"
-            placeholderTextColor={COLOR.grey}
-            value={description}
-            onChangeText={setDescription}
-          />
+      contentContainerStyle={styles.content}
+      after={
+        <View style={styles.footer}>
+          <ActionButton title="提交" radius={22} onPress={submit} buttonStyle={styles.submit} />
         </View>
-      </ScrollView>
-      <View style={styles.footer}>
-        <ActionButton title="提交" radius={22} onPress={submit} buttonStyle={styles.submit} />
+      }
+    >
+      <ChoiceRow
+        label="问题类型"
+        options={QUESTION_TYPES}
+        value={type}
+        onChange={setType}
+        pickerTestID="question-type-picker"
+        topGap={10}
+      />
+      <View style={styles.block}>
+        <Text style={styles.label}>问题描述：</Text>
+        <TextInput
+          style={styles.input}
+          multiline
+          textAlignVertical="top"
+          placeholder="请输入问题描述"
+          placeholderTextColor={COLOR.grey}
+          value={description}
+          onChangeText={setDescription}
+        />
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardForm>
   );
 }
 
