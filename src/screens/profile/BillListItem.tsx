@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { accountType, type AccountType } from '../../core/config/AppConfig';
 import { COLOR } from '../../core/config/Theme';
@@ -8,6 +8,7 @@ import earlier from '../../resource/img/earlier.png';
 import later from '../../resource/img/later.png';
 import transport from '../../resource/img/transport.png';
 import type { BillRecord } from '../../stores/BillStore';
+import { ListCard } from './ListCard';
 import { cityName } from './placeNames';
 
 const KIND_PICTURES: Readonly<Record<AccountType, ImageSourcePropType>> = {
@@ -39,11 +40,7 @@ export interface BillListItemProps {
 export function BillListItem({ bill, onPress }: BillListItemProps) {
   const label = billKindLabel(bill.type);
   return (
-    <Pressable
-      onPress={() => onPress(bill)}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <ListCard onPress={() => onPress(bill)} style={styles.card}>
       <Image source={billKindPicture(bill.type)} style={styles.picture} />
       <View style={styles.body}>
         <View style={styles.line}>
@@ -71,22 +68,12 @@ export function BillListItem({ bill, onPress }: BillListItemProps) {
           <Text style={styles.kind}>{label}</Text>
         </View>
       </View>
-    </Pressable>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    backgroundColor: COLOR.white,
-  },
-  pressed: { backgroundColor: '#EEEEEE' },
+  card: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 52, height: 52, borderRadius: 12 },
   body: { flex: 1, marginLeft: 14 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import type { QuestionRecord } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';
 import { PagedListView } from '../../widgets/PagedListView';
+import { ListCard } from './ListCard';
 import { isHandled, plainText, questionTime, questionTypeText } from './questionTexts';
 
 export interface QuestionListItemProps {
@@ -19,11 +20,7 @@ export interface QuestionListItemProps {
 export function QuestionListItem({ question, onPress }: QuestionListItemProps) {
   const handled = isHandled(question);
   return (
-    <Pressable
-      onPress={() => onPress(question)}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <ListCard onPress={() => onPress(question)} style={styles.card}>
       <View style={styles.line}>
         <Text style={[styles.state, !handled && styles.unhandled]}>
           {handled ? '已处理' : '未处理'}
@@ -36,7 +33,7 @@ export function QuestionListItem({ question, onPress }: QuestionListItemProps) {
       <Text style={styles.description} numberOfLines={1}>
         {`问题描述：${plainText(question.submitContent)}`}
       </Text>
-    </Pressable>
+    </ListCard>
   );
 }
 
@@ -87,16 +84,7 @@ export const QuestionListScreen = observer(function QuestionListScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F6FA' },
-  card: {
-    flex: 1,
-    justifyContent: 'center',
-    marginHorizontal: 12,
-    marginVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    backgroundColor: COLOR.white,
-  },
-  pressed: { backgroundColor: '#EEEEEE' },
+  card: { justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   state: { fontSize: 15, fontWeight: '600', color: COLOR.green },
   unhandled: { color: COLOR.red },
