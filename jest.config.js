@@ -15,7 +15,6 @@ const passThrough = [
   'filter-obj',
   'react-native-.*',
   '@react-native-async-storage',
-  '@quidone',
   '@noble',
   '@vant',
 ].join('|');
