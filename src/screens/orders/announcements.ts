@@ -4,11 +4,10 @@ import { storage } from '../../platform/storage';
 import { PushService } from '../../services/PushService';
 import { TtsService, ttsFailureText } from '../../services/TtsService';
 import { applyAuditGate } from '../../stores/auditGate';
+import { USERNAME_KEY } from '../../stores/AuthStore';
 import type { HomeStore } from '../../stores/HomeStore';
 import type { ProfileStore } from '../../stores/ProfileStore';
 import type { WaybillStore } from '../../stores/WaybillStore';
-
-export const USERNAME_KEY = '@username';
 
 export interface AnnouncementTargets {
   home: HomeStore;
