@@ -1,18 +1,17 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SERVER } from '../core/config/AppConfig';
 import { HttpError } from '../core/net';
 import {
-  closedAddress,
+  closedOrigin,
   deferred,
   json,
   type ScriptedAnswer,
-  ScriptedServer,
 } from '../core/net/testing/scriptedServer';
 import { sealSecret } from '../platform/secretBox';
 import { secureEntries } from '../platform/testing/memorySecureStore';
 import { PushService } from '../services/PushService';
+import { pointAppAt, scriptedPlatform } from '../testing/platformServer';
 import { AuthStore, USER_LOGIN_KEY, USERNAME_KEY } from './AuthStore';
 
 jest.mock(
@@ -23,15 +22,10 @@ jest.mock(
     ).secureStoreMock,
 );
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 const OK: ScriptedAnswer = { status: 200, body: 'ok' };
 let unsubscribed: string[];
 
-beforeAll(async () => {
-  await server.start();
-  Object.assign(SERVER, { address: server.origin });
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   unsubscribed = [];
   jest.spyOn(PushService.prototype, 'unsubscribe').mockImplementation((channel) => {
@@ -39,7 +33,6 @@ beforeEach(() => {
   });
 });
 afterEach(async () => {
-  server.reset();
   jest.restoreAllMocks();
   secureEntries.clear();
   await AsyncStorage.clear();
@@ -234,7 +227,7 @@ describe('signing in', () => {
 
   it('a failed connection reaches the failure completion and stores nothing', async () => {
     const store = await startedStore();
-    Object.assign(SERVER, { address: (await closedAddress()).replace('/api/version', '') });
+    pointAppAt(await closedOrigin());
     try {
       const onAnswer = jest.fn();
       const onFailure = jest.fn();
@@ -245,7 +238,7 @@ describe('signing in', () => {
       expect(JSON.stringify(onFailure.mock.calls[0][0])).toBe('{}');
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
     } finally {
-      Object.assign(SERVER, { address: server.origin });
+      pointAppAt(server.origin);
     }
   });
 

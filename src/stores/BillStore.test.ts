@@ -1,26 +1,11 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import {
-  deferred,
-  json,
-  liveServer,
-  type ScriptedAnswer,
-  text,
-} from '../core/net/testing/scriptedServer';
+import { deferred, json, type ScriptedAnswer, text } from '../core/net/testing/scriptedServer';
+import { scriptedPlatform } from '../testing/platformServer';
 import { BillStore } from './BillStore';
-
-type LiveServerModule = typeof import('../core/net/testing/scriptedServer');
-
-jest.mock('../core/config/AppConfig', () =>
-  jest
-    .requireActual<LiveServerModule>('../core/net/testing/scriptedServer')
-    .appConfigOnLiveServer(),
-);
 
 const BILLS = '/api/bill';
 
-beforeAll(() => liveServer.start());
-afterAll(() => liveServer.stop());
-afterEach(() => liveServer.reset());
+const liveServer = scriptedPlatform();
 
 function page(...ids: number[]): ScriptedAnswer {
   return json({ results: ids.map((id) => ({ id, type: 'transport', price: id })) });

@@ -1,24 +1,20 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { SERVER } from '../core/config/AppConfig';
 import { buildSettings } from '../core/config/buildSettings';
-import { json, type ScriptedAnswer, ScriptedServer } from '../core/net/testing/scriptedServer';
+import { json, type ScriptedAnswer } from '../core/net/testing/scriptedServer';
 import { currentPosition } from '../platform/location';
+import { scriptedPlatform } from '../testing/platformServer';
 import { GeoStore } from './GeoStore';
 
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 const fix = jest.mocked(currentPosition);
 const BEIJING = { latitude: 39.904989, longitude: 116.405285 };
 
-beforeAll(async () => {
-  await server.start();
-  Object.assign(SERVER, { address: server.origin });
+beforeAll(() => {
   Object.assign(buildSettings, { amapHost: server.origin });
 });
-afterAll(() => server.stop());
 afterEach(() => {
-  server.reset();
   fix.mockReset();
 });
 

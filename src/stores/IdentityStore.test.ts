@@ -1,12 +1,7 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { SERVER } from '../core/config/AppConfig';
 import { buildSettings } from '../core/config/buildSettings';
-import {
-  json,
-  ScriptedServer,
-  text,
-  type ScriptedAnswer,
-} from '../core/net/testing/scriptedServer';
+import { json, type ScriptedAnswer, text } from '../core/net/testing/scriptedServer';
+import { scriptedPlatform } from '../testing/platformServer';
 import { BankNameTable, bankNameOf, bankNames } from './BankNameTable';
 import {
   IdentityStore,
@@ -19,18 +14,14 @@ import {
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
 jest.mock('../core/net/formFile', () => jest.requireActual('../core/net/formFile.web'));
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
 const PICTURE_URI = `data:application/octet-stream;base64,${PICTURE.toString('base64')}`;
 const LOOKUP = '/validateAndCacheCardInfo.json';
 
-beforeAll(async () => {
-  await server.start();
-  Object.assign(SERVER, { address: server.origin });
+beforeAll(() => {
   Object.assign(buildSettings, { cardLookupHost: server.origin });
 });
-afterAll(() => server.stop());
-afterEach(() => server.reset());
 
 function bodyOf(index = 0): unknown {
   return JSON.parse(server.received[index].body.toString('utf8'));

@@ -1,19 +1,10 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { HttpError } from '../core/net';
-import { json, liveServer, text } from '../core/net/testing/scriptedServer';
+import { json, text } from '../core/net/testing/scriptedServer';
+import { scriptedPlatform } from '../testing/platformServer';
 import { ProfileStore } from './ProfileStore';
 
-type LiveServerModule = typeof import('../core/net/testing/scriptedServer');
-
-jest.mock('../core/config/AppConfig', () =>
-  jest
-    .requireActual<LiveServerModule>('../core/net/testing/scriptedServer')
-    .appConfigOnLiveServer(),
-);
-
-beforeAll(() => liveServer.start());
-afterAll(() => liveServer.stop());
-afterEach(() => liveServer.reset());
+const liveServer = scriptedPlatform();
 
 describe('ProfileStore routes of interest', () => {
   it('getRoute hands the list over unchanged', async () => {

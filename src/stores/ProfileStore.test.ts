@@ -1,17 +1,10 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { SERVER } from '../core/config/AppConfig';
-import { json, type ScriptedAnswer, ScriptedServer } from '../core/net/testing/scriptedServer';
+import { json, type ScriptedAnswer } from '../core/net/testing/scriptedServer';
+import { scriptedPlatform } from '../testing/platformServer';
 import { applyAuditGate } from './auditGate';
 import { ProfileStore } from './ProfileStore';
 
-const server = new ScriptedServer();
-
-beforeAll(async () => {
-  await server.start();
-  Object.assign(SERVER, { address: server.origin });
-});
-afterAll(() => server.stop());
-afterEach(() => server.reset());
+const server = scriptedPlatform();
 
 const EMPTY_BODY: ScriptedAnswer = { status: 200, body: '' };
 

@@ -2,9 +2,10 @@
 import {
   closedAddress,
   json,
-  ScriptedServer,
-  text,
   type ScriptedAnswer,
+  ScriptedServer,
+  serveDuringFile,
+  text,
 } from '../core/net/testing/scriptedServer';
 import type { HomeStore as HomeStoreClass } from './HomeStore';
 import type { WaybillStore as WaybillStoreClass } from './WaybillStore';
@@ -14,20 +15,17 @@ jest.mock('../core/util/toastShort', () => ({ toastShort: (text: string) => mock
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
 jest.mock('../core/net/formFile', () => jest.requireActual('../core/net/formFile.web'));
 
-const server = new ScriptedServer();
+const server = serveDuringFile(new ScriptedServer());
 let HomeStore: typeof HomeStoreClass;
 let WaybillStore: typeof WaybillStoreClass;
 
-beforeAll(async () => {
-  await server.start();
+beforeAll(() => {
   // The stores take the server address from the build settings when they are first loaded.
   process.env.EXPO_PUBLIC_SERVER_ADDRESS = server.origin;
   ({ HomeStore } = jest.requireActual<typeof import('./HomeStore')>('./HomeStore'));
   ({ WaybillStore } = jest.requireActual<typeof import('./WaybillStore')>('./WaybillStore'));
 });
-afterAll(() => server.stop());
 afterEach(() => {
-  server.reset();
   mockToast.mockReset();
 });
 

@@ -5,18 +5,16 @@ import { HttpError } from './HttpError';
 import {
   closedAddress,
   deferred,
-  ScriptedServer,
   type ScriptedAnswer,
+  ScriptedServer,
+  serveDuringFile,
 } from './testing/scriptedServer';
 
-const server = new ScriptedServer();
+const server = serveDuringFile(new ScriptedServer());
 const defaults = { ...Config };
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 afterEach(() => {
-  server.reset();
   Object.assign(Config, defaults);
 });
 

@@ -4,20 +4,22 @@ import { isObservableProp, reaction } from 'mobx';
 import { Config } from './Config';
 import type { Query } from './HttpClient';
 import { PagedList, type PagedVariant } from './PagedList';
-import { deferred, ScriptedServer, type ScriptedAnswer } from './testing/scriptedServer';
+import {
+  deferred,
+  type ScriptedAnswer,
+  ScriptedServer,
+  serveDuringFile,
+} from './testing/scriptedServer';
 
 interface Row {
   id: number;
 }
 
-const server = new ScriptedServer();
+const server = serveDuringFile(new ScriptedServer());
 const defaults = { ...Config };
 const PATH = '/api/logistics';
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 afterEach(() => {
-  server.reset();
   Object.assign(Config, defaults);
 });
 

@@ -5,20 +5,17 @@ import { URL as NodeURL } from 'node:url';
 import { Config } from './Config';
 import { HttpClient } from './HttpClient';
 import { HttpError } from './HttpError';
-import { ScriptedServer } from './testing/scriptedServer';
+import { ScriptedServer, serveDuringFile } from './testing/scriptedServer';
 
 // Node's FormData sends files the way a browser does, so these uploads take the browser's part.
 jest.mock('./formFile', () => jest.requireActual('./formFile.web'));
 
-const server = new ScriptedServer();
+const server = serveDuringFile(new ScriptedServer());
 const defaults = { ...Config };
 const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
 const PICTURE_URI = `data:application/octet-stream;base64,${PICTURE.toString('base64')}`;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 afterEach(() => {
-  server.reset();
   Object.assign(Config, defaults);
 });
 

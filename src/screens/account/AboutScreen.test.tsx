@@ -1,19 +1,14 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json, liveServer } from '../../core/net/testing/scriptedServer';
+import { json } from '../../core/net/testing/scriptedServer';
+import { scriptedPlatform } from '../../testing/platformServer';
 import { renderInStack } from '../profile/testing/renderInStack';
 import { shownToasts } from '../profile/testing/toastRecorder';
 import { AboutScreen } from './AboutScreen';
 
-type LiveServerModule = typeof import('../../core/net/testing/scriptedServer');
 type ToastModule = typeof import('../profile/testing/toastRecorder');
 
-jest.mock('../../core/config/AppConfig', () =>
-  jest
-    .requireActual<LiveServerModule>('../../core/net/testing/scriptedServer')
-    .appConfigOnLiveServer(),
-);
 jest.mock('react-native-root-toast', () =>
   jest.requireActual<ToastModule>('../profile/testing/toastRecorder').toastModule(),
 );
@@ -22,12 +17,10 @@ jest.mock('../../platform/appInfo', () => ({ installedVersion: () => '1.2.0' }))
 const offer = (version: string, needUpdate = false) =>
   json({ version, fileName: 'driver.apk', description: '修复若干问题', needUpdate });
 
-beforeAll(() => liveServer.start());
-afterAll(() => liveServer.stop());
+const liveServer = scriptedPlatform();
 beforeEach(() => {
   shownToasts.length = 0;
 });
-afterEach(() => liveServer.reset());
 
 describe('AboutScreen', () => {
   it('shows the installed version and follows the last check made anywhere', async () => {

@@ -2,13 +2,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { RootStore } from '../../app/RootStore';
-import { SERVER } from '../../core/config/AppConfig';
-import {
-  closedAddress,
-  ScriptedServer,
-  type ScriptedAnswer,
-} from '../../core/net/testing/scriptedServer';
+import { closedOrigin, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import { toastShort } from '../../core/util/toastShort';
+import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
 import { REQUEST_FAILED_TOAST } from './AccountFormScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { RegisterScreen } from './RegisterScreen';
@@ -19,16 +15,10 @@ jest.mock('../../platform/pushClient', () => ({
 }));
 jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 const toast = jest.mocked(toastShort);
 
-beforeAll(async () => {
-  await server.start();
-  Object.assign(SERVER, { address: server.origin });
-});
-afterAll(() => server.stop());
 beforeEach(() => toast.mockReset());
-afterEach(() => server.reset());
 
 const OK: ScriptedAnswer = { status: 200, headers: { 'Content-Type': 'text/plain' }, body: 'ok' };
 const PHONE = '请输入手机号码';
@@ -247,7 +237,7 @@ describe('failed requests', () => {
     [
       'no connection',
       async () => {
-        Object.assign(SERVER, { address: (await closedAddress()).replace('/api/version', '') });
+        pointAppAt(await closedOrigin());
       },
     ],
   ])('%s on submit shows a failure toast and stays', async (_n, breakServer) => {
@@ -260,7 +250,7 @@ describe('failed requests', () => {
       expect(toast.mock.calls).toEqual([[REQUEST_FAILED_TOAST]]);
       expect(screen.queryByText('route:Login')).toBeNull();
     } finally {
-      Object.assign(SERVER, { address: server.origin });
+      pointAppAt(server.origin);
     }
   });
 

@@ -3,15 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RootStore } from '../../app/RootStore';
-import { SERVER } from '../../core/config/AppConfig';
-import {
-  closedAddress,
-  json,
-  type ScriptedAnswer,
-  ScriptedServer,
-} from '../../core/net/testing/scriptedServer';
+import { closedOrigin, json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import { toastShort } from '../../core/util/toastShort';
 import type { ForegroundState } from '../../platform/appState';
+import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
 import { EMPTY_FORM_TOAST, LoginScreen, NO_NETWORK_TOAST } from './LoginScreen';
 import { realWait, renderInAuthStack, until } from './testing/harness';
 
@@ -40,20 +35,14 @@ jest.mock('../../app/navigation/navigationRef', () => ({
   navToLoginWithReset: () => mockResets.push('Auth'),
 }));
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 const toast = jest.mocked(toastShort);
 
-beforeAll(async () => {
-  await server.start();
-  Object.assign(SERVER, { address: server.origin });
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   mockResets.length = 0;
   toast.mockReset();
 });
 afterEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
 });
 
@@ -164,9 +153,9 @@ describe('logging in', () => {
   });
 
   it('no connection shows "无网络连接，请检查网络！"', async () => {
-    const closed = (await closedAddress()).replace('/api/version', '');
+    const closed = await closedOrigin();
     await showLogin();
-    Object.assign(SERVER, { address: closed });
+    pointAppAt(closed);
     try {
       type('13800138000', '123456');
       fireEvent.press(screen.getByText('登 录'));
@@ -174,7 +163,7 @@ describe('logging in', () => {
       expect(toast.mock.calls).toEqual([[NO_NETWORK_TOAST]]);
       expect(mockResets).toEqual([]);
     } finally {
-      Object.assign(SERVER, { address: server.origin });
+      pointAppAt(server.origin);
     }
   });
 });

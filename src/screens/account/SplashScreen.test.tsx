@@ -3,16 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootStore } from '../../app/RootStore';
 import { RootStoreProvider } from '../../app/RootStoreContext';
-import { SERVER } from '../../core/config/AppConfig';
-import {
-  closedAddress,
-  json,
-  type ScriptedAnswer,
-  ScriptedServer,
-} from '../../core/net/testing/scriptedServer';
+import { closedOrigin, json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import { updateVersion, type UpdateOutcome } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import { syncUpdates } from '../../platform/updates';
+import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
 import { AFTER_DOWNLOAD_WAIT_MS, SplashScreen, SPLASH_WAIT_MS } from './SplashScreen';
 import { realWait, until } from './testing/harness';
 
@@ -27,15 +22,10 @@ jest.mock('../../app/navigation/navigationRef', () => ({
   navToLoginWithReset: () => mockResets.push('Auth'),
 }));
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 const download = jest.mocked(updateVersion);
 let finishDownload: (progress: number, outcome: UpdateOutcome) => void;
 
-beforeAll(async () => {
-  await server.start();
-  Object.assign(SERVER, { address: server.origin });
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   // Sockets keep their real timers; the screen's waits run on the fake clock.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -53,7 +43,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  server.reset();
 });
 
 const offered = (version: string, needUpdate = false): ScriptedAnswer =>
@@ -103,7 +92,7 @@ describe('the splash screen', () => {
   });
 
   it('with no connection at all goes to Main after the same wait', async () => {
-    Object.assign(SERVER, { address: (await closedAddress()).replace('/api/version', '') });
+    pointAppAt(await closedOrigin());
     try {
       render(
         <RootStoreProvider store={new RootStore()}>
@@ -116,7 +105,7 @@ describe('the splash screen', () => {
       await elapse(50);
       expect(mockResets).toEqual(['Main']);
     } finally {
-      Object.assign(SERVER, { address: server.origin });
+      pointAppAt(server.origin);
     }
   });
 

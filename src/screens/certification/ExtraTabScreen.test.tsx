@@ -2,16 +2,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SERVER } from '../../core/config/AppConfig';
-import {
-  deferred,
-  json,
-  liveServer,
-  type ScriptedAnswer,
-  text,
-} from '../../core/net/testing/scriptedServer';
+import { deferred, json, type ScriptedAnswer, text } from '../../core/net/testing/scriptedServer';
 import { toastShort } from '../../core/util/toastShort';
 import { pickImage } from '../../platform/imagePicker';
 import type { WaybillRecord } from '../../stores/records';
+import { scriptedPlatform } from '../../testing/platformServer';
 import { ExtraTabScreen } from './ExtraTabScreen';
 import { renderRoutes } from './testing/renderRoutes';
 
@@ -42,18 +37,16 @@ const CLAIMS = {
   laterSurcharge: { unload: 40, laterOther: 2, laterDesc: '', laterSaveBy: 'driver' },
 };
 
-beforeAll(async () => {
-  await liveServer.start();
-  Object.assign(SERVER, { address: liveServer.origin, imgAddress: '/files/' });
+const testServer = scriptedPlatform();
+beforeAll(() => {
+  Object.assign(SERVER, { imgAddress: '/files/' });
 });
-afterAll(() => liveServer.stop());
 beforeEach(() => {
   mockToast.mockClear();
   mockPick.mockReset();
-  liveServer.on('/api/surcharge/77', json(CLAIMS));
-  liveServer.on('/api/logistics/W1', json(DETAIL));
+  testServer.on('/api/surcharge/77', json(CLAIMS));
+  testServer.on('/api/logistics/W1', json(DETAIL));
 });
-afterEach(() => liveServer.reset());
 
 function openSurcharges(readonly = { early: false, later: false }) {
   return renderRoutes([
@@ -73,7 +66,7 @@ describe('ExtraTabScreen', () => {
   it('loads both sides at once and starts on the pickup page', async () => {
     openSurcharges();
     await loaded();
-    expect(liveServer.received.map((request) => request.url)).toEqual([
+    expect(testServer.received.map((request) => request.url)).toEqual([
       '/api/surcharge/77',
       '/api/surcharge/77',
     ]);
@@ -115,19 +108,19 @@ describe('ExtraTabScreen', () => {
       fireEvent.press(screen.getByText('提交'));
       expect(toasts()).toEqual(['请输入正确的数字']);
       await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-      expect(liveServer.bodiesOf('/api/surcharge/earlier/77')).toEqual([]);
+      expect(testServer.bodiesOf('/api/surcharge/earlier/77')).toEqual([]);
       expect(amount('压车费').props.value).toBe(typed);
     },
   );
 
   it('sends the side with receipts joined, saved by the driver, then reloads the detail and goes back', async () => {
-    liveServer.on('/api/surcharge/earlier/77', text('ok'));
+    testServer.on('/api/surcharge/earlier/77', text('ok'));
     const { store } = openSurcharges();
     await loaded();
     fireEvent.changeText(amount('加班费'), '20.5');
     fireEvent.press(screen.getByText('提交'));
     expect(await screen.findByText('route:WaybillDetail')).toBeTruthy();
-    expect(liveServer.bodiesOf('/api/surcharge/earlier/77')).toEqual([
+    expect(testServer.bodiesOf('/api/surcharge/earlier/77')).toEqual([
       {
         warehouseOut: '12',
         warehouseOutReceipt: 'a.jpg,b.jpg',
@@ -140,7 +133,7 @@ describe('ExtraTabScreen', () => {
         auditNo: '3',
       },
     ]);
-    expect(liveServer.received.at(-1)?.url).toBe('/api/logistics/W1');
+    expect(testServer.received.at(-1)?.url).toBe('/api/logistics/W1');
     expect(toasts()).toEqual(['提交成功']);
     expect(store.waybill.surchargePrice).toBe(30);
   });
@@ -149,20 +142,20 @@ describe('ExtraTabScreen', () => {
     ['a refusal shows the server message', text('已结算，不能修改', 412), '已结算，不能修改'],
     ['a failed request', text('boom', 500), '提交失败'],
   ])('%s and keeps the page', async (_case, answer, toast) => {
-    liveServer.on('/api/surcharge/earlier/77', answer);
+    testServer.on('/api/surcharge/earlier/77', answer);
     openSurcharges();
     await loaded();
     fireEvent.changeText(amount('加班费'), '5');
     fireEvent.press(screen.getByText('提交'));
     await waitFor(() => expect(toasts()).toEqual([toast]));
     expect(amount('加班费').props.value).toBe('5');
-    expect(liveServer.received.some((request) => request.url === '/api/logistics/W1')).toBe(false);
+    expect(testServer.received.some((request) => request.url === '/api/logistics/W1')).toBe(false);
   });
 
   it('handles each answer of repeated taps on its own and goes back once', async () => {
     const first = deferred<ScriptedAnswer>();
     let calls = 0;
-    liveServer.on('/api/surcharge/later/77', () => {
+    testServer.on('/api/surcharge/later/77', () => {
       calls += 1;
       return calls === 1 ? first.promise : text('ok');
     });
@@ -174,17 +167,17 @@ describe('ExtraTabScreen', () => {
     expect(await screen.findByText('route:WaybillDetail')).toBeTruthy();
     await act(async () => {
       first.resolve(text('ok'));
-      await liveServer.receivedCount(6);
+      await testServer.receivedCount(6);
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(liveServer.bodiesOf('/api/surcharge/later/77')).toHaveLength(2);
+    expect(testServer.bodiesOf('/api/surcharge/later/77')).toHaveLength(2);
     expect(toasts()).toEqual(['提交成功', '提交成功']);
     expect(screen.getByText('route:WaybillDetail')).toBeTruthy();
   });
 
   it('uploads a picked receipt, lists it under its fee and sends its stored name', async () => {
-    liveServer.on('/api/file', text('up/c.jpg'));
-    liveServer.on('/api/surcharge/earlier/77', text('ok'));
+    testServer.on('/api/file', text('up/c.jpg'));
+    testServer.on('/api/surcharge/earlier/77', text('ok'));
     mockPick.mockResolvedValue({ uri: PICTURE_URI });
     openSurcharges();
     await loaded();
@@ -193,18 +186,18 @@ describe('ExtraTabScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '从相册选择' }));
     expect(await screen.findByText('1 / 3')).toBeTruthy();
     expect(
-      liveServer.received.find((request) => request.url === '/api/file')?.body.toString('latin1'),
+      testServer.received.find((request) => request.url === '/api/file')?.body.toString('latin1'),
     ).toContain('Content-Type: image/jpeg');
     fireEvent.press(screen.getByText('提交'));
-    await waitFor(() => expect(liveServer.bodiesOf('/api/surcharge/earlier/77')).toHaveLength(1));
-    expect(liveServer.bodiesOf('/api/surcharge/earlier/77')[0]).toMatchObject({
+    await waitFor(() => expect(testServer.bodiesOf('/api/surcharge/earlier/77')).toHaveLength(1));
+    expect(testServer.bodiesOf('/api/surcharge/earlier/77')[0]).toMatchObject({
       devanningReceipt: 'up/c.jpg',
       warehouseOutReceipt: 'a.jpg,b.jpg',
     });
   });
 
   it('shows "上传失败！" and adds nothing when an upload fails', async () => {
-    liveServer.on('/api/file', text('too big', 413));
+    testServer.on('/api/file', text('too big', 413));
     mockPick.mockResolvedValue({ uri: PICTURE_URI, type: 'image/png' });
     openSurcharges();
     await loaded();
@@ -216,7 +209,7 @@ describe('ExtraTabScreen', () => {
   });
 
   it('deletes a loaded receipt from what is shown and what is sent, also after a refused check', async () => {
-    liveServer.on('/api/surcharge/earlier/77', text('ok'));
+    testServer.on('/api/surcharge/earlier/77', text('ok'));
     openSurcharges();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: '展开出库费照片' }));
@@ -228,8 +221,8 @@ describe('ExtraTabScreen', () => {
     expect(screen.getByText('1 / 3')).toBeTruthy();
     fireEvent.changeText(amount('压车费'), '');
     fireEvent.press(screen.getByText('提交'));
-    await waitFor(() => expect(liveServer.bodiesOf('/api/surcharge/earlier/77')).toHaveLength(1));
-    expect(liveServer.bodiesOf('/api/surcharge/earlier/77')[0]).toMatchObject({
+    await waitFor(() => expect(testServer.bodiesOf('/api/surcharge/earlier/77')).toHaveLength(1));
+    expect(testServer.bodiesOf('/api/surcharge/earlier/77')[0]).toMatchObject({
       warehouseOutReceipt: 'b.jpg',
     });
   });
@@ -268,9 +261,9 @@ describe('ExtraTabScreen', () => {
     ['an answer without the sides', json({})],
     ['a refusal', text('无权查看', 412)],
   ])('leaves the page empty after %s', async (_case, answer) => {
-    liveServer.on('/api/surcharge/77', answer);
+    testServer.on('/api/surcharge/77', answer);
     openSurcharges();
-    await act(() => liveServer.receivedCount(2));
+    await act(() => testServer.receivedCount(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(amount('出库费').props.value).toBe('');
     expect(screen.getByText('￥0.0')).toBeTruthy();

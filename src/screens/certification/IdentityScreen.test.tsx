@@ -3,15 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { SERVER } from '../../core/config/AppConfig';
 import { buildSettings } from '../../core/config/buildSettings';
-import {
-  deferred,
-  json,
-  liveServer,
-  type ScriptedAnswer,
-  text,
-} from '../../core/net/testing/scriptedServer';
+import { deferred, json, type ScriptedAnswer, text } from '../../core/net/testing/scriptedServer';
 import { toastShort } from '../../core/util/toastShort';
 import { pickImage } from '../../platform/imagePicker';
+import { scriptedPlatform } from '../../testing/platformServer';
 import { IdentityScreen } from './IdentityScreen';
 import { SearchSelectScreen } from './SearchSelectScreen';
 import { renderRoutes } from './testing/renderRoutes';
@@ -67,29 +62,27 @@ const REJECTED = {
 
 /** GET /api/audit answers the record; POST /api/audit answers `submitted`. */
 function auditScript(record: unknown, submitted: ScriptedAnswer = text('ok')) {
-  liveServer.on('/api/audit', (request) =>
+  testServer.on('/api/audit', (request) =>
     request.method === 'POST' ? submitted : record === '' ? text('') : json(record),
   );
 }
 
-beforeAll(async () => {
-  await liveServer.start();
-  Object.assign(SERVER, { address: liveServer.origin, imgAddress: '/files/' });
-  Object.assign(buildSettings, { cardLookupHost: liveServer.origin });
+const testServer = scriptedPlatform();
+beforeAll(() => {
+  Object.assign(SERVER, { imgAddress: '/files/' });
+  Object.assign(buildSettings, { cardLookupHost: testServer.origin });
 });
-afterAll(() => liveServer.stop());
 beforeEach(() => {
   mockToast.mockClear();
   mockPick.mockReset();
-  liveServer.on('/api/driver', json(PROFILE));
+  testServer.on('/api/driver', json(PROFILE));
   auditScript(REJECTED);
-  liveServer.on(LOOKUP, (request) =>
+  testServer.on(LOOKUP, (request) =>
     json(request.url.includes('cardNo=622202') ? { bank: 'ICBC' } : { validated: false }),
   );
-  liveServer.on('/api/carrier', json([{ id: 5, companyName: '江苏通衢物流有限公司' }]));
-  liveServer.on('/api/file', text('up/new.jpg'));
+  testServer.on('/api/carrier', json([{ id: 5, companyName: '江苏通衢物流有限公司' }]));
+  testServer.on('/api/file', text('up/new.jpg'));
 });
-afterEach(() => liveServer.reset());
 
 function openForm() {
   return renderRoutes([{ name: 'Home' }, { name: 'Identity', component: IdentityScreen }], {
@@ -110,7 +103,7 @@ async function loadedForm() {
 }
 
 function submittedBody(): Record<string, unknown> {
-  const posts = liveServer.received.filter(
+  const posts = testServer.received.filter(
     (request) => request.method === 'POST' && request.url === '/api/audit',
   );
   return JSON.parse(posts[posts.length - 1].body.toString('utf8')) as Record<string, unknown>;
@@ -118,10 +111,10 @@ function submittedBody(): Record<string, unknown> {
 
 describe('IdentityScreen', () => {
   it('shows the 25 rows in order with their labels and placeholders on an empty form', async () => {
-    liveServer.on('/api/driver', json({}));
+    testServer.on('/api/driver', json({}));
     auditScript('');
     openForm();
-    await act(() => liveServer.receivedCount(2));
+    await act(() => testServer.receivedCount(2));
     const texts = screen
       .getAllByText(/.+/)
       .map((node) => node.props.children)
@@ -207,8 +200,8 @@ describe('IdentityScreen', () => {
     expect(body).not.toHaveProperty('carrierId');
     expect(body.certAttachments).toEqual(REJECTED.certAttachments);
     expect(toasts()).toEqual(['提交成功']);
-    await act(() => liveServer.receivedCount(5));
-    const refreshed = liveServer.received.slice(3).map((request) => request.url);
+    await act(() => testServer.receivedCount(5));
+    const refreshed = testServer.received.slice(3).map((request) => request.url);
     expect(refreshed.sort()).toEqual(['/api/audit', '/api/driver']);
   });
 
@@ -231,7 +224,7 @@ describe('IdentityScreen', () => {
   it('handles the answers of repeated taps each on its own', async () => {
     const first = deferred<ScriptedAnswer>();
     let posts = 0;
-    liveServer.on('/api/audit', (request) => {
+    testServer.on('/api/audit', (request) => {
       if (request.method !== 'POST') return json(REJECTED);
       posts += 1;
       return posts === 1 ? first.promise : text('车牌号格式不正确', 412);
@@ -242,7 +235,7 @@ describe('IdentityScreen', () => {
     await waitFor(() => expect(toasts()).toEqual(['车牌号格式不正确']));
     await act(async () => {
       first.resolve(text('ok'));
-      await liveServer.receivedCount(6);
+      await testServer.receivedCount(6);
     });
     expect(toasts()).toEqual(['车牌号格式不正确', '提交成功']);
     expect(await screen.findByText('route:Home')).toBeTruthy();
@@ -256,7 +249,7 @@ describe('IdentityScreen', () => {
     fireEvent.changeText(input('载重（吨）'), '.5');
     fireEvent.press(row('确认提交'));
     expect(toasts()).toEqual(['请填写正确的载重', '请输入正确的车牌号']);
-    expect(liveServer.received.some((request) => request.method === 'POST')).toBe(false);
+    expect(testServer.received.some((request) => request.method === 'POST')).toBe(false);
   });
 
   it('starts each wheel where it should, however often it is opened, and keeps the value', async () => {
@@ -289,8 +282,8 @@ describe('IdentityScreen', () => {
     await waitFor(() =>
       expect(input('开户银行').props.accessibilityValue).toEqual({ text: '中国工商银行' }),
     );
-    expect(liveServer.queriesOf(LOOKUP)).toHaveLength(4);
-    expect(liveServer.queriesOf(LOOKUP)[2]).toBe(
+    expect(testServer.queriesOf(LOOKUP)).toHaveLength(4);
+    expect(testServer.queriesOf(LOOKUP)[2]).toBe(
       `cardBinCheck=true&cardNo=${encodeURIComponent('abc😀')}`,
     );
     expect(input('银行卡号').props.value).toBe('6222021001122334455');
@@ -319,7 +312,7 @@ describe('IdentityScreen', () => {
   });
 
   it('clearing the carrier sends null and asks for the bank card again', async () => {
-    liveServer.on(
+    testServer.on(
       '/api/driver',
       json({ ...PROFILE, carrierId: 5, carrierName: '江苏通衢物流有限公司', bankName: '' }),
     );
@@ -342,7 +335,7 @@ describe('IdentityScreen', () => {
 
   it('uploads a picked photo behind the busy overlay and shows it', async () => {
     const upload = deferred<ScriptedAnswer>();
-    liveServer.on('/api/file', () => upload.promise);
+    testServer.on('/api/file', () => upload.promise);
     mockPick.mockResolvedValue({ uri: PICTURE_URI });
     await loadedForm();
     fireEvent.press(row('身份证正面照'));
@@ -373,7 +366,7 @@ describe('IdentityScreen', () => {
   });
 
   it('shows "上传失败！" and keeps the row as it was when an upload fails', async () => {
-    liveServer.on('/api/file', text('不是图片', 412));
+    testServer.on('/api/file', text('不是图片', 412));
     mockPick.mockResolvedValue({ uri: PICTURE_URI, type: 'image/png' });
     await loadedForm();
     fireEvent.press(row('车身照'));

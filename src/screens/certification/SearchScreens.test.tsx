@@ -1,24 +1,13 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SERVER } from '../../core/config/AppConfig';
-import {
-  deferred,
-  json,
-  liveServer,
-  type ScriptedAnswer,
-  text,
-} from '../../core/net/testing/scriptedServer';
+import { deferred, json, type ScriptedAnswer, text } from '../../core/net/testing/scriptedServer';
+import { scriptedPlatform } from '../../testing/platformServer';
 import { BankNameSearchScreen, filterBankNames } from './BankNameSearchScreen';
 import { SearchSelectScreen } from './SearchSelectScreen';
 import { renderRoutes } from './testing/renderRoutes';
 
-beforeAll(async () => {
-  await liveServer.start();
-  Object.assign(SERVER, { address: liveServer.origin });
-});
-afterAll(() => liveServer.stop());
-afterEach(() => liveServer.reset());
+const testServer = scriptedPlatform();
 
 const CARRIERS = [
   { id: 7, companyName: '顺达物流有限公司' },
@@ -38,7 +27,7 @@ const input = () => screen.getByPlaceholderText('请输入三方名称');
 
 describe('SearchSelectScreen', () => {
   it('starts empty, lists the carriers found, and hands the tapped one back', async () => {
-    liveServer.on('/api/carrier', json(CARRIERS));
+    testServer.on('/api/carrier', json(CARRIERS));
     const callback = openCarrierSearch();
     expect(screen.getByText('搜索结果')).toBeTruthy();
     expect(screen.getByText('暂无更多信息')).toBeTruthy();
@@ -47,16 +36,16 @@ describe('SearchSelectScreen', () => {
     fireEvent.press(await screen.findByText('顺丰货运'));
     expect(callback.mock.calls).toEqual([[CARRIERS[1]]]);
     expect(await screen.findByText('route:Identity')).toBeTruthy();
-    expect(liveServer.queriesOf('/api/carrier')).toEqual(['searchField=%E9%A1%BA']);
+    expect(testServer.queriesOf('/api/carrier')).toEqual(['searchField=%E9%A1%BA']);
   });
 
   it('sends nothing for one space but searches two', async () => {
-    liveServer.on('/api/carrier', json(CARRIERS));
+    testServer.on('/api/carrier', json(CARRIERS));
     openCarrierSearch();
     fireEvent.changeText(input(), ' ');
     fireEvent.changeText(input(), '  ');
     expect(await screen.findByText('顺达物流有限公司')).toBeTruthy();
-    expect(liveServer.queriesOf('/api/carrier')).toEqual(['searchField=%20%20']);
+    expect(testServer.queriesOf('/api/carrier')).toEqual(['searchField=%20%20']);
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -64,19 +53,19 @@ describe('SearchSelectScreen', () => {
     ['a failed search keeps the list', text('down', 500), '顺达物流有限公司'],
     ['a refusal keeps the list', text('too many', 412), '顺达物流有限公司'],
   ])('%s', async (_case, answer, shown) => {
-    liveServer.on('/api/carrier', json(CARRIERS));
+    testServer.on('/api/carrier', json(CARRIERS));
     openCarrierSearch();
     fireEvent.changeText(input(), '顺');
     await screen.findByText('顺达物流有限公司');
-    liveServer.on('/api/carrier', answer);
+    testServer.on('/api/carrier', answer);
     fireEvent.changeText(input(), '顺达');
-    await act(() => liveServer.receivedCount(2));
+    await act(() => testServer.receivedCount(2));
     await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
   });
 
   it('keeps the answer of the latest text when an earlier one arrives last', async () => {
     const slow = deferred<ScriptedAnswer>();
-    liveServer.on('/api/carrier', (request) =>
+    testServer.on('/api/carrier', (request) =>
       request.url.endsWith('searchField=%E9%A1%BA') ? slow.promise : json([CARRIERS[0]]),
     );
     openCarrierSearch();
@@ -92,10 +81,10 @@ describe('SearchSelectScreen', () => {
 
   it('stays empty after the text was cleared while a search was under way', async () => {
     const slow = deferred<ScriptedAnswer>();
-    liveServer.on('/api/carrier', () => slow.promise);
+    testServer.on('/api/carrier', () => slow.promise);
     openCarrierSearch();
     fireEvent.changeText(input(), '顺');
-    await act(() => liveServer.receivedCount(1));
+    await act(() => testServer.receivedCount(1));
     fireEvent.changeText(input(), '');
     await act(async () => {
       slow.resolve(json(CARRIERS));
@@ -139,7 +128,7 @@ describe('BankNameSearchScreen', () => {
     expect(screen.getByText('暂无更多信息')).toBeTruthy();
     fireEvent.changeText(input(), '');
     expect(screen.getByText('北京银行')).toBeTruthy();
-    expect(liveServer.received).toHaveLength(0);
+    expect(testServer.received).toHaveLength(0);
   });
 
   it('hands the chosen name back with its leading space', async () => {

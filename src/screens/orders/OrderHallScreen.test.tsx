@@ -1,10 +1,10 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json, ScriptedServer, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
+import { json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import type { PushNotification } from '../../platform/pushClient';
 import { OrderHallScreen } from './OrderHallScreen';
-import { renderInOrdersStack, routeFetchTo } from './testing/harness';
+import { renderInOrdersStack, sameOriginServer } from './testing/harness';
 
 /* The device services of the order hall, each replaced by a recorder. */
 const mockCalls: string[] = [];
@@ -70,17 +70,9 @@ jest.mock('../../app/navigation/navigationRef', () => ({
   navToLoginWithReset: () => mockToLogin(),
 }));
 
-const server = new ScriptedServer();
-let sent: string[] = [];
+const { server, sent } = sameOriginServer();
 
-beforeAll(async () => {
-  await server.start();
-  sent = routeFetchTo(server);
-});
-afterAll(() => server.stop());
 afterEach(() => {
-  server.reset();
-  sent.length = 0;
   mockCalls.length = 0;
   mockToasts.length = 0;
   mockSpoken.length = 0;

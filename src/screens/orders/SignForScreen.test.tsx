@@ -1,42 +1,23 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
-import { RootStore } from '../../app/RootStore';
-import { RootStoreProvider } from '../../app/RootStoreContext';
-import {
-  deferred,
-  ScriptedServer,
-  text,
-  type ScriptedAnswer,
-} from '../../core/net/testing/scriptedServer';
+import { SERVER } from '../../core/config/AppConfig';
+import { deferred, json, text, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import { pickImage } from '../../platform/imagePicker';
 import type { WaybillRecord } from '../../stores/records';
+import { scriptedPlatform } from '../../testing/platformServer';
 import { SignForScreen } from './SignForScreen';
+import { renderInOrdersStack } from './testing/harness';
 
-const mockServer = new ScriptedServer();
 const mockToast = jest.fn<void, [string]>();
 
-jest.mock('../../core/config/AppConfig', () => {
-  const actual = jest.requireActual('../../core/config/AppConfig');
-  return {
-    ...actual,
-    SERVER: {
-      get address() {
-        return mockServer.origin;
-      },
-      imgAddress: '/files/',
-      mapAddress: '/map',
-    },
-  };
-});
 jest.mock('../../core/util/toastShort', () => ({ toastShort: (text: string) => mockToast(text) }));
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
 jest.mock('../../core/net/formFile', () => jest.requireActual('../../core/net/formFile.web'));
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 
+const server = scriptedPlatform();
 const mockPick = jest.mocked(pickImage);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const picture = (name: string) => ({
@@ -46,35 +27,15 @@ const picture = (name: string) => ({
 
 const item: WaybillRecord = { id: 1, waybillId: 'W100', transportOrderId: 77 };
 
-function Probe() {
-  const route = useRoute();
-  return <Text>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-const Stack = createNativeStackNavigator();
-
 /** The sign-off screen opened over the tabs, as the detail opens it. */
 function renderSignFor(params: { item: WaybillRecord; readonly?: boolean }) {
-  const store = new RootStore();
-  render(
-    <RootStoreProvider store={store}>
-      <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'SignFor', params }] }}
-      >
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="Home" component={Probe} />
-          <Stack.Screen name="SignFor" component={SignForScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RootStoreProvider>,
-  );
-  return store;
+  return renderInOrdersStack(SignForScreen, { name: 'SignFor', params, pushed: true }).store;
 }
 
 /** Answers the uploads in turn with the given answers. */
 function answerUploads(...answers: (ScriptedAnswer | Promise<ScriptedAnswer>)[]) {
   const queue = [...answers];
-  mockServer.on('/api/file', () => queue.shift() ?? text('unexpected', 500));
+  server.on('/api/file', () => queue.shift() ?? text('unexpected', 500));
 }
 
 async function pickInto(slot: number, name: string) {
@@ -92,20 +53,16 @@ async function uploadInto(slot: number, name: string, toast: string) {
 }
 
 const submitButton = () => screen.getByRole('button', { name: '确认提交' });
-const signRequests = () => mockServer.received.filter((r) => r.url.startsWith('/api/logistics/'));
+const signRequests = () => server.received.filter((r) => r.url.startsWith('/api/logistics/'));
 
-beforeAll(() => mockServer.start());
-afterAll(() => mockServer.stop());
+beforeAll(() => {
+  Object.assign(SERVER, { imgAddress: '/files/' });
+});
 beforeEach(() => {
-  mockServer.on('/api/logistics/delivery/77', text('签收成功'));
-  mockServer.on('/api/logistics', {
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ results: [] }),
-  });
+  server.on('/api/logistics/delivery/77', text('签收成功'));
+  server.on('/api/logistics', json({ results: [] }));
 });
 afterEach(() => {
-  mockServer.reset();
   mockToast.mockReset();
   mockPick.mockReset();
 });
@@ -129,7 +86,7 @@ describe('signing a waybill off', () => {
     await waitFor(() => expect(screen.queryByTestId('upload-busy')).toBeNull());
     expect(submitButton()).toBeEnabled();
     expect(mockToast.mock.calls).toEqual([['上传成功']]);
-    const upload = mockServer.received.find((r) => r.url.startsWith('/api/file'));
+    const upload = server.received.find((r) => r.url.startsWith('/api/file'));
     expect(upload?.body.includes(JPEG)).toBe(true);
   });
 
@@ -210,7 +167,7 @@ describe('signing a waybill off', () => {
     ['failed', text('down', 500), '{"status":500}'],
   ])('stays on the screen when the sign-off is %s', async (_case, answer, toast) => {
     answerUploads(text('a.jpg'));
-    mockServer.on('/api/logistics/delivery/77', answer);
+    server.on('/api/logistics/delivery/77', answer);
     renderSignFor({ item });
     await uploadInto(1, 'first', '上传成功');
 

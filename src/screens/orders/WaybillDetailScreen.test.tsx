@@ -1,9 +1,9 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json, ScriptedServer, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
+import { json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import type { WaybillRecord } from '../../stores/records';
-import { renderInOrdersStack, routeFetchTo } from './testing/harness';
+import { renderInOrdersStack, sameOriginServer } from './testing/harness';
 import { WaybillDetailScreen } from './WaybillDetailScreen';
 
 const mockToasts: string[] = [];
@@ -20,16 +20,8 @@ jest.mock('../../platform/linking', () => ({
 }));
 jest.mock('../../platform/location', () => ({ currentPosition: () => Promise.resolve(null) }));
 
-const server = new ScriptedServer();
-let sent: string[] = [];
-beforeAll(async () => {
-  await server.start();
-  sent = routeFetchTo(server);
-});
-afterAll(() => server.stop());
+const { server, sent } = sameOriginServer();
 afterEach(() => {
-  server.reset();
-  sent.length = 0;
   mockToasts.length = 0;
   mockDialled.length = 0;
 });

@@ -1,17 +1,11 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json, ScriptedServer } from '../../core/net/testing/scriptedServer';
-import { renderInOrdersStack, routeFetchTo } from './testing/harness';
+import { json } from '../../core/net/testing/scriptedServer';
+import { renderInOrdersStack, sameOriginServer } from './testing/harness';
 import { WaybillTabScreen } from './WaybillTabScreen';
 
-const server = new ScriptedServer();
-beforeAll(async () => {
-  await server.start();
-  routeFetchTo(server);
-});
-afterAll(() => server.stop());
-afterEach(() => server.reset());
+const { server } = sameOriginServer();
 
 const WAYBILLS = [
   {

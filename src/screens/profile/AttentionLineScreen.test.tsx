@@ -1,25 +1,14 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  deferred,
-  json,
-  liveServer,
-  type ScriptedAnswer,
-  text,
-} from '../../core/net/testing/scriptedServer';
+import { deferred, json, type ScriptedAnswer, text } from '../../core/net/testing/scriptedServer';
+import { scriptedPlatform } from '../../testing/platformServer';
 import { AttentionLineScreen } from './AttentionLineScreen';
 import { renderInStack } from './testing/renderInStack';
 import { shownToasts } from './testing/toastRecorder';
 
-type LiveServerModule = typeof import('../../core/net/testing/scriptedServer');
 type ToastModule = typeof import('./testing/toastRecorder');
 
-jest.mock('../../core/config/AppConfig', () =>
-  jest
-    .requireActual<LiveServerModule>('../../core/net/testing/scriptedServer')
-    .appConfigOnLiveServer(),
-);
 jest.mock('react-native-root-toast', () =>
   jest.requireActual<ToastModule>('./testing/toastRecorder').toastModule(),
 );
@@ -31,12 +20,10 @@ const routes = [
   { id: 3, fromAreacode: '999999', toAreacode: null },
 ];
 
-beforeAll(() => liveServer.start());
-afterAll(() => liveServer.stop());
+const liveServer = scriptedPlatform();
 beforeEach(() => {
   shownToasts.length = 0;
 });
-afterEach(() => liveServer.reset());
 
 const listLoads = () =>
   liveServer.received.filter((r) => r.method === 'GET' && r.url.split('?')[0] === ROUTES);

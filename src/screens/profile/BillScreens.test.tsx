@@ -2,30 +2,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { json } from '../../core/net/testing/scriptedServer';
 import earlier from '../../resource/img/earlier.png';
 import later from '../../resource/img/later.png';
 import transport from '../../resource/img/transport.png';
 import type { BillRecord } from '../../stores/BillStore';
+import { scriptedPlatform } from '../../testing/platformServer';
 import { BillFilterScreen } from './BillFilterScreen';
 import { BillListItem } from './BillListItem';
 import { BillTabScreen } from './BillTabScreen';
-import { json, liveServer } from '../../core/net/testing/scriptedServer';
 import { renderInStack } from './testing/renderInStack';
-
-type LiveServerModule = typeof import('../../core/net/testing/scriptedServer');
-
-jest.mock('../../core/config/AppConfig', () =>
-  jest
-    .requireActual<LiveServerModule>('../../core/net/testing/scriptedServer')
-    .appConfigOnLiveServer(),
-);
 
 const BILLS = '/api/bill';
 const BOOKED = new Date(2024, 2, 5, 10, 0).getTime();
 
-beforeAll(() => liveServer.start());
-afterAll(() => liveServer.stop());
-afterEach(() => liveServer.reset());
+const liveServer = scriptedPlatform();
 
 /** The texts a person reads in the rendered tree, icons left out. */
 function shownTexts(): string[] {

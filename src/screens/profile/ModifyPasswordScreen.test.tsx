@@ -2,20 +2,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RootStore } from '../../app/RootStore';
+import { text } from '../../core/net/testing/scriptedServer';
 import type { ModifyForm } from '../../stores/AuthStore';
+import { scriptedPlatform } from '../../testing/platformServer';
 import { ModifyPasswordScreen, validateModifyField } from './ModifyPasswordScreen';
-import { liveServer, text } from '../../core/net/testing/scriptedServer';
 import { renderInStack } from './testing/renderInStack';
 import { shownToasts } from './testing/toastRecorder';
 
-type LiveServerModule = typeof import('../../core/net/testing/scriptedServer');
 type ToastModule = typeof import('./testing/toastRecorder');
 
-jest.mock('../../core/config/AppConfig', () =>
-  jest
-    .requireActual<LiveServerModule>('../../core/net/testing/scriptedServer')
-    .appConfigOnLiveServer(),
-);
 jest.mock('react-native-root-toast', () =>
   jest.requireActual<ToastModule>('./testing/toastRecorder').toastModule(),
 );
@@ -23,12 +18,10 @@ jest.mock('react-native-root-toast', () =>
 const CAPTCHA = '/api/auth/password/reset/captcha';
 const REVISE = '/api/auth/password/revise';
 
-beforeAll(() => liveServer.start());
-afterAll(() => liveServer.stop());
+const liveServer = scriptedPlatform();
 beforeEach(() => {
   shownToasts.length = 0;
 });
-afterEach(() => liveServer.reset());
 
 const empty: ModifyForm = {
   accountName: '',

@@ -1,27 +1,14 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  closedAddress,
-  json,
-  liveServer,
-  reachable,
-  text,
-  unreachable,
-} from '../../core/net/testing/scriptedServer';
+import { closedOrigin, json, text } from '../../core/net/testing/scriptedServer';
+import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
 import { InformationScreen, scoreText } from './InformationScreen';
 import { maskPhone, ProfileTabScreen } from './ProfileTabScreen';
 import { renderInStack } from './testing/renderInStack';
 
-type LiveServerModule = typeof import('../../core/net/testing/scriptedServer');
-
 const mockEvents: string[] = [];
 
-jest.mock('../../core/config/AppConfig', () =>
-  jest
-    .requireActual<LiveServerModule>('../../core/net/testing/scriptedServer')
-    .appConfigOnLiveServer(),
-);
 jest.mock('../../platform/pushClient', () => ({
   pushClient: {
     init: jest.fn(),
@@ -50,17 +37,13 @@ const DRIVER = {
   score: 4.5,
 };
 
-beforeAll(() => liveServer.start());
-afterAll(() => liveServer.stop());
+const liveServer = scriptedPlatform();
 beforeEach(() => {
   mockEvents.length = 0;
   liveServer.on('/api/driver', json(DRIVER));
   liveServer.on('/api/audit', json({ auditState: 'passed' }));
 });
-afterEach(() => {
-  liveServer.reset();
-  reachable();
-});
+afterEach(() => pointAppAt(liveServer.origin));
 
 describe('maskPhone', () => {
   it.each([
@@ -172,7 +155,7 @@ describe('logging out', () => {
     ['the server fails', false],
   ])('does nothing when %s', async (_case, offline) => {
     liveServer.on('/api/profile/logout', { status: 500, body: '' });
-    if (offline) unreachable(await closedAddress());
+    if (offline) pointAppAt(await closedOrigin());
     const { store } = renderInStack(ProfileTabScreen);
     store.auth.setUsername('13900139000');
     fireEvent.press(screen.getByRole('button', { name: '退出登陆' }));

@@ -1,21 +1,16 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { json, text } from '../../core/net/testing/scriptedServer';
+import { scriptedPlatform } from '../../testing/platformServer';
 import { QuestionCreateScreen } from './QuestionCreateScreen';
 import { QuestionDetailScreen } from './QuestionDetailScreen';
 import { QuestionListScreen } from './QuestionListScreen';
-import { json, liveServer, text } from '../../core/net/testing/scriptedServer';
 import { renderInStack } from './testing/renderInStack';
 import { shownToasts } from './testing/toastRecorder';
 
-type LiveServerModule = typeof import('../../core/net/testing/scriptedServer');
 type ToastModule = typeof import('./testing/toastRecorder');
 
-jest.mock('../../core/config/AppConfig', () =>
-  jest
-    .requireActual<LiveServerModule>('../../core/net/testing/scriptedServer')
-    .appConfigOnLiveServer(),
-);
 jest.mock('react-native-root-toast', () =>
   jest.requireActual<ToastModule>('./testing/toastRecorder').toastModule(),
 );
@@ -41,12 +36,10 @@ const handledUnrated = {
 };
 const handledRated = { ...handledUnrated, id: 3, satisfaction: 'dissatisfied' };
 
-beforeAll(() => liveServer.start());
-afterAll(() => liveServer.stop());
+const liveServer = scriptedPlatform();
 beforeEach(() => {
   shownToasts.length = 0;
 });
-afterEach(() => liveServer.reset());
 
 describe('QuestionListScreen', () => {
   it.each([

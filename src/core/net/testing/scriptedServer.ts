@@ -144,49 +144,33 @@ export class ScriptedServer {
   }
 }
 
-/** An address on which nothing listens any more: a port that was just closed. */
-export async function closedAddress(): Promise<string> {
+/** An origin on which nothing listens any more: a port that was just closed. */
+export async function closedOrigin(): Promise<string> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}/api/version`;
+  return `http://127.0.0.1:${port}`;
+}
+
+/** An address on which nothing listens any more. */
+export async function closedAddress(): Promise<string> {
+  return `${await closedOrigin()}/api/version`;
 }
 
 /**
- * The scripted server of the test file, for tests whose app modules must reach it from a
- * `jest.mock` factory. Jest loads this module afresh for each test file, so files never share it.
+ * Runs `server` for the calling test file: started before the first test (then `onStart`, to
+ * point the app at it), emptied of scripts and requests after each test, stopped after the last.
  */
-export const liveServer = new ScriptedServer();
-
-let addressOverride: string | null = null;
-
-/** The address the app sends to: the live server's, unless a test made it unreachable. */
-export function liveServerAddress(): string {
-  return addressOverride ?? liveServer.origin;
-}
-
-/** Points the app at an address nobody listens on until `reachable()` is called. */
-export function unreachable(address: string): void {
-  addressOverride = address;
-}
-
-export function reachable(): void {
-  addressOverride = null;
-}
-
-/** AppConfig with the server address read at each use. Call from a `jest.mock` factory. */
-export function appConfigOnLiveServer(): object {
-  const actual =
-    jest.requireActual<typeof import('../../config/AppConfig')>('../../config/AppConfig');
-  return {
-    ...actual,
-    SERVER: {
-      get address() {
-        return liveServerAddress();
-      },
-      imgAddress: actual.SERVER.imgAddress,
-      mapAddress: actual.SERVER.mapAddress,
-    },
-  };
+export function serveDuringFile(
+  server: ScriptedServer,
+  onStart: (started: ScriptedServer) => void = () => undefined,
+): ScriptedServer {
+  beforeAll(async () => {
+    await server.start();
+    onStart(server);
+  });
+  afterEach(() => server.reset());
+  afterAll(() => server.stop());
+  return server;
 }

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import type { MainStackParamList } from '../../../app/navigation/routes';
 import { RootStore } from '../../../app/RootStore';
 import { RootStoreProvider } from '../../../app/RootStoreContext';
-import type { ScriptedServer } from '../../../core/net/testing/scriptedServer';
+import { ScriptedServer, serveDuringFile } from '../../../core/net/testing/scriptedServer';
 
 type StackRoute = keyof MainStackParamList;
 
@@ -63,15 +63,26 @@ export function renderInOrdersStack(
 
 /**
  * Sends the app's same-origin requests ("/api/…", "/v3/…") to the scripted local server, as the
- * browser does for the page's own origin. Returns the log of request lines in the order sent.
+ * browser does for the page's own origin, logging each request line in `sent` in the order sent.
  */
-export function routeFetchTo(server: ScriptedServer): string[] {
-  const sent: string[] = [];
+function routeFetchTo(server: ScriptedServer, sent: string[]): void {
   const nodeFetch = globalThis.fetch;
   globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     sent.push(`${init?.method ?? 'GET'} ${url.split('?')[0]}`);
     return nodeFetch(url.startsWith('/') ? server.origin + url : url, init);
   }) as typeof fetch;
-  return sent;
+}
+
+/**
+ * The scripted server of an order-screen test file, answering the app's same-origin requests.
+ * `sent` logs the request lines of the running test.
+ */
+export function sameOriginServer(): { server: ScriptedServer; sent: string[] } {
+  const sent: string[] = [];
+  const server = serveDuringFile(new ScriptedServer(), (started) => routeFetchTo(started, sent));
+  afterEach(() => {
+    sent.length = 0;
+  });
+  return { server, sent };
 }
