@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { canOpenUrl } from '../platform/linking';
 import {
   amapUri,
@@ -133,20 +131,8 @@ describe('MapAppLauncher.navigate', () => {
 });
 
 describe('the system opener', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it('asks the phone about app schemes', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  it('asks the system about app schemes', async () => {
     await expect(systemOpener.canOpen(amapUri(point, options))).resolves.toBe(true);
     expect(canOpenUrl).toHaveBeenCalledWith(amapUri(point, options));
-  });
-
-  it.each([
-    ['androidamap://navi?lat=1', false],
-    ['bdapp://map/direction?origin=', false],
-    ['https://mobile.amap.com/download.html', true],
-  ])('in the browser counts %s as openable: %s', async (uri, openable) => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    await expect(systemOpener.canOpen(uri)).resolves.toBe(openable);
   });
 });

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { buildSettings } from '../core/config/buildSettings';
 import { canOpenUrl, openUrl } from '../platform/linking';
 
@@ -112,16 +110,8 @@ export function createMapAppLauncher(
   };
 }
 
-const webPage = /^https?:/i;
-
-/**
- * The system's opener. A browser answers "yes" to every scheme and cannot open an app's own
- * scheme, so in the web build only web pages count as openable and the download dialog shows.
- */
-export const systemOpener: UriOpener = {
-  canOpen: (uri) => (Platform.OS === 'web' ? Promise.resolve(webPage.test(uri)) : canOpenUrl(uri)),
-  open: openUrl,
-};
+/** The system's opener; in the browser an app's own scheme counts as not installed. */
+export const systemOpener: UriOpener = { canOpen: canOpenUrl, open: openUrl };
 
 /** The one launcher of the run. */
 export const MapAppLauncher: MapAppLauncherApi = createMapAppLauncher(systemOpener);
