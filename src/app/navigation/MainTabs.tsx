@@ -1,48 +1,26 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { DEFAULT } from '../../core/config/AppConfig';
-import { OrderHallScreen } from '../../screens/orders/OrderHallScreen';
-import { WaybillTabScreen } from '../../screens/orders/WaybillTabScreen';
-import { BillTabScreen } from '../../screens/profile/BillTabScreen';
-import { ProfileTabScreen } from '../../screens/profile/ProfileTabScreen';
+import * as orderHall from '../../screens/orders/OrderHallScreen';
+import * as waybillTab from '../../screens/orders/WaybillTabScreen';
+import * as billTab from '../../screens/profile/BillTabScreen';
+import * as profileTab from '../../screens/profile/ProfileTabScreen';
+import type { TabBarIcon } from '../../widgets/TabIcon';
 import type { MainTabsParamList } from './routes';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 interface TabSpec {
   name: keyof MainTabsParamList;
   component: ComponentType;
-  label: string;
-  icon: { selected: IconName; unselected: IconName };
+  /** The screen's module gives the tab its spoken name and its pictures. */
+  face: { readonly tabLabel: string; readonly tabBarIcon: TabBarIcon };
 }
 
 const tabs: readonly TabSpec[] = [
-  {
-    name: 'Home',
-    component: OrderHallScreen,
-    label: '接单大厅',
-    icon: { selected: 'home-variant', unselected: 'home-variant-outline' },
-  },
-  {
-    name: 'Waybill',
-    component: WaybillTabScreen,
-    label: '我的运单',
-    icon: { selected: 'clipboard-text', unselected: 'clipboard-text-outline' },
-  },
-  {
-    name: 'Bill',
-    component: BillTabScreen,
-    label: '我的账单',
-    icon: { selected: 'wallet', unselected: 'wallet-outline' },
-  },
-  {
-    name: 'System',
-    component: ProfileTabScreen,
-    label: '我的',
-    icon: { selected: 'account-circle', unselected: 'account-circle-outline' },
-  },
+  { name: 'Home', component: orderHall.OrderHallScreen, face: orderHall },
+  { name: 'Waybill', component: waybillTab.WaybillTabScreen, face: waybillTab },
+  { name: 'Bill', component: billTab.BillTabScreen, face: billTab },
+  { name: 'System', component: profileTab.ProfileTabScreen, face: profileTab },
 ];
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
@@ -64,15 +42,9 @@ export function MainTabs() {
           name={tab.name}
           component={tab.component}
           options={{
-            tabBarAccessibilityLabel: tab.label,
+            tabBarAccessibilityLabel: tab.face.tabLabel,
             tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarIcon: ({ focused, color, size }) => (
-              <MaterialCommunityIcons
-                name={focused ? tab.icon.selected : tab.icon.unselected}
-                color={color}
-                size={size}
-              />
-            ),
+            tabBarIcon: tab.face.tabBarIcon,
           }}
         />
       ))}

@@ -9,6 +9,7 @@ import { useRootStore } from '../../app/RootStoreContext';
 import { buildSettings } from '../../core/config/buildSettings';
 import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
+import { tabIcon } from '../../widgets/TabIcon';
 import { initSpeech } from './announcements';
 import banner from './img/home.png';
 import { OrderList } from './OrderList';
@@ -38,6 +39,12 @@ function Banner() {
     </ScrollView>
   );
 }
+
+/** The tab's name, spoken for its icon-only button. */
+export const tabLabel = '接单大厅';
+
+/** The tab's picture when selected and when not. */
+export const tabBarIcon = tabIcon('home-variant', 'home-variant-outline');
 
 /** The first tab: the platform's recommended offers, with the grab and the start-up work. */
 export function OrderHallScreen() {

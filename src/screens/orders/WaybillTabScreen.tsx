@@ -6,11 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
+import { tabIcon } from '../../widgets/TabIcon';
 import { WheelPickerPanel } from '../../widgets/WheelPicker';
 import { FILTER_CHOICES, FILTER_KEY_BY_TEXT } from './states';
 import { WaybillList } from './WaybillList';
 
 const CHOICE_TEXTS = FILTER_CHOICES.map((choice) => choice.text);
+
+/** The tab's name, spoken for its icon-only button. */
+export const tabLabel = '我的运单';
+
+/** The tab's picture when selected and when not. */
+export const tabBarIcon = tabIcon('clipboard-text', 'clipboard-text-outline');
 
 /** The second tab: the driver's waybills with the state filter in the header. */
 export function WaybillTabScreen() {

@@ -7,12 +7,19 @@ import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
 import background from '../../resource/img/background.png';
+import { tabIcon } from '../../widgets/TabIcon';
 import { BillList } from './BillList';
 
 /** The month income as shown after "￥"; nothing for an answer that is not a number. */
 export function incomeText(answer: unknown): string {
   return typeof answer === 'number' ? formatAmount(answer) : '';
 }
+
+/** The tab's name, spoken for its icon-only button. */
+export const tabLabel = '我的账单';
+
+/** The tab's picture when selected and when not. */
+export const tabBarIcon = tabIcon('wallet', 'wallet-outline');
 
 /** The `Bill` tab: this month's income, then the bills with the way to the filter. */
 export function BillTabScreen() {

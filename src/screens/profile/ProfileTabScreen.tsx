@@ -21,6 +21,7 @@ import { tel } from '../../core/util/CommonUtils';
 import avatar from '../../img/avatar.png';
 import background from '../../resource/img/background.png';
 import { PushService } from '../../services/PushService';
+import { tabIcon } from '../../widgets/TabIcon';
 import { ProfileMenuRow, type MenuRoute } from './ProfileMenuRow';
 
 /**
@@ -49,6 +50,12 @@ function textOf(value: unknown): string {
 }
 
 const callService = (): void => tel(buildSettings.servicePhone);
+
+/** The tab's name, spoken for its icon-only button. */
+export const tabLabel = '我的';
+
+/** The tab's picture when selected and when not. */
+export const tabBarIcon = tabIcon('account-circle', 'account-circle-outline');
 
 /** The `System` tab: who is signed in, the profile menu, the hotline and logging out. */
 export const ProfileTabScreen = observer(function ProfileTabScreen() {
