@@ -4,7 +4,7 @@ import { PagedList, type PagedListOptions } from '../core/net';
 export abstract class PagedStore<T> {
   protected readonly list: PagedList<T>;
 
-  protected constructor(options: PagedListOptions<T>) {
+  protected constructor(options: PagedListOptions) {
     this.list = new PagedList<T>(options);
   }
 

@@ -5,10 +5,8 @@ import { HttpClient, type Query } from './HttpClient';
 /** A: `loading` shows only while refreshing. B: it also shows while the next page loads. */
 export type PagedVariant = 'A' | 'B';
 
-// The record type is named with the options so that a store's declaration reads as one piece;
-// the options themselves hold no records.
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export interface PagedListOptions<_T> {
+/** Where a list's pages come from and how it shows that it is loading. */
+export interface PagedListOptions {
   path: string;
   variant: PagedVariant;
   /** The store's filter keys, read when each page is requested. */
@@ -41,9 +39,9 @@ export class PagedList<T> {
   /** Pages loaded so far; only the list itself reads it, so it is not observed. */
   loadedPage = 0;
 
-  private readonly options: PagedListOptions<T>;
+  private readonly options: PagedListOptions;
 
-  constructor(options: PagedListOptions<T>) {
+  constructor(options: PagedListOptions) {
     this.options = options;
     // The records are the server's answers and never change in place: observe the list only.
     makeObservable(this, { loading: observable, items: observableShallow });
