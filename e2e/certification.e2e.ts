@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { solidPng } from '../server/lib/png';
-import { demoLogin, platformServerPerFile } from './support/platform';
+import { createWaybill, platformServerPerFile, type CreatedWaybill } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
 import { registerByApi, signIn } from './support/session';
 
@@ -20,12 +20,6 @@ interface DriverView {
     driver: Record<string, unknown>;
     vehicle: Record<string, unknown>;
   } | null;
-}
-
-interface CreatedWaybill {
-  id: number;
-  waybillId: string;
-  transportOrderId: number;
 }
 
 const driverView = async (phone: string) =>
@@ -186,18 +180,16 @@ test.describe.serial('certification', () => {
 });
 
 /** A waybill of the demo driver in the given state, made through the admin API. */
-async function createWaybill(cargos: string, state: string): Promise<CreatedWaybill> {
-  const record = (await server().admin('POST', '/offer', {
+function waybillInState(cargos: string, state: string): Promise<CreatedWaybill> {
+  const offer = {
     cargos,
     fromAreaCode: '310101',
     fromAddress: '人民大道200号',
     toAreaCode: '320505',
     toAddress: '长江路88号',
     offerPrice: 1500,
-    driverPhone: demoLogin.phone,
-  })) as CreatedWaybill;
-  await server().admin('POST', `/waybill/${record.id}/state`, { logisticsState: state });
-  return record;
+  };
+  return createWaybill(server(), offer, state);
 }
 
 /** The detail's "附加费" row, named with its amount. */
@@ -216,7 +208,7 @@ async function openSurcharges(page: Page, waybill: CreatedWaybill): Promise<void
 test('surcharges: amounts and a receipt are sent and the detail shows the new total', async ({
   page,
 }) => {
-  const waybill = await createWaybill('附加费测试 家电 8吨', 'onTheWay');
+  const waybill = await waybillInState('附加费测试 家电 8吨', 'onTheWay');
   await openSurcharges(page, waybill);
   await textbox(page, '出库费').fill('120');
   await textbox(page, '压车费').fill('30.5');
@@ -263,7 +255,7 @@ test('surcharges: amounts and a receipt are sent and the detail shows the new to
 });
 
 test('a side the customer saved is shown read-only', async ({ page }) => {
-  const waybill = await createWaybill('附加费测试 客户确认', 'unSign');
+  const waybill = await waybillInState('附加费测试 客户确认', 'unSign');
   await server().admin('POST', `/surcharge/earlier/${waybill.id}`, {
     warehouseOut: 60,
     overtime: 40,

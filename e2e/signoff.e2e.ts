@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { solidPng } from '../server/lib/png';
-import { demoLogin, platformServerPerFile } from './support/platform';
+import { createWaybill, platformServerPerFile, type CreatedWaybill } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
 import { signIn } from './support/session';
 
 const server = platformServerPerFile();
-
-interface CreatedWaybill {
-  id: number;
-  waybillId: string;
-  transportOrderId: number;
-}
 
 interface StoredDetail {
   transportOrder: { logisticsState: string; deliveryReceipt: string };
@@ -25,8 +19,8 @@ const UNLOADING = {
 };
 
 /** A waybill of the demo driver in the given state, made through the admin API. */
-async function createWaybill(cargos: string, state: string): Promise<CreatedWaybill> {
-  const record = (await server().admin('POST', '/offer', {
+function waybillInState(cargos: string, state: string): Promise<CreatedWaybill> {
+  const offer = {
     cargos,
     fromAreaCode: '110101',
     fromAddress: '正义路2号',
@@ -34,10 +28,8 @@ async function createWaybill(cargos: string, state: string): Promise<CreatedWayb
     fromLng: 116.4074,
     ...UNLOADING,
     offerPrice: 1800,
-    driverPhone: demoLogin.phone,
-  })) as CreatedWaybill;
-  await server().admin('POST', `/waybill/${record.id}/state`, { logisticsState: state });
-  return record;
+  };
+  return createWaybill(server(), offer, state);
 }
 
 async function storedDetail(waybill: CreatedWaybill): Promise<StoredDetail> {
@@ -125,7 +117,7 @@ async function storedFile(name: string): Promise<{ type: string; bytes: Buffer }
 test('a waybill is signed off with photos in the first and third slots, scaled to the bounds', async ({
   page,
 }) => {
-  const waybill = await createWaybill('签收测试 钢材 12吨', 'onTheWay');
+  const waybill = await waybillInState('签收测试 钢材 12吨', 'onTheWay');
   await signInToTabs(page);
   const jpeg = await drawnJpeg(page, 1600, 1200);
   await openSignOff(page, waybill);
@@ -163,7 +155,7 @@ test('a waybill is signed off with photos in the first and third slots, scaled t
 });
 
 test('submitting without a photo asks for one and sends nothing', async ({ page }) => {
-  const waybill = await createWaybill('签收测试 无照片', 'onTheWay');
+  const waybill = await waybillInState('签收测试 无照片', 'onTheWay');
   await signInToTabs(page);
   await openSignOff(page, waybill);
   await page.getByTestId('receipt-slot-2').click();
@@ -182,7 +174,7 @@ test('submitting without a photo asks for one and sends nothing', async ({ page 
 test('failed uploads show "上传失败", re-enable the submit button and do not count', async ({
   page,
 }) => {
-  const waybill = await createWaybill('签收测试 上传失败', 'onTheWay');
+  const waybill = await waybillInState('签收测试 上传失败', 'onTheWay');
   await signInToTabs(page);
   await openSignOff(page, waybill);
   const submit = page.getByRole('button', { name: '确认提交' });
@@ -214,7 +206,7 @@ test('failed uploads show "上传失败", re-enable the submit button and do not
 });
 
 test('a signed-off waybill shows its stored photos read-only', async ({ page }) => {
-  const waybill = await createWaybill('签收测试 查看照片', 'onTheWay');
+  const waybill = await waybillInState('签收测试 查看照片', 'onTheWay');
   await signInToTabs(page);
   // Upload and sign through the driver's own session, as the app would.
   const names: string[] = [];
@@ -252,7 +244,7 @@ test('a signed-off waybill shows its stored photos read-only', async ({ page }) 
 test('the unloading place opens on the map page, whose navigation asks to choose a map', async ({
   page,
 }) => {
-  const waybill = await createWaybill('签收测试 地图', 'onTheWay');
+  const waybill = await waybillInState('签收测试 地图', 'onTheWay');
   await signInToTabs(page);
   await openDetail(page, waybill);
   await page.getByRole('button', { name: '查看目的地位置' }).click();
@@ -273,7 +265,7 @@ test('the unloading place opens on the map page, whose navigation asks to choose
 });
 
 test('the cargo-loss screen shows the deduction of the detail loaded last', async ({ page }) => {
-  const waybill = await createWaybill('签收测试 货损', 'unSign');
+  const waybill = await waybillInState('签收测试 货损', 'unSign');
   const reason = '卸货时发现两箱外包装破损，内物受潮，按合同约定扣款。';
   await server().admin('POST', `/waybill/${waybill.id}/cargo-damage`, {
     cargoDamagePrice: 35.25,

@@ -23,6 +23,27 @@ export interface PlatformServer {
   stop(): Promise<void>;
 }
 
+/** A waybill as the admin API answers for one it made. */
+export interface CreatedWaybill {
+  id: number;
+  waybillId: string;
+  transportOrderId: number;
+}
+
+/** A waybill of the demo driver (unless `offer` names another), made through the admin API. */
+export async function createWaybill(
+  server: PlatformServer,
+  offer: Readonly<Record<string, unknown>>,
+  logisticsState: string,
+): Promise<CreatedWaybill> {
+  const record = (await server.admin('POST', '/offer', {
+    driverPhone: demoLogin.phone,
+    ...offer,
+  })) as CreatedWaybill;
+  await server.admin('POST', `/waybill/${record.id}/state`, { logisticsState });
+  return record;
+}
+
 const READY_LINE = /Kestrivon platform server: (http:\/\/\S+?)\/?$/m;
 
 function waitForAddress(child: ChildProcess, log: string[]): Promise<string> {
