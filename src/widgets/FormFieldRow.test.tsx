@@ -102,6 +102,18 @@ describe('FormFieldRow as a tap row', () => {
   });
 });
 
+describe('FormFieldRow labels', () => {
+  const LONG = '道路运输从业资格证照片';
+  it.each([
+    ['a tap row', { onPress: jest.fn() }],
+    ['the outline row', { outline: true }],
+    ['a text row', {}],
+  ])('show a long label on as many lines as it needs in %s', (_row, kind) => {
+    render(<FormFieldRow label={LONG} {...kind} />);
+    expect(screen.getByText(LONG).props.numberOfLines).toBeUndefined();
+  });
+});
+
 describe('FormFieldRow as the outline row', () => {
   it('reads the three members from the form map and names each on change', () => {
     const onChangeText = jest.fn();
@@ -124,6 +136,13 @@ describe('FormFieldRow as the outline row', () => {
       ['2500', 'outlineWide'],
       ['2700', 'outlineHigh'],
     ]);
+  });
+
+  it('types its sizes on the ordinary keyboard, as every certification input does', () => {
+    render(<FormFieldRow label="外廓尺寸(mm)" outline form={{}} onChangeText={jest.fn()} />);
+    for (const placeholder of ['长', '宽', '高']) {
+      expect(screen.getByPlaceholderText(placeholder).props.keyboardType).toBeUndefined();
+    }
   });
 
   it('shows its value as plain text instead of the inputs when disabled', () => {

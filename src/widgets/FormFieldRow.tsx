@@ -66,12 +66,9 @@ function textOf(value: string | number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** A label too long for its column ("道路运输从业资格证照片") wraps there rather than lose its end. */
 function Label({ text }: { text: string }) {
-  return (
-    <Text style={styles.label} numberOfLines={1}>
-      {text}
-    </Text>
-  );
+  return <Text style={styles.label}>{text}</Text>;
 }
 
 function PlainValue({ value }: { value: string }) {
@@ -180,7 +177,6 @@ function OutlineRow<N>({ label, form, onChangeText, disabled, value }: FormField
               placeholder={placeholder}
               placeholderTextColor={COLOR.grey}
               onChangeText={(text) => onChangeText?.(text, member)}
-              keyboardType="numeric"
               accessibilityLabel={`${label}${placeholder}`}
               style={[styles.input, styles.outlineInput]}
             />
