@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { SERVER } from '../core/config/AppConfig';
 import { HttpClient, type HttpAnswer } from '../core/net';
+import { jsonText } from './records';
 
 /** The driver record answered by "/api/driver"; the profile screens read these fields. */
 export interface DriverRecord {
@@ -71,7 +72,7 @@ export class ProfileStore {
     try {
       answer = await HttpClient.GET(`${SERVER.address}/api/driver`);
     } catch (failure) {
-      onFailure?.(JSON.stringify(failure) ?? '');
+      onFailure?.(jsonText(failure));
       return;
     }
     if (typeof answer === 'object' && answer !== null) {
@@ -94,7 +95,7 @@ export class ProfileStore {
     try {
       answer = await HttpClient.GET(`${SERVER.address}/api/route`);
     } catch (failure) {
-      fail?.(JSON.stringify(failure) ?? '');
+      fail?.(jsonText(failure));
       return;
     }
     done(answer);
@@ -110,10 +111,10 @@ export class ProfileStore {
     try {
       answer = await HttpClient.POST(`${SERVER.address}/api/route`, { query });
     } catch (failure) {
-      fail(JSON.stringify(failure) ?? '');
+      fail(jsonText(failure));
       return;
     }
-    done(JSON.stringify(answer) ?? '');
+    done(jsonText(answer));
   }
 
   /** Deletes one route; `done` receives the answer as JSON text, `fail` the failure itself. */
@@ -132,6 +133,6 @@ export class ProfileStore {
       fail(failure);
       return;
     }
-    done(JSON.stringify(answer) ?? '');
+    done(jsonText(answer));
   }
 }

@@ -13,6 +13,7 @@ import { currentAppState, watchAppState } from '../../platform/appState';
 import loginBackground from '../../resource/img/login_bg.png';
 import { isLoginRefusal, type AuthStore } from '../../stores/AuthStore';
 import type { GeoStore } from '../../stores/GeoStore';
+import { jsonText } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { useUpdatePrompt, type UpdatePrompt } from '../../widgets/UpdatePrompt';
@@ -51,7 +52,7 @@ function logIn(auth: AuthStore, geo: GeoStore): void {
     },
     (failure) => {
       // A failure written out without a status is a connection that never got an answer.
-      if (!(JSON.stringify(failure) ?? '').includes('status')) toastShort(NO_NETWORK_TOAST);
+      if (!jsonText(failure).includes('status')) toastShort(NO_NETWORK_TOAST);
     },
   );
 }
