@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, InteractionManager, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { navToMainWithReset } from '../../app/navigation/navigationRef';
 import { useRootStore } from '../../app/RootStoreContext';
 import { installedVersion } from '../../platform/appInfo';
+import { afterInteractions, type Cancellable } from '../../platform/interactions';
 import { syncUpdates } from '../../platform/updates';
 import splash from '../../resource/img/splash.png';
 import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
@@ -16,7 +17,7 @@ export const AFTER_DOWNLOAD_WAIT_MS = 1000;
 interface PendingExit {
   removed?: boolean;
   timer?: ReturnType<typeof setTimeout>;
-  interaction?: { cancel: () => void };
+  interaction?: Cancellable;
 }
 
 /**
@@ -35,11 +36,11 @@ function useExitToMain(): (waitMs: number) => void {
   }, []);
   return useCallback((waitMs) => {
     if (pending.current.removed) return;
-    const afterInteractions = (): void => {
-      pending.current.interaction = InteractionManager.runAfterInteractions(navToMainWithReset);
+    const leave = (): void => {
+      pending.current.interaction = afterInteractions(navToMainWithReset);
     };
-    if (waitMs === 0) afterInteractions();
-    else pending.current.timer = setTimeout(afterInteractions, waitMs);
+    if (waitMs === 0) leave();
+    else pending.current.timer = setTimeout(leave, waitMs);
   }, []);
 }
 
