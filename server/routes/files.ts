@@ -33,6 +33,10 @@ async function readUpload(request: FastifyRequest, limit: number): Promise<Buffe
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new HttpProblem(413, `文件过大，最大${megabytes(limit)}`);
     }
+    // The multipart reader's own errors (no boundary, data cut off) are the request's fault.
+    if (typeof (error as { statusCode?: unknown }).statusCode !== 'number') {
+      throw new HttpProblem(400, '上传内容无效');
+    }
     throw error;
   }
   if (bytes === undefined) throw new HttpProblem(400, '请以字段file上传文件');
