@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from './test/harness';
+import { rawGet, startTestServer, type TestServer } from './test/harness';
 
 let server: TestServer;
 
@@ -175,6 +175,20 @@ describe('admin API', () => {
     });
     expect(response.statusCode).toBe(401);
   });
+
+  it.each([
+    ['/%61dmin/driver/13800138000', 'admin token required'],
+    ['/admin/%64river/13800138000', 'admin token required'],
+    ['/%61pi/driver', '请先登录'],
+    ['/%61pi/logistics/home', '请先登录'],
+  ])(
+    'guards %s, which the router decodes to a guarded route, with 401',
+    async (rawPath, message) => {
+      const response = await rawGet(server.origin, rawPath);
+      expect(response.statusCode).toBe(401);
+      expect(JSON.parse(response.body)).toEqual({ message });
+    },
+  );
 
   it('changes the offered version, with a placeholder installer to download', async () => {
     const answer = await server.admin({

@@ -23,7 +23,12 @@ const OPEN_API = new Set([
   'POST /api/auth/password/reset',
 ]);
 
+/**
+ * The path a request is guarded by: the pattern of the route it reached, since the router
+ * decodes the path first ("/%61dmin/push" reaches "/admin/push"); the path as sent otherwise.
+ */
 function pathOf(request: FastifyRequest): string {
+  if (request.routeOptions.url !== undefined) return request.routeOptions.url;
   const index = request.url.indexOf('?');
   return index === -1 ? request.url : request.url.slice(0, index);
 }
