@@ -48,6 +48,12 @@ describe('PagedListView', () => {
     expect(list.props.keyExtractor({ id: 'x' }, 1)).toBe('x');
   });
 
+  it('leaves out page entries that are not records instead of failing on them', () => {
+    const { list } = renderList([null, { id: 1, title: '第一行' }, 7, 'x'] as unknown as Row[]);
+    expect(screen.getByText('第一行')).toBeTruthy();
+    expect(list.props.data).toEqual([{ id: 1, title: '第一行' }]);
+  });
+
   it('passes the end threshold on and loads more at the end', () => {
     const { list, onEndReached } = renderList([{ id: 1, title: 'a' }]);
     expect(list.props.onEndReachedThreshold).toBe(0.3);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -44,6 +44,11 @@ function fixedRowLayout(_data: ArrayLike<unknown> | null | undefined, index: num
   return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
 }
 
+/** A page entry that is a record; anything else the server put in a page has nothing to show. */
+function isRecord(item: unknown): boolean {
+  return typeof item === 'object' && item !== null;
+}
+
 function keyOf(item: { readonly id: unknown }, index: number): string {
   return item.id === undefined || item.id === null ? `row-${index}` : String(item.id);
 }
@@ -61,6 +66,7 @@ export function PagedListView<T extends { readonly id: unknown }>(props: PagedLi
   const { items, renderItem, loading, onRefresh, onEndReached, endThreshold, testID } = props;
   const web = Platform.OS === 'web';
   const pull = useWebPull(onRefresh);
+  const rows = useMemo(() => items.filter(isRecord), [items]);
   const renderRow = useCallback<ListRenderItem<T>>(
     ({ item, index }) => <View style={styles.row}>{renderItem(item, index)}</View>,
     [renderItem],
@@ -68,7 +74,7 @@ export function PagedListView<T extends { readonly id: unknown }>(props: PagedLi
   const list = (
     <FlatList
       testID={testID}
-      data={items}
+      data={rows}
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemLayout={props.measureRows ? undefined : fixedRowLayout}
