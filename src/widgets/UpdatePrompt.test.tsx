@@ -125,6 +125,17 @@ describe('the update dialog', () => {
     expect(screen.queryByText('跳过')).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['a map', { zh: '修复了若干问题' }],
+    ['a list of maps', [{ line: '修复了若干问题' }]],
+  ])('still opens when the description arrives as %s, showing none', (_n, description) => {
+    const { check } = renderPrompt();
+    check({ ...OFFER, description } as unknown as VersionInfo);
+    expect(screen.getByText('发现新版本，请更新')).toBeTruthy();
+    expect(screen.getByText('更新')).toBeTruthy();
+    expect(screen.queryByText('修复了若干问题')).toBeNull();
+  });
+
   it('leaves the description out where the screen asks so', () => {
     const { check } = renderPrompt({ showDescription: false });
     check();

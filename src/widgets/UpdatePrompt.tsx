@@ -153,7 +153,8 @@ export function useUpdatePrompt(options: UpdatePromptOptions): UpdatePrompt {
     setState((previous) => ({
       ...previous,
       fileName: version.fileName,
-      description: version.description,
+      // Only a text can be drawn: any other shape from the server would stop the whole screen.
+      description: typeof version.description === 'string' ? version.description : undefined,
       updateVisible: newer || previous.updateVisible,
       forced: newer ? version.needUpdate === true : previous.forced,
     }));
