@@ -44,6 +44,7 @@ const ROUTES: [Method, string][] = [
   ['POST', '/api/question/1'],
   ['GET', '/v3/geocode/regeo'],
   ['GET', '/validateAndCacheCardInfo.json'],
+  ['GET', '/push/stream'],
   ['POST', '/push/subscriptions'],
   ['DELETE', '/push/subscriptions'],
   ['POST', '/admin/push'],
@@ -152,6 +153,7 @@ const ODD_QUERIES = [
   'cardNo=62220200000000000000000000000000000000000000000000000000000',
   `searchField=${'x'.repeat(8000)}`,
   '%zz=%zz&=&&==',
+  'installationId=..%2F..&installationId=a',
 ];
 
 const ODD_IDS = [
