@@ -91,6 +91,8 @@ const json = (name: string, value: unknown): OddBody => ({
 });
 
 const ODD_BODIES: OddBody[] = [
+  { name: 'an empty JSON body', body: '', contentType: 'application/json' },
+  { name: 'white space as JSON', body: ' \r\n', contentType: 'application/json' },
   { name: 'cut-off JSON', body: '{"username": "1', contentType: 'application/json' },
   { name: 'JSON with trailing text', body: '{"a":1} x', contentType: 'application/json' },
   { name: 'a prototype key', body: '{"__proto__":{"x":1}}', contentType: 'application/json' },
