@@ -196,7 +196,8 @@ test('an offered version shows the update dialog; a forced one cannot be skipped
     await page.goto(server().baseURL);
     expect(await (await answer).json()).toMatchObject({ version: '1.2.0', needUpdate: true });
     await expect(visibleText(page, '发现新版本，请更新')).toBeVisible();
-    await expect(visibleText(page, '更新')).toBeVisible();
+    // The title holds "更新" too: only the whole text is the button.
+    await expect(page.getByText('更新', { exact: true }).locator('visible=true')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(visibleText(page, '发现新版本，请更新')).toBeVisible();
     await expect(page.getByText('跳过').locator('visible=true')).toHaveCount(0);
