@@ -136,3 +136,56 @@ describe('the system opener', () => {
     expect(canOpenUrl).toHaveBeenCalledWith(amapUri(point, options));
   });
 });
+
+describe('the Android manifest', () => {
+  // Without a query for a scheme, Android 11 and later answer "cannot open" for an installed app.
+  const mapAppQueries = require('../../plugins/mapAppQueries');
+  const appConfig = require('../../app.json');
+
+  /** The manifest of a fresh Android project: it only looks for web browsers. */
+  function templateManifest() {
+    const view = { $: { 'android:name': 'android.intent.action.VIEW' } };
+    const browsable = { $: { 'android:name': 'android.intent.category.BROWSABLE' } };
+    const https = { $: { 'android:scheme': 'https' } };
+    return {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        queries: [{ intent: [{ action: [view], category: [browsable], data: [https] }] }],
+      },
+    };
+  }
+
+  interface QueryIntent {
+    action?: { $: Record<string, string> }[];
+    data?: { $: Record<string, string> }[];
+  }
+
+  function viewedSchemes(manifest: ReturnType<typeof templateManifest>): string[] {
+    return manifest.manifest.queries.flatMap((query: { intent?: QueryIntent[] }) =>
+      (query.intent ?? [])
+        .filter((intent) =>
+          (intent.action ?? []).some(
+            (action) => action.$['android:name'] === 'android.intent.action.VIEW',
+          ),
+        )
+        .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
+    );
+  }
+
+  const launcherSchemes = [amapUri(point, options), baiduUri(point, options)].map((uri) =>
+    uri.slice(0, uri.indexOf(':')),
+  );
+
+  it('declares every scheme the launcher asks about, once, keeping the browser query', () => {
+    const manifest = mapAppQueries.addMapAppQueries(
+      mapAppQueries.addMapAppQueries(templateManifest()),
+    );
+    const schemes = viewedSchemes(manifest);
+    expect(schemes).toEqual(expect.arrayContaining(['https', ...launcherSchemes]));
+    expect(schemes).toHaveLength(1 + launcherSchemes.length);
+  });
+
+  it('is applied by the app config', () => {
+    expect(appConfig.expo.plugins).toContain('./plugins/mapAppQueries');
+  });
+});
