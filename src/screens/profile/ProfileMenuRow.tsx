@@ -45,7 +45,8 @@ export function ProfileMenuRow({
     <Pressable
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The label replaces the row's texts for a screen reader, so it carries the tip too.
+      accessibilityLabel={tip ? `${title} ${tip}` : title}
       style={({ pressed }) => [
         styles.row,
         topGap ? { marginTop: topGap } : null,

@@ -90,7 +90,9 @@ describe('ProfileTabScreen', () => {
       await waitFor(() => expect(store.profile.auditState).not.toBe(''));
       if (tip === 'no tip') expect(screen.queryByText(/身份/)).toBeNull();
       else expect(screen.getByText(tip)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: '个人信息' }));
+      // A screen reader hears the tip with the row's title.
+      const name = tip === 'no tip' ? '个人信息' : `个人信息 ${tip}`;
+      fireEvent.press(screen.getByRole('button', { name }));
       expect(await screen.findByText(`route:${target}`)).toBeTruthy();
     },
   );
@@ -102,7 +104,7 @@ describe('ProfileTabScreen', () => {
     liveServer.on('/api/audit', json({ auditState: 'auditing' }));
     await act(() => store.profile.getAudit());
     expect(screen.getByText('身份审核中')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '个人信息' }));
+    fireEvent.press(screen.getByRole('button', { name: '个人信息 身份审核中' }));
     expect(await screen.findByText('route:Information')).toBeTruthy();
   });
 
