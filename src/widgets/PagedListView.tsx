@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -66,7 +66,6 @@ export function PagedListView<T extends { readonly id: unknown }>(props: PagedLi
   const { items, renderItem, loading, onRefresh, onEndReached, endThreshold, testID } = props;
   const web = Platform.OS === 'web';
   const pull = useWebPull(onRefresh);
-  const rows = useMemo(() => items.filter(isRecord), [items]);
   const renderRow = useCallback<ListRenderItem<T>>(
     ({ item, index }) => <View style={styles.row}>{renderItem(item, index)}</View>,
     [renderItem],
@@ -74,7 +73,7 @@ export function PagedListView<T extends { readonly id: unknown }>(props: PagedLi
   const list = (
     <FlatList
       testID={testID}
-      data={rows}
+      data={items.filter(isRecord)}
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemLayout={props.measureRows ? undefined : fixedRowLayout}

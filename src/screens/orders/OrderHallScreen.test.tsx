@@ -1,10 +1,11 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import type { PushNotification } from '../../platform/pushClient';
 import { OrderHallScreen } from './OrderHallScreen';
-import { renderInOrdersStack, sameOriginServer } from './testing/harness';
+import { renderInOrdersStack, sameOriginServer, twoPages } from './testing/harness';
 
 /* The device services of the order hall, each replaced by a recorder. */
 const mockCalls: string[] = [];
@@ -212,6 +213,18 @@ describe('the offer card', () => {
     expect(screen.getByText('备注：')).toBeTruthy();
     expect(screen.getByText('￥')).toBeTruthy();
     expect(screen.getByText('暂无更多消息')).toBeTruthy();
+  });
+});
+
+describe('the next page', () => {
+  it('is drawn under the first when the end of the list comes near', async () => {
+    serveSignedInDriver();
+    server.on('/api/logistics/home', twoPages(OFFER, { ...OFFER, id: 2, cargos: '木材 12方' }));
+    const { store } = await showHall();
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    await waitFor(() => expect(store.home.homeItems).toHaveLength(2));
+    expect(await screen.findByText('木材 12方')).toBeTruthy();
+    expect(screen.getByText('钢材 20吨')).toBeTruthy();
   });
 });
 

@@ -29,7 +29,8 @@ export const OrderList = observer(function OrderList({
   return (
     <PagedListView
       testID="list-offers"
-      items={store.homeItems}
+      // A copy, read here, so that a page appended in place draws the list again.
+      items={store.homeItems.slice()}
       renderItem={renderItem}
       loading={store.loading}
       onRefresh={() => void store.refresh()}

@@ -31,7 +31,8 @@ export const WaybillList = observer(function WaybillList({
   return (
     <PagedListView
       testID="list-waybills"
-      items={store.waybillItems}
+      // A copy, read here, so that a page appended in place draws the list again.
+      items={store.waybillItems.slice()}
       renderItem={renderItem}
       loading={store.loading}
       onRefresh={() => void store.refresh()}

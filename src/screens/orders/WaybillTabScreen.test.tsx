@@ -1,8 +1,9 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { json } from '../../core/net/testing/scriptedServer';
-import { renderInOrdersStack, sameOriginServer } from './testing/harness';
+import { renderInOrdersStack, sameOriginServer, twoPages } from './testing/harness';
 import { WaybillTabScreen } from './WaybillTabScreen';
 
 const { server } = sameOriginServer();
@@ -69,6 +70,18 @@ describe('the waybill cards', () => {
     await showTab();
     fireEvent.press(screen.getByText('申请签收'));
     expect(await screen.findByText(/^route:WaybillDetail \{"item":\{"id":1,/)).toBeTruthy();
+  });
+});
+
+describe('the next page', () => {
+  it('is drawn under the first when the end of the list comes near', async () => {
+    server.on('/api/logistics', twoPages(WAYBILLS[0], WAYBILLS[1]));
+    const { store } = renderInOrdersStack(WaybillTabScreen);
+    await screen.findByText('水泥 30吨');
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    await waitFor(() => expect(store.waybill.waybillItems).toHaveLength(2));
+    expect(await screen.findByText('已完成')).toBeTruthy();
+    expect(screen.getByText('水泥 30吨')).toBeTruthy();
   });
 });
 

@@ -7,7 +7,13 @@ import { Text } from 'react-native';
 import type { MainStackParamList } from '../../../app/navigation/routes';
 import { RootStore } from '../../../app/RootStore';
 import { RootStoreProvider } from '../../../app/RootStoreContext';
-import { ScriptedServer, serveDuringFile } from '../../../core/net/testing/scriptedServer';
+import {
+  json,
+  ScriptedServer,
+  serveDuringFile,
+  type ReceivedRequest,
+  type ScriptedAnswer,
+} from '../../../core/net/testing/scriptedServer';
 
 type StackRoute = keyof MainStackParamList;
 
@@ -85,4 +91,12 @@ export function sameOriginServer(): { server: ScriptedServer; sent: string[] } {
     sent.length = 0;
   });
   return { server, sent };
+}
+
+/** A list answering one record on page 1 and another on page 2; every later page is empty. */
+export function twoPages(first: unknown, second: unknown) {
+  return (request: ReceivedRequest): ScriptedAnswer => {
+    const page = new URL(request.url, 'http://app').searchParams.get('current');
+    return json({ results: page === '1' ? [first] : page === '2' ? [second] : [] });
+  };
 }
