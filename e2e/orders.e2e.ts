@@ -258,3 +258,32 @@ test('an announcement takes a driver whose audit failed to the certification for
     await server().admin('POST', `/audit/${demoLogin.phone}`, { auditState: 'passed' });
   }
 });
+
+test('scrolling to the end of the order hall draws its next page', async ({ page }) => {
+  // More offers than one page holds, so that the hall has a page 2.
+  for (let offer = 1; offer <= 10; offer += 1) {
+    await server().admin('POST', '/offer', {
+      cargos: `加货 ${offer}托`,
+      fromAreaCode: '310115',
+      fromAddress: '张江路1号',
+      toAreaCode: '320583',
+      toAddress: '前进东路2号',
+      offerPrice: 100 + offer,
+    });
+  }
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/logistics/home') pages.push(url.searchParams.get('current') ?? '');
+  });
+  await signInToHall(page);
+  await expect(offers(page)).toHaveCount(10);
+
+  const box = await page.getByTestId('list-offers').locator('visible=true').boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
+  for (let turn = 0; turn < 10; turn += 1) await page.mouse.wheel(0, 400);
+  await expect.poll(() => pages).toContain('2');
+  await expect.poll(() => offers(page).count()).toBeGreaterThan(10);
+  for (let turn = 0; turn < 10; turn += 1) await page.mouse.wheel(0, 400);
+  await keepScreenshot(page, 'orders-hall-next-page');
+});
