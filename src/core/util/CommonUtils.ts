@@ -266,17 +266,63 @@ function endOrStall(
   return Promise.race([download.finished, stalled]).finally(() => clearTimeout(timer));
 }
 
+/** An installer download that a newer one can cancel; `ended` settles when it is over. */
+interface DownloadTurn {
+  cancel(): void;
+  readonly ended: Promise<void>;
+}
+
+// Every download writes the same file: a new one cancels the one under way and starts only when
+// that has ended, so that two writers never interleave in the installer handed to the platform.
+let turnUnderWay: DownloadTurn | null = null;
+
 /**
  * Downloads `SERVER.imgAddress` + the file name into the app's document folder and, when the
  * download ends with status 200, hands it to the package installer. Resolves 'failed' for any
- * other end (another status, a network failure, a stall) so that a progress dialog can close.
+ * other end (another status, a network failure, a stall, a newer download taking its place) so
+ * that a progress dialog can close.
  */
 export async function updateVersion(
   fileName: string,
   onProgress?: ProgressAction,
-  { stallMs = STALL_MS }: UpdateVersionOptions = {},
+  options: UpdateVersionOptions = {},
 ): Promise<UpdateOutcome> {
   if (!isPlainFileName(fileName)) return 'failed';
+  const previous = turnUnderWay;
+  let cancelled = false;
+  let download: InstallerDownload | undefined;
+  let finish: () => void = () => undefined;
+  const turn: DownloadTurn = {
+    cancel: () => {
+      cancelled = true;
+      download?.cancel();
+    },
+    ended: new Promise((resolve) => {
+      finish = resolve;
+    }),
+  };
+  turnUnderWay = turn;
+  try {
+    if (previous !== null) {
+      previous.cancel();
+      await previous.ended;
+    }
+    if (cancelled) return 'failed';
+    return await downloadAndInstall(fileName, onProgress, options, (started) => {
+      download = started;
+    });
+  } finally {
+    if (turnUnderWay === turn) turnUnderWay = null;
+    finish();
+  }
+}
+
+async function downloadAndInstall(
+  fileName: string,
+  onProgress: ProgressAction | undefined,
+  { stallMs = STALL_MS }: UpdateVersionOptions,
+  onStarted: (download: InstallerDownload) => void,
+): Promise<UpdateOutcome> {
   const progress = progressReporter(onProgress);
   let kick: () => void = () => undefined;
   let written = -1;
@@ -288,6 +334,7 @@ export async function updateVersion(
       }
       progress.bytes(bytes, total);
     });
+    onStarted(download);
     const end = await endOrStall(download, stallMs, (arm) => {
       kick = arm;
     });

@@ -23,11 +23,14 @@ interface FakeDownload {
   cancel: jest.Mock;
 }
 
-function fakeDownload(): FakeDownload {
+/** With `endsOnCancel`, cancelling ends the download as the platform does (with null). */
+function fakeDownload({ endsOnCancel = false } = {}): FakeDownload {
   const fake = {} as FakeDownload;
   download.mockImplementationOnce((_url, onBytes) => {
     fake.bytes = onBytes;
-    fake.cancel = jest.fn();
+    fake.cancel = jest.fn(() => {
+      if (endsOnCancel) fake.end(null);
+    });
     const finished = new Promise<DownloadEnd | null>((resolve, reject) => {
       fake.end = resolve;
       fake.fail = reject;
@@ -38,6 +41,11 @@ function fakeDownload(): FakeDownload {
 }
 
 const PATH = 'file:///data/docs/ruvantaDriver.apk';
+
+/** Lets every pending promise callback run. */
+function settled(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 beforeEach(() => {
   download.mockReset();
@@ -102,6 +110,35 @@ describe('updateVersion', () => {
     const second = updateVersion('a.apk');
     fake.end({ status: 200, path: PATH });
     await expect(second).resolves.toBe('failed');
+  });
+
+  it('a new download first cancels the one under way and waits for it: one writer per file', async () => {
+    const first = fakeDownload({ endsOnCancel: true });
+    const firstOutcome = updateVersion('a.apk');
+    first.bytes(40, 100);
+    const second = fakeDownload();
+    const secondOutcome = updateVersion('a.apk');
+    expect(first.cancel).toHaveBeenCalledTimes(1);
+    expect(download).toHaveBeenCalledTimes(1);
+    await expect(firstOutcome).resolves.toBe('failed');
+    await settled();
+    expect(download).toHaveBeenCalledTimes(2);
+    second.end({ status: 200, path: PATH });
+    await expect(secondOutcome).resolves.toBe('installed');
+    expect(openInstaller).toHaveBeenCalledTimes(1);
+  });
+
+  it('of three quick downloads only the last one runs', async () => {
+    fakeDownload({ endsOnCancel: true });
+    const outcomes = [updateVersion('a.apk'), updateVersion('a.apk'), updateVersion('a.apk')];
+    const last = fakeDownload();
+    await expect(outcomes[0]).resolves.toBe('failed');
+    await expect(outcomes[1]).resolves.toBe('failed');
+    await settled();
+    expect(download).toHaveBeenCalledTimes(2);
+    last.end({ status: 200, path: PATH });
+    await expect(outcomes[2]).resolves.toBe('installed');
+    expect(openInstaller).toHaveBeenCalledTimes(1);
   });
 
   it.each(['', '../secret.apk', 'a/../../b.apk', 'a.apk?x=1', 'a.apk#top', 'a\\b.apk'])(
