@@ -64,4 +64,25 @@ describe('WheelPickerPanel', () => {
     expect(onConfirm.mock.calls).toEqual([[0], [1]]);
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
+
+  it('confirms the row shown while the wheel is still coming to rest', () => {
+    const onConfirm = jest.fn();
+    render(
+      <WheelPickerPanel
+        items={ITEMS}
+        title="请选择"
+        confirmText="确定"
+        cancelText="清除"
+        onConfirm={onConfirm}
+        onCancel={jest.fn()}
+      />,
+    );
+    scrollTo(WHEEL_ITEM_HEIGHT * 3.9);
+    expect(screen.getByLabelText('已关闭').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByText('确定'));
+    scrollTo(WHEEL_ITEM_HEIGHT * 1.1);
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByText('确定'));
+    expect(onConfirm.mock.calls).toEqual([[4], [1]]);
+  });
 });

@@ -24,6 +24,8 @@ export interface WheelPickerProps {
   initialIndex?: number;
   /** Called with the index the wheel settled on (after a scroll or a tap on an item). */
   onChange?: (index: number) => void;
+  /** Called at once with each row the wheel comes to show, also while it is still moving. */
+  onShow?: (index: number) => void;
   testID?: string;
 }
 
@@ -36,9 +38,16 @@ function clampIndex(index: number, count: number): number {
  * One wheel column: scrolls with snapping to whole rows (the browser has no native snapping, so
  * the wheel aligns itself once it stops) and lets an item be chosen by tapping it.
  */
-export function WheelPicker({ items, initialIndex = 0, onChange, testID }: WheelPickerProps) {
+export function WheelPicker({
+  items,
+  initialIndex = 0,
+  onChange,
+  onShow,
+  testID,
+}: WheelPickerProps) {
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(() => clampIndex(initialIndex, items.length));
+  const shown = useRef(current);
   const reported = useRef(current);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -56,16 +65,24 @@ export function WheelPicker({ items, initialIndex = 0, onChange, testID }: Wheel
     }
   };
 
+  const show = (index: number) => {
+    setCurrent(index);
+    if (shown.current !== index) {
+      shown.current = index;
+      onShow?.(index);
+    }
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = clampIndex(event.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT, items.length);
-    setCurrent(index);
+    show(index);
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(index), SETTLE_MS);
   };
 
   const choose = (index: number) => {
     clearTimeout(settleTimer.current);
-    setCurrent(index);
+    show(index);
     settle(index);
   };
 
@@ -146,7 +163,10 @@ export interface WheelPickerPanelProps {
   testID?: string;
 }
 
-/** A one-column picker: moving the wheel alone changes nothing until it is confirmed. */
+/**
+ * A one-column picker: moving the wheel alone changes nothing until it is confirmed, and then the
+ * row it shows counts, even when "confirm" is pressed before the wheel has come to rest.
+ */
 export function WheelPickerPanel(props: WheelPickerPanelProps) {
   const start = clampIndex(props.initialIndex ?? 0, props.items.length);
   const chosen = useRef(start);
@@ -162,7 +182,7 @@ export function WheelPickerPanel(props: WheelPickerPanelProps) {
       <WheelPicker
         items={props.items}
         initialIndex={start}
-        onChange={(index) => {
+        onShow={(index) => {
           chosen.current = index;
         }}
       />
