@@ -208,6 +208,36 @@ test('an offered version shows the update dialog; a forced one cannot be skipped
   }
 });
 
+test('"更新" downloads the installer and goes on; a failed download says so and goes on too', async ({
+  page,
+}) => {
+  const updateButton = page.getByText('更新', { exact: true }).locator('visible=true');
+  try {
+    await server().admin('POST', '/version', {
+      ...INSTALLED,
+      version: '1.2.0',
+      description: '',
+      needUpdate: true,
+    });
+    const saved = page.waitForEvent('download');
+    await page.goto(server().baseURL);
+    await updateButton.click();
+    expect((await saved).suggestedFilename()).toBe('ruvantaDriver.apk');
+    await expect(visibleText(page, '登 录')).toBeVisible({ timeout: 20_000 });
+
+    await page.route(`**/files/${INSTALLED.fileName}`, (route) =>
+      route.fulfill({ status: 404, body: 'gone' }),
+    );
+    await page.goto(server().baseURL);
+    await updateButton.click();
+    await expect(visibleText(page, '下载失败，请稍后重试')).toBeVisible();
+    await expect(visibleText(page, '正在更新,请稍等...')).toBeHidden();
+    await expect(visibleText(page, '登 录')).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await server().admin('POST', '/version', { ...INSTALLED, description: '', needUpdate: false });
+  }
+});
+
 test('a login whose connection fails says there is no network', async ({ page }) => {
   await openLogin(page);
   await page.route('**/api/auth*', (route) => route.abort('internetdisconnected'));
