@@ -56,6 +56,15 @@ test('a fresh start goes through the splash to the login screen with an empty fo
   await expect(page.getByPlaceholder('请输入密码').locator('visible=true')).toHaveValue('');
   await expect(page.getByRole('checkbox', { name: '记住我' })).not.toBeChecked();
   expect(await statusFromPage(page, '/api/driver')).toBe(401);
+  // A focused field keeps its underline: the browser draws no focus box across the row.
+  const username = page.getByPlaceholder('请输入账号').locator('visible=true');
+  await username.focus();
+  const outline = await username.evaluate((field) => {
+    const style = getComputedStyle(field);
+    return { style: style.outlineStyle, width: style.outlineWidth };
+  });
+  expect(outline.style).not.toBe('auto');
+  expect(outline.width).toBe('0px');
   await keepScreenshot(page, 'accounts-login-empty');
 });
 

@@ -79,7 +79,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    // The underline marks the field; the browser's focus box would cut through the row.
+    // The underline marks the field; the browser's focus box would cut through the row. Its
+    // "auto" style is drawn whatever the width, so the style is set as well.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     minHeight: 44,
     fontSize: 15,
