@@ -29,11 +29,16 @@ let installation: Promise<string> | null = null;
 let closeStream: (() => void) | null = null;
 const listeners = new Set<Listener>();
 
+/** The stored installation id; storage that fails gives an id for this run only. */
 async function loadInstallationId(): Promise<string> {
-  const stored = await AsyncStorage.getItem(INSTALLATION_KEY);
-  if (stored) return stored;
   const created = randomHexId();
-  await AsyncStorage.setItem(INSTALLATION_KEY, created);
+  try {
+    const stored = await AsyncStorage.getItem(INSTALLATION_KEY);
+    if (stored) return stored;
+    await AsyncStorage.setItem(INSTALLATION_KEY, created);
+  } catch {
+    // Notifications still arrive for this run; the next start tries storage again.
+  }
   return created;
 }
 
