@@ -281,8 +281,16 @@ test('scrolling to the end of the order hall draws its next page', async ({ page
 
   const box = await page.getByTestId('list-offers').locator('visible=true').boundingBox();
   await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
-  for (let turn = 0; turn < 10; turn += 1) await page.mouse.wheel(0, 400);
-  await expect.poll(() => pages).toContain('2');
+  // The driver scrolls back and forth until the next page is asked for: the list reports reaching
+  // its end once per content length, and an end reached while page 1 was still on its way is
+  // reported again only after leaving the end.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -400);
+      await page.mouse.wheel(0, 800);
+      return pages;
+    })
+    .toContain('2');
   await expect.poll(() => offers(page).count()).toBeGreaterThan(10);
   for (let turn = 0; turn < 10; turn += 1) await page.mouse.wheel(0, 400);
   await keepScreenshot(page, 'orders-hall-next-page');
