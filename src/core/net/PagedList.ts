@@ -75,7 +75,8 @@ export class PagedList<T> {
     const records = await this.requestPage(this.loadedPage + 1);
     runInAction(() => {
       if (records !== null && records.length > 0) {
-        this.items.push(...records);
+        // A new list rather than an append in place, so that every list view sees a new page.
+        this.items = this.items.concat(records);
         this.loadedPage += 1;
       }
       if (showsLoading) {

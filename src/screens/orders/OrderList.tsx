@@ -29,8 +29,7 @@ export const OrderList = observer(function OrderList({
   return (
     <PagedListView
       testID="list-offers"
-      // A copy, read here, so that a page appended in place draws the list again.
-      items={store.homeItems.slice()}
+      items={store.homeItems}
       renderItem={renderItem}
       loading={store.loading}
       onRefresh={() => void store.refresh()}

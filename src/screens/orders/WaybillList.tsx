@@ -31,8 +31,7 @@ export const WaybillList = observer(function WaybillList({
   return (
     <PagedListView
       testID="list-waybills"
-      // A copy, read here, so that a page appended in place draws the list again.
-      items={store.waybillItems.slice()}
+      items={store.waybillItems}
       renderItem={renderItem}
       loading={store.loading}
       onRefresh={() => void store.refresh()}

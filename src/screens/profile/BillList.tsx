@@ -52,7 +52,7 @@ export const BillList = observer(function BillList({ store }: { store: BillStore
   return (
     <PagedListView
       testID="bill-list"
-      items={store.billItems.slice()}
+      items={store.billItems}
       renderItem={renderItem}
       loading={store.loading}
       onRefresh={() => void store.refresh()}

@@ -71,7 +71,7 @@ export const QuestionListScreen = observer(function QuestionListScreen() {
     <View style={styles.root}>
       <PagedListView
         testID="question-list"
-        items={question.items.slice()}
+        items={question.items}
         renderItem={renderItem}
         loading={question.loading}
         onRefresh={() => void question.refresh()}
