@@ -43,20 +43,26 @@ describe('WheelPicker', () => {
   });
 });
 
+/** The state panel as the waybill tab shows it, with its two completions. */
+function renderPanel() {
+  const onConfirm = jest.fn();
+  const onCancel = jest.fn();
+  render(
+    <WheelPickerPanel
+      items={ITEMS}
+      title="请选择"
+      confirmText="确定"
+      cancelText="清除"
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    />,
+  );
+  return { onConfirm, onCancel };
+}
+
 describe('WheelPickerPanel', () => {
   it('confirms the row the wheel shows and cancels without one', () => {
-    const onConfirm = jest.fn();
-    const onCancel = jest.fn();
-    render(
-      <WheelPickerPanel
-        items={ITEMS}
-        title="请选择"
-        confirmText="确定"
-        cancelText="清除"
-        onConfirm={onConfirm}
-        onCancel={onCancel}
-      />,
-    );
+    const { onConfirm, onCancel } = renderPanel();
     fireEvent.press(screen.getByText('确定'));
     fireEvent.press(screen.getByLabelText('在途中'));
     fireEvent.press(screen.getByText('确定'));
@@ -66,17 +72,7 @@ describe('WheelPickerPanel', () => {
   });
 
   it('confirms the row shown while the wheel is still coming to rest', () => {
-    const onConfirm = jest.fn();
-    render(
-      <WheelPickerPanel
-        items={ITEMS}
-        title="请选择"
-        confirmText="确定"
-        cancelText="清除"
-        onConfirm={onConfirm}
-        onCancel={jest.fn()}
-      />,
-    );
+    const { onConfirm } = renderPanel();
     scrollTo(WHEEL_ITEM_HEIGHT * 3.9);
     expect(screen.getByLabelText('已关闭').props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(screen.getByText('确定'));
