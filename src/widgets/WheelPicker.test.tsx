@@ -81,4 +81,15 @@ describe('WheelPickerPanel', () => {
     fireEvent.press(screen.getByText('确定'));
     expect(onConfirm.mock.calls).toEqual([[4], [1]]);
   });
+
+  it('confirms a tapped row while the wheel still scrolls past the rows before it', () => {
+    const { onConfirm } = renderPanel();
+    fireEvent.press(screen.getByLabelText('待签收'));
+    scrollTo(WHEEL_ITEM_HEIGHT * 1);
+    fireEvent.press(screen.getByText('确定'));
+    scrollTo(WHEEL_ITEM_HEIGHT * 2);
+    scrollTo(WHEEL_ITEM_HEIGHT * 1);
+    fireEvent.press(screen.getByText('确定'));
+    expect(onConfirm.mock.calls).toEqual([[2], [1]]);
+  });
 });

@@ -50,6 +50,8 @@ export function WheelPicker({
   const shown = useRef(current);
   const reported = useRef(current);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A tapped row on its way to the band: the rows the wheel passes meanwhile are not choices.
+  const heading = useRef<number | null>(null);
 
   useEffect(() => {
     // The browser ignores `contentOffset`: place the wheel once it is laid out.
@@ -75,6 +77,10 @@ export function WheelPicker({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = clampIndex(event.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT, items.length);
+    if (heading.current !== null) {
+      if (index !== heading.current) return;
+      heading.current = null;
+    }
     show(index);
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(index), SETTLE_MS);
@@ -82,6 +88,7 @@ export function WheelPicker({
 
   const choose = (index: number) => {
     clearTimeout(settleTimer.current);
+    heading.current = index;
     show(index);
     settle(index);
   };
@@ -98,6 +105,9 @@ export function WheelPicker({
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          heading.current = null;
+        }}
         nestedScrollEnabled
       >
         {items.map((item, index) => (
