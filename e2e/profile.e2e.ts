@@ -69,7 +69,7 @@ test('the bill tab shows the month income and the bills, filtered by kind and mo
 
   await button(page, '筛选').tap();
   await expect(visibleText(page, '请选择日期')).toBeVisible();
-  await button(page, '运费').tap();
+  await page.getByRole('radio', { name: '运费' }).locator('visible=true').tap();
   await visibleText(page, '请选择日期').tap();
   await button(page, `${lastMonth.getFullYear()}年${lastMonth.getMonth() + 1}月`).tap();
   await keepScreenshot(page, 'profile-bill-filter-picker');
@@ -270,7 +270,7 @@ test('the profile tab, the disclaimer and the About screen with its manual check
   await openMenu(page, '关于我们', '新版本检测');
   await expect(visibleText(page, '已是最新版本')).toBeVisible();
   await expect(visibleText(page, /^当前版本号:\d+\.\d+\.\d+$/)).toBeVisible();
-  await button(page, '新版本检测').tap();
+  await button(page, '新版本检测 已是最新版本').tap();
   await expect(page.getByText('已是最新版本').locator('visible=true')).toHaveCount(2);
   await keepScreenshot(page, 'profile-about');
 });

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkUpdatesOnResume } from '../platform/updates';
 import { initPush } from '../services/PushService';
+import { documentTitle, linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { TopNavigator } from './navigation/TopNavigator';
 import { RootStore } from './RootStore';
@@ -29,7 +30,11 @@ export default function AppRoot() {
       <SafeAreaProvider>
         <RootSiblingParent>
           <RootStoreProvider store={rootStore}>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: documentTitle }}
+            >
               <StatusBar style="light" />
               <TopNavigator />
             </NavigationContainer>

@@ -26,10 +26,11 @@ describe('AboutScreen', () => {
   it('shows the installed version and follows the last check made anywhere', async () => {
     const { store } = renderInStack(AboutScreen, { name: 'About' });
     expect(screen.getByText('当前版本号:1.2.0')).toBeTruthy();
-    expect(screen.getByText('已是最新版本')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '新版本检测 已是最新版本' })).toBeTruthy();
     liveServer.on('/api/version', offer('1.3.0'));
     await act(() => store.auth.getVersion());
     expect(screen.getByText('有新版本')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '新版本检测 有新版本' })).toBeTruthy();
   });
 
   it.each([
@@ -38,7 +39,7 @@ describe('AboutScreen', () => {
   ])('a check answered with %s toasts "已是最新版本"', async (_case, version) => {
     liveServer.on('/api/version', offer(version));
     renderInStack(AboutScreen, { name: 'About' });
-    fireEvent.press(screen.getByRole('button', { name: '新版本检测' }));
+    fireEvent.press(screen.getByRole('button', { name: /^新版本检测/ }));
     await waitFor(() => expect(shownToasts).toEqual(['已是最新版本']));
     expect(screen.queryByText('发现新版本，请更新')).toBeNull();
   });
@@ -49,7 +50,7 @@ describe('AboutScreen', () => {
   ])('a newer version opens the dialog without the description: %s', async (_c, forced, skip) => {
     liveServer.on('/api/version', offer('1.3.0', forced));
     renderInStack(AboutScreen, { name: 'About' });
-    fireEvent.press(screen.getByRole('button', { name: '新版本检测' }));
+    fireEvent.press(screen.getByRole('button', { name: /^新版本检测/ }));
     expect(await screen.findByText('发现新版本，请更新')).toBeTruthy();
     expect(screen.getByText('有新版本')).toBeTruthy();
     expect(screen.queryByText('修复若干问题')).toBeNull();
@@ -60,7 +61,7 @@ describe('AboutScreen', () => {
   it('a failed check shows nothing', async () => {
     liveServer.on('/api/version', { status: 500, body: '' });
     renderInStack(AboutScreen, { name: 'About' });
-    fireEvent.press(screen.getByRole('button', { name: '新版本检测' }));
+    fireEvent.press(screen.getByRole('button', { name: /^新版本检测/ }));
     await waitFor(() => expect(liveServer.received).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(shownToasts).toEqual([]);

@@ -28,6 +28,7 @@ export const AboutScreen = observer(function AboutScreen() {
   const installed = useMemo(installedVersion, []);
   const prompt = useUpdatePrompt({ showDescription: false });
   const newer = isNewerVersion(auth.version.version, installed);
+  const status = newer ? '有新版本' : UP_TO_DATE;
 
   const check = (): void => {
     void auth.getVersion((version) => {
@@ -39,7 +40,9 @@ export const AboutScreen = observer(function AboutScreen() {
     <View style={styles.root}>
       <FormFieldRow
         label="新版本检测"
-        value={newer ? '有新版本' : UP_TO_DATE}
+        // The row's spoken name holds both texts it shows, so a voice command can name either.
+        accessibilityLabel={`新版本检测 ${status}`}
+        value={status}
         tintColor={newer ? COLOR.red : COLOR.grey}
         onPress={check}
       />

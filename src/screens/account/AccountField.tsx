@@ -63,12 +63,18 @@ export function AccountField({
   );
 }
 
+/** Room for a few typed characters before a control beside the input wraps. */
+const INPUT_MIN_WIDTH = 120;
+
 const styles = StyleSheet.create({
   block: {
     marginBottom: 14,
   },
+  // At a large text size a trailing control (the get-captcha button) moves under the input
+  // instead of off the screen.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -78,7 +84,10 @@ const styles = StyleSheet.create({
     width: 30,
   },
   input: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: INPUT_MIN_WIDTH,
+    minWidth: INPUT_MIN_WIDTH,
     // The underline marks the field; the browser's focus box would cut through the row. Its
     // "auto" style is drawn whatever the width, so the style is set as well.
     outlineStyle: 'solid',

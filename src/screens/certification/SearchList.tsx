@@ -87,7 +87,14 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: '#F2F3F5',
   },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, color: '#333333', paddingVertical: 8 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    marginLeft: 8,
+    fontSize: 15,
+    color: '#333333',
+    paddingVertical: 8,
+  },
   caption: {
     paddingHorizontal: 16,
     paddingTop: 14,

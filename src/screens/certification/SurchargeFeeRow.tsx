@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingLeft: 16 },
   label: { width: 64, fontSize: 15, color: '#333333' },
   currency: { fontSize: 15, color: '#333333', marginRight: 6 },
-  input: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 10 },
+  input: { flex: 1, minHeight: 44, fontSize: 15, color: '#333333', paddingVertical: 10 },
   readonlyInput: { color: '#666666' },
   arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   photos: { paddingHorizontal: 16, paddingBottom: 6 },

@@ -34,8 +34,9 @@ function KindButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      aria-selected={selected}
+      // One of the kinds is chosen at a time: a radio, whose state is "checked".
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
       style={[styles.kind, selected && styles.kindSelected]}
     >
       <Text style={[styles.kindText, selected && styles.kindTextSelected]}>{name}</Text>
@@ -60,7 +61,7 @@ export const BillFilterScreen = observer(function BillFilterScreen() {
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.section}>费用类型</Text>
-        <View style={styles.kinds}>
+        <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel="费用类型">
           {BILL_KIND_OPTIONS.map((option) => (
             <KindButton
               key={option.value}

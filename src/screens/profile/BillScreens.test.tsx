@@ -115,9 +115,9 @@ describe('BillTabScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '筛选' }));
     expect(await screen.findByText('请选择日期')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '运费' }));
-    expect(screen.getByRole('button', { name: '运费', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '提货附加费', selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '运费' }));
+    expect(screen.getByRole('radio', { name: '运费', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '提货附加费', checked: false })).toBeTruthy();
     fireEvent.press(screen.getByText('请选择日期'));
     const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
     const monthName = `${lastMonth.getFullYear()}年${lastMonth.getMonth() + 1}月`;

@@ -221,6 +221,9 @@ export const ModifyPasswordScreen = observer(function ModifyPasswordScreen() {
   );
 });
 
+/** Room for a few typed characters before the button beside the input wraps. */
+const INPUT_MIN_WIDTH = 120;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F6FA' },
   content: { padding: 16 },
@@ -230,8 +233,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
   },
-  inputRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  input: { flex: 1, marginLeft: 10, fontSize: 15, color: COLOR.black, paddingVertical: 10 },
+  // At a large text size the get-captcha button moves under the input instead of off the screen.
+  inputRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 48 },
+  input: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: INPUT_MIN_WIDTH,
+    minWidth: INPUT_MIN_WIDTH,
+    minHeight: 44,
+    marginLeft: 10,
+    fontSize: 15,
+    color: COLOR.black,
+    paddingVertical: 10,
+  },
   inputLocked: { opacity: 0.5 },
   error: { color: COLOR.red, fontSize: 12, marginLeft: 30, marginBottom: 4 },
   submit: { marginTop: 28 },
