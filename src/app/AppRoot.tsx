@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkUpdatesOnResume } from '../platform/updates';
 import { initPush } from '../services/PushService';
-import { documentTitle, linking } from './navigation/linking';
+import { documentTitle, linking, titleFollowsScreens } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { TopNavigator } from './navigation/TopNavigator';
 import { RootStore } from './RootStore';
@@ -24,6 +24,7 @@ function createRootStore(): RootStore {
 export default function AppRoot() {
   const [rootStore] = useState(createRootStore);
   useEffect(checkUpdatesOnResume, []);
+  useEffect(titleFollowsScreens, []);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { navigationRef } from './navigationRef';
 import {
   authStackTitles,
   mainStackTitles,
@@ -95,7 +96,7 @@ const routeTitles: Readonly<Record<string, string>> = {
 
 /** The page title: the screen's own title when it set one, else its route's title. */
 export function documentTitle(
-  options: Readonly<Record<string, unknown>> | undefined,
+  options: Readonly<{ title?: unknown }> | undefined,
   route: Route<string> | undefined,
 ): string {
   const own = options?.title;
@@ -106,12 +107,12 @@ export function documentTitle(
 export const linkingConfig = {
   screens: {
     Splash: '',
+    // The two stacks and the tabs add nothing to the address: each screen's path is its own.
     Main: {
-      path: '',
       initialRouteName: 'Home',
-      screens: { Home: { path: '', screens: tabPaths }, ...stackPaths },
+      screens: { Home: { screens: tabPaths }, ...stackPaths },
     },
-    Auth: { path: '', initialRouteName: 'Login', screens: authPaths },
+    Auth: { initialRouteName: 'Login', screens: authPaths },
   },
 } satisfies NonNullable<LinkingOptions<TopParamList>['config']>;
 
@@ -203,3 +204,17 @@ export const linking: LinkingOptions<TopParamList> = {
   getStateFromPath,
   getPathFromState,
 };
+
+/**
+ * Keeps the page title on the focused screen. The container retitles the page when a screen's
+ * options change, but not after a reset that shows a screen without options of its own.
+ */
+export function titleFollowsScreens(): () => void {
+  if (Platform.OS !== 'web') return () => undefined;
+  return navigationRef.addListener('state', () => {
+    document.title = documentTitle(
+      navigationRef.getCurrentOptions(),
+      navigationRef.getCurrentRoute(),
+    );
+  });
+}

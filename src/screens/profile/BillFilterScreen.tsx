@@ -36,7 +36,7 @@ function KindButton({
       onPress={onPress}
       // One of the kinds is chosen at a time: a radio, whose state is "checked".
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[styles.kind, selected && styles.kindSelected]}
     >
       <Text style={[styles.kindText, selected && styles.kindTextSelected]}>{name}</Text>
