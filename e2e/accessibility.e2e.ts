@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { countByRule, keepFindings, scanScreen, type Finding } from './support/axe';
 import { demoLogin, platformServerPerFile, type Login } from './support/platform';
-import { visibleText } from './support/screens';
+import { keepScreenshot, visibleText } from './support/screens';
 import { registerByApi, signIn } from './support/session';
 
 const server = platformServerPerFile();
@@ -124,4 +124,27 @@ test('the main screens pass axe, colour contrast aside', async ({ page }) => {
     .filter(isFault)
     .map(({ screen, rule, nodes }) => ({ screen, rule, nodes: nodes.map((node) => node.html) }));
   expect(faults).toEqual([]);
+});
+
+/** Doubles the size of every text on the page, as a phone set to its largest text does. */
+async function doubleTextSize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const sized = Array.from(document.querySelectorAll<HTMLElement>('body *')).map(
+      (element) => [element, parseFloat(getComputedStyle(element).fontSize)] as const,
+    );
+    for (const [element, size] of sized) element.style.fontSize = `${size * 2}px`;
+  });
+}
+
+test('at twice the text size the get-captcha button stays on the screen', async ({ page }) => {
+  await page.goto(server().baseURL);
+  await visibleText(page, '注 册').tap();
+  const captcha = page.getByTestId('account-get-captcha').locator('visible=true');
+  await expect(captcha).toBeVisible({ timeout: 20_000 });
+  await doubleTextSize(page);
+  const box = await captcha.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box).not.toBeNull();
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
+  await keepScreenshot(page, 'accessibility-register-large-text');
 });
