@@ -52,6 +52,12 @@ async function uploadInto(slot: number, name: string, toast: string) {
   expect(screen.queryByTestId('upload-busy')).toBeNull();
 }
 
+/** The picture a sign-off slot shows, or null for an empty slot. */
+function slotPicture(slot: number): string | null {
+  const images = screen.getByTestId(`receipt-slot-${slot}`).findAllByType(Image);
+  return images.length === 0 ? null : (images[0].props.source.uri as string);
+}
+
 const submitButton = () => screen.getByRole('button', { name: '确认提交' });
 const signRequests = () => server.received.filter((r) => r.url.startsWith('/api/logistics/'));
 
@@ -109,20 +115,28 @@ describe('signing a waybill off', () => {
   });
 
   it.each([
-    ['a failed replacement keeps the earlier name', text('down', 500), '上传失败', 'a.jpg'],
     [
-      'a replacement refused as no picture keeps the earlier name',
-      text('只能上传图片', 412),
-      '上传失败：只能上传图片',
+      'a failed replacement shows and keeps the earlier photo',
+      text('down', 500),
+      '上传失败',
+      'first',
       'a.jpg',
     ],
-    ['a successful replacement takes the new name', text('b.jpg'), '上传成功', 'b.jpg'],
-  ])('%s', async (_case, replacement, toast, sent) => {
+    [
+      'a replacement refused as no picture shows and keeps the earlier photo',
+      text('只能上传图片', 412),
+      '上传失败：只能上传图片',
+      'first',
+      'a.jpg',
+    ],
+    ['a successful replacement takes the new photo', text('b.jpg'), '上传成功', 'again', 'b.jpg'],
+  ])('%s', async (_case, replacement, toast, shown, sent) => {
     answerUploads(text('a.jpg'), replacement);
     renderSignFor({ item });
     await uploadInto(1, 'first', '上传成功');
     await uploadInto(1, 'again', toast);
     expect(submitButton()).toBeEnabled();
+    expect(slotPicture(1)).toBe(picture(shown).uri);
 
     fireEvent.press(submitButton());
     await waitFor(() => expect(signRequests()).toHaveLength(1));
@@ -137,6 +151,9 @@ describe('signing a waybill off', () => {
     answerUploads(...uploads);
     renderSignFor({ item });
     if (uploads.length > 0) await uploadInto(2, 'bad', mockToastFor(uploads[0]));
+    // The slot is empty again: it shows no photo that the server does not hold.
+    expect(slotPicture(2)).toBeNull();
+    expect(screen.getByRole('button', { name: '添加签收照片2' })).toBeVisible();
 
     fireEvent.press(await screen.findByRole('button', { name: '确认提交' }));
 

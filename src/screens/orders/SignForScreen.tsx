@@ -108,11 +108,20 @@ function useSignOff(item: WaybillRecord) {
     setSlots((current) => current.map((slot, i) => (i === index ? { ...slot, ...change } : slot)));
   }, []);
 
+  /**
+   * Uploads a picture into a slot. Until the server holds it the slot shows it under the busy
+   * overlay; an upload that fails puts back what the slot held before (empty, or the earlier
+   * stored photo), so the slot never shows a photo the server does not have.
+   */
   const upload = useCallback(
-    (index: number, image: PickedImage) => {
+    (index: number, image: PickedImage, before: SlotState) => {
       updateSlot(index, { picture: image.uri });
       setSubmitDisabled(true);
       setBusy(true);
+      const failed = (toast: string): void => {
+        updateSlot(index, before);
+        toastShort(toast);
+      };
       const done = (): void => {
         setBusy(false);
         setSubmitDisabled(false);
@@ -126,12 +135,12 @@ function useSignOff(item: WaybillRecord) {
             updateSlot(index, { fileName: read.name });
             toastShort('上传成功');
           } else {
-            toastShort(read.refusal ? `上传失败：${read.refusal}` : '上传失败');
+            failed(read.refusal ? `上传失败：${read.refusal}` : '上传失败');
           }
           done();
         },
         () => {
-          toastShort('上传失败');
+          failed('上传失败');
           done();
         },
       );
@@ -142,9 +151,9 @@ function useSignOff(item: WaybillRecord) {
   const picked = useCallback(
     (index: number, image: PickedImage | null) => {
       if (image === null) updateSlot(index, { picture: null, fileName: null });
-      else upload(index, image);
+      else upload(index, image, slots[index]);
     },
-    [updateSlot, upload],
+    [slots, updateSlot, upload],
   );
 
   const submit = useCallback(() => {
