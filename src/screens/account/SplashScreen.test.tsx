@@ -3,12 +3,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootStore } from '../../app/RootStore';
 import { RootStoreProvider } from '../../app/RootStoreContext';
-import { closedOrigin, json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
+import {
+  closedOrigin,
+  deferred,
+  json,
+  type Script,
+  type ScriptedAnswer,
+} from '../../core/net/testing/scriptedServer';
 import { updateVersion, type UpdateOutcome } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import { syncUpdates } from '../../platform/updates';
 import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
-import { AFTER_DOWNLOAD_WAIT_MS, SplashScreen, SPLASH_WAIT_MS } from './SplashScreen';
+import {
+  AFTER_DOWNLOAD_WAIT_MS,
+  SplashScreen,
+  SPLASH_WAIT_MS,
+  VERSION_CHECK_WAIT_MS,
+} from './SplashScreen';
 import { realWait, until } from './testing/harness';
 
 const mockResets: string[] = [];
@@ -49,7 +60,7 @@ const offered = (version: string, needUpdate = false): ScriptedAnswer =>
   json({ version, fileName: 'driver.apk', description: '新增运单导航', needUpdate });
 
 /** Shows the splash screen and waits until its version check has been answered or failed. */
-async function showSplash(answer: ScriptedAnswer) {
+async function showSplash(answer: Script) {
   server.on('/api/version', answer);
   const store = new RootStore();
   const view = render(
@@ -108,6 +119,27 @@ describe('the splash screen', () => {
       pointAppAt(server.origin);
     }
   });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a newer version', offered('1.1.0', true)],
+    ['the same version', offered('1.0.9')],
+  ])(
+    'goes on to Main when the check hangs, and %s answered late offers nothing',
+    async (_n, late) => {
+      const held = deferred<ScriptedAnswer>();
+      await showSplash(() => held.promise);
+      await elapse(VERSION_CHECK_WAIT_MS - 1);
+      expect(mockResets).toEqual([]);
+      await elapse(50);
+      expect(mockResets).toEqual(['Main']);
+
+      await act(async () => held.resolve(late));
+      await realWait(50);
+      await elapse(SPLASH_WAIT_MS * 2);
+      expect(screen.queryByText('发现新版本，请更新')).toBeNull();
+      expect(mockResets).toEqual(['Main']);
+    },
+  );
 
   it('offers a newer version with its description and waits for the driver', async () => {
     await showSplash(offered('1.1.0'));

@@ -11,6 +11,8 @@ import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
 
 /** With no newer version (or no answer at all), the splash stays this long. */
 export const SPLASH_WAIT_MS = 2500;
+/** How long the version check may take before the splash goes on without its answer. */
+export const VERSION_CHECK_WAIT_MS = 5000;
 /** After a download (finished or failed), the wait before the main tabs. */
 export const AFTER_DOWNLOAD_WAIT_MS = 1000;
 
@@ -59,14 +61,30 @@ export function SplashScreen() {
 
   useEffect(() => {
     void syncUpdates();
+    let settled = false;
+    // Settles the check once: by its answer, its failure or the end of the wait, whichever first.
+    const settle = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      clearTimeout(giveUp);
+      return true;
+    };
+    // A check the road never answers does not keep the driver on the splash; its late answer
+    // then offers nothing.
+    const giveUp = setTimeout(() => {
+      if (settle()) exitToMain(0);
+    }, VERSION_CHECK_WAIT_MS);
     void auth
       .getVersion((version) => {
-        if (!offer(version, installed)) exitToMain(SPLASH_WAIT_MS);
+        if (settle() && !offer(version, installed)) exitToMain(SPLASH_WAIT_MS);
       })
       .then((answered) => {
         // Without an answer there is nothing to offer: the driver goes on as with no new version.
-        if (!answered) exitToMain(SPLASH_WAIT_MS);
+        if (!answered && settle()) exitToMain(SPLASH_WAIT_MS);
       });
+    return () => {
+      settle();
+    };
   }, [auth, offer, installed, exitToMain]);
 
   return (
