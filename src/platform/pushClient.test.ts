@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { EventStreamHandlers } from './eventStream';
+import { CHANNEL_CALL_TIMEOUT_MS } from './pushClient';
 import { openEventStream } from './pushStream';
 
 jest.mock('./pushStream', () => ({ openEventStream: jest.fn(() => () => undefined) }));
@@ -47,5 +49,94 @@ describe('push client installation', () => {
     client.init({ host: 'http://push.test', appId: 'a', appKey: 'k' });
     client.addListener(() => undefined);
     expect(await streamAddress()).toMatch(/installationId=[0-9a-f]{32}$/);
+  });
+});
+
+/** Channel calls as the push host receives them, each answered when the test says. */
+function scriptedHost() {
+  const calls: { line: string; answer: (status: number) => void; signal?: AbortSignal }[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+    const { channel } = JSON.parse(String(init?.body)) as { channel: string };
+    return new Promise<Response>((resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      calls.push({
+        line: `${init?.method} ${channel}`,
+        answer: (status) => resolve(new Response('ok', { status })),
+        signal: init?.signal ?? undefined,
+      });
+    });
+  });
+  return calls;
+}
+
+/** Lets queued promise work run, without moving the clock. */
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+describe('push channel calls', () => {
+  let client: typeof import('./pushClient').pushClient;
+
+  beforeEach(async () => {
+    jest.restoreAllMocks();
+    await AsyncStorage.clear();
+    client = freshClient();
+    client.init({ host: 'http://push.test', appId: 'a', appKey: 'k' });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each<[string, string, number[]]>([
+    ['the same driver signing in again, answers in order', '13800138000', [200, 200]],
+    ['the same driver, the cancel refused', '13800138000', [500, 200]],
+    ['another driver', '13900139000', [200, 200]],
+  ])('go out one after the other: %s', async (_n, next, statuses) => {
+    const calls = scriptedHost();
+    client.unsubscribe('13800138000');
+    client.subscribe(next);
+    await settle();
+    expect(calls.map((call) => call.line)).toEqual(['DELETE 13800138000']);
+
+    calls[0].answer(statuses[0]);
+    await settle();
+    expect(calls.map((call) => call.line)).toEqual(['DELETE 13800138000', `POST ${next}`]);
+    calls[1].answer(statuses[1]);
+  });
+
+  it('give up a call the host never answers, and the next one goes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const calls = scriptedHost();
+    client.unsubscribe('13800138000');
+    client.subscribe('13800138000');
+    await settle();
+    jest.advanceTimersByTime(CHANNEL_CALL_TIMEOUT_MS - 1);
+    await settle();
+    expect(calls).toHaveLength(1);
+
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(calls[0].signal?.aborted).toBe(true);
+    expect(calls.map((call) => call.line)).toEqual(['DELETE 13800138000', 'POST 13800138000']);
+  });
+});
+
+describe('push stream reconnects', () => {
+  it('reach the reconnect listeners until they stop listening', async () => {
+    opened.mockClear();
+    const client = freshClient();
+    client.init({ host: 'http://push.test', appId: 'a', appKey: 'k' });
+    const heard: string[] = [];
+    const stop = client.addReconnectListener(() => heard.push('reconnected'));
+    client.addListener(({ alert }) => heard.push(alert));
+    await streamAddress();
+    const handlers = opened.mock.calls[0][1] as EventStreamHandlers;
+
+    handlers.onReconnected();
+    handlers.onEvent({ event: 'leancloudPushOnReceive', data: '{"alert":"新订单"}' });
+    stop();
+    handlers.onReconnected();
+    expect(heard).toEqual(['reconnected', '新订单']);
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,6 +21,9 @@ export interface PushNotification {
 
 type Listener = (notification: PushNotification) => void;
 
+/** A channel call that has not been answered by then is given up, so the next one can go. */
+export const CHANNEL_CALL_TIMEOUT_MS = 20_000;
+
 // The push library's own record of this installation, apart from the app's storage.
 const INSTALLATION_KEY = '@pushInstallationId';
 
@@ -28,6 +31,9 @@ let settings: PushSettings | null = null;
 let installation: Promise<string> | null = null;
 let closeStream: (() => void) | null = null;
 const listeners = new Set<Listener>();
+const reconnectListeners = new Set<() => void>();
+/** The channel calls, one after the other: each goes out once the one before has settled. */
+let channelCalls: Promise<void> = Promise.resolve();
 
 /** The stored installation id; storage that fails gives an id for this run only. */
 async function loadInstallationId(): Promise<string> {
@@ -62,22 +68,40 @@ function ensureStream(): void {
   const { host } = settings;
   closeStream = () => undefined;
   void installation.then((id) => {
-    closeStream = openEventStream(
-      `${host}/push/stream?installationId=${encodeURIComponent(id)}`,
-      deliver,
-    );
+    closeStream = openEventStream(`${host}/push/stream?installationId=${encodeURIComponent(id)}`, {
+      onEvent: deliver,
+      onReconnected: () => reconnectListeners.forEach((listener) => listener()),
+    });
   });
 }
 
 async function changeSubscription(method: 'POST' | 'DELETE', channel: string): Promise<void> {
   if (settings === null || installation === null) return;
   const installationId = await installation;
-  await fetch(`${settings.host}/push/subscriptions`, {
-    method,
-    credentials: 'include',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ installationId, channel }),
-  });
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), CHANNEL_CALL_TIMEOUT_MS);
+  try {
+    await fetch(`${settings.host}/push/subscriptions`, {
+      method,
+      credentials: 'include',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ installationId, channel }),
+      signal: controller.signal,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Queues a channel call behind the earlier ones. Sent at once, the cancel of one driver's channel
+ * and the subscription that follows a new login could reach the push host in either order, and a
+ * driver who signs in again would end up unsubscribed.
+ */
+function queueChannelCall(method: 'POST' | 'DELETE', channel: string): void {
+  channelCalls = channelCalls
+    .then(() => changeSubscription(method, channel))
+    .catch(() => undefined);
 }
 
 export const pushClient = {
@@ -90,11 +114,11 @@ export const pushClient = {
 
   subscribe(channel: string): void {
     ensureStream();
-    changeSubscription('POST', channel).catch(() => undefined);
+    queueChannelCall('POST', channel);
   },
 
   unsubscribe(channel: string): void {
-    changeSubscription('DELETE', channel).catch(() => undefined);
+    queueChannelCall('DELETE', channel);
   },
 
   /** The notification component: every received notification, with its text in `alert`. */
@@ -102,5 +126,15 @@ export const pushClient = {
     listeners.add(listener);
     ensureStream();
     return () => listeners.delete(listener);
+  },
+
+  /**
+   * Called each time the stream is open again after a gap (a failure, a silence or a fresh
+   * stream): notifications sent during the gap were not received.
+   */
+  addReconnectListener(listener: () => void): () => void {
+    reconnectListeners.add(listener);
+    ensureStream();
+    return () => reconnectListeners.delete(listener);
   },
 };

@@ -1,40 +1,34 @@
-import { SseParser, type ServerSentEvent } from './sseParser';
+import { runEventStream, type EventStreamHandlers, type StreamCallbacks } from './eventStream';
 
-const RECONNECT_MS = 5000;
-// The XHR keeps the whole stream in memory; start a fresh one now and then.
-const MAX_STREAM_CHARS = 1_000_000;
-
-/** Opens an event stream over XMLHttpRequest (React Native has no EventSource). */
-export function openEventStream(
-  url: string,
-  onEvent: (event: ServerSentEvent) => void,
-): () => void {
-  let closed = false;
-  let xhr: XMLHttpRequest | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-
-  const connect = (): void => {
-    const parser = new SseParser(onEvent);
-    let seen = 0;
-    const request = new XMLHttpRequest();
-    xhr = request;
-    request.open('GET', url);
-    request.setRequestHeader('Accept', 'text/event-stream');
-    request.onprogress = () => {
-      parser.feed(request.responseText.slice(seen));
-      seen = request.responseText.length;
-      if (seen > MAX_STREAM_CHARS) request.abort();
-    };
-    request.onloadend = () => {
-      if (!closed) timer = setTimeout(connect, RECONNECT_MS);
-    };
-    request.send();
+/**
+ * One stream over XMLHttpRequest (React Native has neither EventSource nor a streaming fetch).
+ * Its `responseText` keeps the whole body; the stream runner replaces the stream before that
+ * grows too large.
+ */
+function xhrStream(url: string, { onChunk, onEnd }: StreamCallbacks): () => void {
+  const request = new XMLHttpRequest();
+  let seen = 0;
+  let aborted = false;
+  request.open('GET', url);
+  request.setRequestHeader('Accept', 'text/event-stream');
+  request.onprogress = () => {
+    // An error page is no stream: its end reconnects after the usual wait.
+    if (request.status !== 200) return;
+    const text = request.responseText;
+    onChunk(text.slice(seen));
+    seen = text.length;
   };
-
-  connect();
+  request.onloadend = () => {
+    if (!aborted) onEnd();
+  };
+  request.send();
   return () => {
-    closed = true;
-    if (timer !== null) clearTimeout(timer);
-    xhr?.abort();
+    aborted = true;
+    request.abort();
   };
+}
+
+/** Opens the push event stream and keeps it open until the returned function closes it. */
+export function openEventStream(url: string, handlers: EventStreamHandlers): () => void {
+  return runEventStream(url, xhrStream, handlers);
 }

@@ -1,18 +1,41 @@
-import type { ServerSentEvent } from './sseParser';
+import { runEventStream, type EventStreamHandlers, type StreamCallbacks } from './eventStream';
 
-const PUSH_EVENT = 'leancloudPushOnReceive';
-
-/** The browser's EventSource reconnects by itself. */
-export function openEventStream(
+async function readStream(
   url: string,
-  onEvent: (event: ServerSentEvent) => void,
-): () => void {
-  const source = new EventSource(url, { withCredentials: true });
-  const listener = (message: MessageEvent<string>) =>
-    onEvent({ event: PUSH_EVENT, data: message.data });
-  source.addEventListener(PUSH_EVENT, listener);
-  return () => {
-    source.removeEventListener(PUSH_EVENT, listener);
-    source.close();
-  };
+  signal: AbortSignal,
+  onChunk: (text: string) => void,
+): Promise<void> {
+  const answer = await fetch(url, {
+    headers: { Accept: 'text/event-stream' },
+    credentials: 'include',
+    cache: 'no-store',
+    signal,
+  });
+  if (answer.status !== 200 || answer.body === null) return;
+  const reader = answer.body.getReader();
+  const decoder = new TextDecoder();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    onChunk(decoder.decode(value, { stream: true }));
+  }
+}
+
+/**
+ * One stream over fetch. Not EventSource: it hides the keep-alive comments, so a stream gone
+ * silent on a dead link could not be told from a quiet one.
+ */
+function fetchStream(url: string, { onChunk, onEnd }: StreamCallbacks): () => void {
+  const controller = new AbortController();
+  readStream(url, controller.signal, onChunk)
+    .catch(() => undefined)
+    .finally(() => {
+      if (!controller.signal.aborted) onEnd();
+    });
+  return () => controller.abort();
+}
+
+/** Opens the push event stream and keeps it open until the returned function closes it. */
+export function openEventStream(url: string, handlers: EventStreamHandlers): () => void {
+  return runEventStream(url, fetchStream, handlers);
 }

@@ -10,6 +10,7 @@ import { renderInOrdersStack, sameOriginServer, twoPages } from './testing/harne
 /* The device services of the order hall, each replaced by a recorder. */
 const mockCalls: string[] = [];
 const mockListeners = new Set<(notification: PushNotification) => void>();
+const mockReconnectListeners = new Set<() => void>();
 const mockToasts: string[] = [];
 const mockSpoken: string[] = [];
 
@@ -48,6 +49,10 @@ jest.mock('../../platform/pushClient', () => ({
       mockCalls.push('addListener');
       mockListeners.add(listener);
       return () => mockListeners.delete(listener);
+    },
+    addReconnectListener: (listener: () => void) => {
+      mockReconnectListeners.add(listener);
+      return () => mockReconnectListeners.delete(listener);
     },
   },
 }));
@@ -143,6 +148,7 @@ describe('start-up', () => {
     expect(sent).toContain('GET /api/logistics/home');
     unmount();
     expect(mockListeners.size).toBe(0);
+    expect(mockReconnectListeners.size).toBe(0);
   });
 
   it.each<[string, Record<string, ScriptedAnswer>, boolean, string | null]>([
@@ -280,5 +286,22 @@ describe('announcements', () => {
     );
     expect((await screen.findAllByText(/route:Identity/)).length).toBeGreaterThan(0);
     expect(mockToasts).toEqual(['tts speak fail code:no_voice;method:']);
+  });
+
+  it('after a push reconnect reload both lists once, silently, with one listener', async () => {
+    serveSignedInDriver();
+    await showHall();
+    renderInOrdersStack(OrderHallScreen);
+    await waitFor(() => expect(mockCalls.filter((call) => call === 'addListener')).toHaveLength(2));
+    expect(mockReconnectListeners.size).toBe(1);
+
+    sent.length = 0;
+    act(() => mockReconnectListeners.forEach((listener) => listener()));
+
+    await waitFor(() =>
+      expect([...sent].sort()).toEqual(['GET /api/logistics', 'GET /api/logistics/home']),
+    );
+    expect(mockSpoken).toEqual([]);
+    expect(mockToasts).toEqual([]);
   });
 });

@@ -31,20 +31,28 @@ export function onAnnouncement(alert: string, targets: AnnouncementTargets): voi
   TtsService.speak(alert).catch((failure: unknown) => {
     toastShort(`tts speak fail code:${ttsFailureText(failure)};method:`);
   });
-  void targets.home.refresh();
-  void targets.waybill.refresh();
+  refreshOrderLists(targets);
   void applyAuditGate(targets.profile, targets.openIdentity);
 }
 
+function refreshOrderLists(targets: AnnouncementTargets): void {
+  void targets.home.refresh();
+  void targets.waybill.refresh();
+}
+
 /**
- * Replaces the announcement listener by a new one: at most one exists at any time. The returned
- * function removes it (and does nothing once a later listener has replaced it).
+ * Replaces the announcement listener, with the reload after a push reconnect, by a new one: at
+ * most one exists at any time. The returned function removes it (and does nothing once a later
+ * listener has replaced it).
  */
 export function listenForAnnouncements(targets: AnnouncementTargets): () => void {
   removeCurrent?.();
   const unsubscribe = pushClient.addListener(({ alert }) => onAnnouncement(alert, targets));
+  // Orders announced while the push stream was down are in the lists, though never spoken.
+  const stopReconnects = pushClient.addReconnectListener(() => refreshOrderLists(targets));
   const remove = (): void => {
     unsubscribe();
+    stopReconnects();
     if (removeCurrent === remove) removeCurrent = null;
   };
   removeCurrent = remove;
