@@ -242,6 +242,39 @@ test('an announcement is spoken and reloads both lists', async ({ page }) => {
   await expect.poll(() => [...reloaded].sort()).toEqual(['/api/logistics', '/api/logistics/home']);
 });
 
+test('a push stream that ended comes back and reloads both lists, silently', async ({ page }) => {
+  await recordSpeech(page);
+  // The first stream ends at once, as on a link that drops; later ones reach the push host.
+  let streams = 0;
+  await page.route('**/push/stream?**', async (route) => {
+    streams += 1;
+    if (streams > 1) return route.continue();
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/event-stream',
+      body: ': connected\n\n',
+    });
+  });
+  const reloaded: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const afterGap = streams > 1;
+    if (afterGap && (path === '/api/logistics' || path === '/api/logistics/home')) {
+      reloaded.push(path);
+    }
+  });
+  await signInToHall(page);
+
+  await expect.poll(() => streams, { timeout: 15_000 }).toBe(2);
+  await expect
+    .poll(() => [...reloaded].sort(), { timeout: 15_000 })
+    .toEqual(['/api/logistics', '/api/logistics/home']);
+  await pushToDriver('您有新的货源：杭州到北京');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken))
+    .toEqual(['您有新的货源：杭州到北京']);
+});
+
 test('an announcement takes a driver whose audit failed to the certification form', async ({
   page,
 }) => {
