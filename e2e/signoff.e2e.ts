@@ -199,9 +199,17 @@ test('failed uploads show "上传失败", re-enable the submit button and do not
   await expect(visibleText(page, /^上传失败：只能上传图片/)).toBeVisible();
   await expect(page.getByTestId('upload-busy')).toBeHidden();
   await expect(submit).toBeEnabled();
+  // Neither slot shows a photo the server does not hold.
+  for (const slot of ['添加签收照片1', '添加签收照片2']) {
+    await expect(page.getByRole('button', { name: slot }).locator('visible=true')).toBeVisible();
+  }
+  await expect(
+    page.locator('[data-testid^="receipt-slot-"] img').locator('visible=true'),
+  ).toHaveCount(0);
 
   await submit.click();
   await expect(visibleText(page, '必须上传签收照片！')).toBeVisible();
+  await keepScreenshot(page, 'signoff-failed-uploads');
   expect((await storedDetail(waybill)).transportOrder.logisticsState).toBe('onTheWay');
 });
 
