@@ -123,7 +123,8 @@ export function isString(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-const MOBILE_NUMBER = /^(1[3-9]\d)+\d{8}$/;
+/** Eleven digits: 1, then 3 to 9, then nine more. */
+const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
 const PLATE_NUMBER = /^[\u4e00-\u9fa5][a-zA-Z][a-zA-Z0-9_]{5}$/;
 
 /** True when the text is NOT an acceptable mobile number. */
