@@ -235,15 +235,16 @@ export function duplicateCheck(code: unknown, address: unknown): string {
   const names = lookupPlaceNames(code);
   const city = isMunicipality(names.city) ? '' : names.city;
   let named = '';
-  let rest = text;
+  // Where the address goes on after the names it begins with.
+  let rest = 0;
   for (const name of [names.province, city, names.area]) {
     if (name === '') continue;
-    if (rest.startsWith(name)) {
+    if (text.startsWith(name, rest)) {
       named += name;
-      rest = rest.slice(name.length);
-    } else if (!rest.includes(name)) {
+      rest += name.length;
+    } else if (!text.includes(name, rest)) {
       named += name;
     }
   }
-  return named + rest;
+  return named + text.slice(rest);
 }
