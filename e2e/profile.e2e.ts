@@ -156,6 +156,59 @@ test('a route is added with the region picker and two routes are deleted in one 
   }
 });
 
+/** The height of one wheel row, in CSS pixels. */
+const WHEEL_ROW = 44;
+
+/**
+ * Moves a wheel column so that the named row sits at the selection line, as a swipe that has
+ * just stopped would: the wheel has had no time to settle.
+ */
+async function swipeWheelTo(page: Page, column: string, name: string): Promise<void> {
+  await page.getByTestId(column).evaluate(
+    (wheel, { row, height }) => {
+      const rows = Array.from(wheel.querySelectorAll('[role="button"]'));
+      const index = rows.findIndex((item) => item.getAttribute('aria-label') === row);
+      const scroller = Array.from(wheel.querySelectorAll<HTMLElement>('*')).find((element) =>
+        ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+      );
+      if (index < 0 || scroller === undefined) throw new Error(`no row ${row}`);
+      scroller.scrollTop = index * height;
+    },
+    { row: name, height: WHEEL_ROW },
+  );
+}
+
+test('the region picker confirms the rows at the selection line, scrolled or tapped', async ({
+  page,
+}) => {
+  await signInToTabs(page);
+  await openMenu(page, '关注路线', '新增路线');
+  await button(page, '新增路线').tap();
+
+  // A tap on the row already at the line, then swipes: the wheels follow the swipes.
+  await button(page, /^始发地/).tap();
+  await page.getByTestId('region-province').getByRole('button', { name: '北京市' }).tap();
+  await swipeWheelTo(page, 'region-province', '浙江省');
+  await expect(
+    page.getByTestId('region-city').getByRole('button', { name: '杭州市' }),
+  ).toBeVisible();
+  // "确认" the moment the city wheel stops on 温州市, while the areas are still Hangzhou's.
+  await swipeWheelTo(page, 'region-city', '温州市');
+  await page.getByTestId('region-picker').getByRole('button', { name: '确认' }).tap();
+  await expect(visibleText(page, '浙江省温州市鹿城区')).toBeVisible();
+
+  await button(page, /^目的地/).tap();
+  await swipeWheelTo(page, 'region-province', '湖北省');
+  await page.getByTestId('region-picker').getByRole('button', { name: '确认' }).tap();
+  await expect(visibleText(page, '湖北省武汉市江岸区')).toBeVisible();
+
+  const added = page.waitForRequest(
+    (request) => request.method() === 'POST' && isPath('/api/route')(request),
+  );
+  await button(page, '新增').tap();
+  expect(new URL((await added).url()).search).toBe('?fromAreaCode=330302&toAreaCode=420102');
+});
+
 test('a complaint is filed, answered by the platform, rated, and then shows its rating', async ({
   page,
 }) => {

@@ -1,6 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { CascadeWheelPicker, type CascadeNames, type CascadeTree } from './CascadeWheelPicker';
+import { WHEEL_ITEM_HEIGHT } from './WheelPicker';
+
+type Column = 'province' | 'city' | 'area';
+const COLUMNS = ['province', 'city', 'area'] as const;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Scrolls a column so that the given row sits at the selection line. */
+function scrollColumn(column: Column, row: number) {
+  const wheel = within(screen.getByTestId(column)).UNSAFE_getByType(ScrollView);
+  fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { y: row * WHEEL_ITEM_HEIGHT } } });
+}
 
 const TREE: CascadeTree = [
   { 浙江省: [{ 杭州市: ['西湖区', '余杭区'] }, { 宁波市: ['鄞州区'] }] },
@@ -19,6 +33,7 @@ function renderPicker(initial?: Partial<CascadeNames>) {
       initial={initial}
       onConfirm={onConfirm}
       onCancel={() => undefined}
+      columnTestIDs={COLUMNS}
     />,
   );
   const confirmed = () => {
@@ -44,6 +59,26 @@ describe('CascadeWheelPicker', () => {
     fireEvent.press(screen.getByLabelText('北京市', { exact: true }));
     expect(confirmed()).toEqual(['北京市', '北京市', '朝阳区']);
     expect(screen.queryByLabelText('西湖区')).toBeNull();
+  });
+
+  // "确定" pressed the moment a wheel stops, before it has settled.
+  it.each<[string, () => void, CascadeNames]>([
+    ['the province', () => scrollColumn('province', 1), ['北京市', '北京市', '朝阳区']],
+    ['the city', () => scrollColumn('city', 1), ['浙江省', '宁波市', '鄞州区']],
+    ['the area', () => scrollColumn('area', 1), ['浙江省', '杭州市', '余杭区']],
+    [
+      'the area scrolled back after a tap',
+      () => {
+        fireEvent.press(screen.getByLabelText('余杭区'));
+        scrollColumn('area', 0.4);
+        scrollColumn('area', 0);
+      },
+      ['浙江省', '杭州市', '西湖区'],
+    ],
+  ])('confirms the rows at the line right after a scroll of %s', (_case, move, names) => {
+    const { confirmed } = renderPicker();
+    move();
+    expect(confirmed()).toEqual(names);
   });
 
   it.each<[Partial<CascadeNames>, CascadeNames]>([

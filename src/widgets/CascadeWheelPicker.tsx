@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
-import { PickerPanel, WheelPicker } from './WheelPicker';
+import { PickerPanel, WheelPicker, type WheelHandle } from './WheelPicker';
 
 /** Provinces, each mapping its name to its cities, each city mapping its name to its areas. */
 export type CascadeTree = readonly Readonly<
@@ -17,7 +17,7 @@ export interface CascadeWheelPickerProps {
   cancelText: string;
   /** Names to start on; a name the tree lacks starts that column (and those after it) on top. */
   initial?: Partial<CascadeNames>;
-  /** Gets the three names the columns show ("" where a level is empty). */
+  /** Gets the three names at the selection line ("" where a level is empty). */
   onConfirm: (names: CascadeNames) => void;
   onCancel: () => void;
   testID?: string;
@@ -55,18 +55,41 @@ function startIndexes(data: CascadeTree, initial: Partial<CascadeNames> = []): I
   return [province, city, area];
 }
 
-/** Three wheel columns whose later columns follow the choice made in the earlier ones. */
+function namesAt(data: CascadeTree, [province, city, area]: Indexes): CascadeNames {
+  return [
+    nameOf(data[province]),
+    nameOf(citiesOf(data, province)[city]),
+    areasOf(data, province, city)[area] ?? '',
+  ];
+}
+
+/**
+ * Three wheel columns whose later columns follow the choice made in the earlier ones. "Confirm"
+ * takes the rows at the selection line, even while a wheel is still coming to rest: a column
+ * whose row changes then starts the columns after it on their first entry, as a settled wheel
+ * would.
+ */
 export function CascadeWheelPicker(props: CascadeWheelPickerProps) {
   const { data } = props;
   const [[province, city, area], setIndexes] = useState<Indexes>(() =>
     startIndexes(data, props.initial),
   );
+  const provinceWheel = useRef<WheelHandle>(null);
+  const cityWheel = useRef<WheelHandle>(null);
+  const areaWheel = useRef<WheelHandle>(null);
   const provinces = data.map(nameOf);
   const cities = citiesOf(data, province).map(nameOf);
   const areas = areasOf(data, province, city);
 
-  const confirm = () =>
-    props.onConfirm([provinces[province] ?? '', cities[city] ?? '', areas[area] ?? '']);
+  const settledIndexes = (): Indexes => {
+    const p = provinceWheel.current?.settleNow() ?? province;
+    if (p !== province) return [p, 0, 0];
+    const c = cityWheel.current?.settleNow() ?? city;
+    if (c !== city) return [p, c, 0];
+    return [p, c, areaWheel.current?.settleNow() ?? area];
+  };
+
+  const confirm = (): void => props.onConfirm(namesAt(data, settledIndexes()));
 
   return (
     <PickerPanel
@@ -78,6 +101,7 @@ export function CascadeWheelPicker(props: CascadeWheelPickerProps) {
       testID={props.testID}
     >
       <WheelPicker
+        ref={provinceWheel}
         testID={props.columnTestIDs?.[0]}
         items={provinces}
         initialIndex={province}
@@ -86,6 +110,7 @@ export function CascadeWheelPicker(props: CascadeWheelPickerProps) {
       {/* A new parent choice mounts fresh wheels below it, starting on their first entry. */}
       <WheelPicker
         key={`city-${province}`}
+        ref={cityWheel}
         testID={props.columnTestIDs?.[1]}
         items={cities}
         initialIndex={city}
@@ -93,6 +118,7 @@ export function CascadeWheelPicker(props: CascadeWheelPickerProps) {
       />
       <WheelPicker
         key={`area-${province}-${city}`}
+        ref={areaWheel}
         testID={props.columnTestIDs?.[2]}
         items={areas}
         initialIndex={area}

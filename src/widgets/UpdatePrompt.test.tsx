@@ -4,12 +4,7 @@ import { Modal, Pressable, Text } from 'react-native';
 import { updateVersion, type UpdateOutcome } from '../core/util/CommonUtils';
 import { toastShort } from '../core/util/toastShort';
 import type { VersionInfo } from '../stores/AuthStore';
-import {
-  DOWNLOAD_FAILED_TOAST,
-  isNewerVersion,
-  useUpdatePrompt,
-  type UpdatePromptOptions,
-} from './UpdatePrompt';
+import { DOWNLOAD_FAILED_TOAST, useUpdatePrompt, type UpdatePromptOptions } from './UpdatePrompt';
 
 jest.mock('../core/util/CommonUtils', () => ({ updateVersion: jest.fn() }));
 jest.mock('../core/util/toastShort', () => ({ toastShort: jest.fn() }));
@@ -78,28 +73,14 @@ function modals() {
   return screen.UNSAFE_getAllByType(Modal);
 }
 
-describe('isNewerVersion compares version names as texts', () => {
-  it.each<[unknown, string, boolean]>([
-    ['1.0.1', '1.0.0', true],
-    ['1.0.0', '1.0.0', false],
-    ['1.0.10', '1.0.9', false],
-    ['1.0.9', '1.0.10', true],
-    ['1.1', '1.0.9', true],
-    ['1.0.0.1', '1.0.0', true],
-    ['1.0', '1.0.0', false],
-    ['2.0.0', '', true],
-    [undefined, '1.0.0', false],
-    [2, '1.0.0', false],
-  ])('%j against installed %j: %s', (offered, installed, newer) => {
-    expect(isNewerVersion(offered, installed)).toBe(newer);
-  });
-});
-
 describe('the update dialog', () => {
-  it('opens for a newer version with the description and both buttons', () => {
+  it.each<[string, VersionInfo]>([
+    ['a newer minor version', OFFER],
+    ['a patch number past 9', { ...OFFER, version: '1.0.10' }],
+  ])('opens for %s with the description and both buttons', (_n, version) => {
     const { check, offered } = renderPrompt();
     expect(screen.queryByText('发现新版本，请更新')).toBeNull();
-    check();
+    check(version);
     expect(offered).toEqual([true]);
     expect(screen.getByText('发现新版本，请更新')).toBeTruthy();
     expect(screen.getByText('修复了若干问题')).toBeTruthy();
@@ -109,7 +90,8 @@ describe('the update dialog', () => {
 
   it.each<[string, VersionInfo]>([
     ['the same version', { ...OFFER, version: INSTALLED }],
-    ['a version lower in text order', { ...OFFER, version: '1.0.10' }],
+    ['an older version', { ...OFFER, version: '1.0.8' }],
+    ['the same version with a trailing 0', { ...OFFER, version: '1.0.9.0' }],
     ['no version at all', {}],
   ])('stays closed for %s', (_n, version) => {
     const { check, offered } = renderPrompt();
@@ -123,6 +105,28 @@ describe('the update dialog', () => {
     check({ ...OFFER, needUpdate: true });
     expect(screen.getByText('更新')).toBeTruthy();
     expect(screen.queryByText('跳过')).toBeNull();
+  });
+
+  it.each<[string, VersionInfo]>([
+    ['an answer that may be skipped', OFFER],
+    ['an answer without a version', {}],
+  ])('stays forced on screen after %s', (_n, later) => {
+    const { check } = renderPrompt();
+    check({ ...OFFER, needUpdate: true });
+    check(later);
+    expect(screen.getByText('发现新版本，请更新')).toBeTruthy();
+    expect(screen.queryByText('跳过')).toBeNull();
+  });
+
+  it('a skipped dialog opens again with "跳过" when the next answer allows it', () => {
+    const { check } = renderPrompt();
+    check();
+    fireEvent.press(screen.getByText('跳过'));
+    check({ ...OFFER, needUpdate: true });
+    expect(screen.queryByText('跳过')).toBeNull();
+    fireEvent.press(screen.getByText('更新'));
+    check();
+    expect(screen.getByText('跳过')).toBeTruthy();
   });
 
   it.each<[string, unknown]>([

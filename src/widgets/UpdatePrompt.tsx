@@ -4,19 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLOR } from '../core/config/Theme';
 import { updateVersion } from '../core/util/CommonUtils';
 import { toastShort } from '../core/util/toastShort';
+import { isNewerVersion } from '../core/util/versionOrder';
 import type { VersionInfo } from '../stores/AuthStore';
 import { ActionButton } from './ActionButton';
 import { ModalDialog } from './ModalDialog';
 
 export const DOWNLOAD_FAILED_TOAST = '下载失败，请稍后重试';
-
-/**
- * True when the offered version name is greater than the installed one, compared as texts code
- * unit by code unit (so "1.0.9" is greater than "1.0.10"): the server names versions to suit.
- */
-export function isNewerVersion(offered: unknown, installed: string): boolean {
-  return typeof offered === 'string' && offered > installed;
-}
 
 export interface UpdateDialogProps {
   visible: boolean;
@@ -156,7 +149,11 @@ export function useUpdatePrompt(options: UpdatePromptOptions): UpdatePrompt {
       // Only a text can be drawn: any other shape from the server would stop the whole screen.
       description: typeof version.description === 'string' ? version.description : undefined,
       updateVisible: newer || previous.updateVisible,
-      forced: newer ? version.needUpdate === true : previous.forced,
+      // A forced update on screen stays forced: a later answer that would let it be skipped
+      // does not lift what the server required earlier.
+      forced: newer
+        ? version.needUpdate === true || (previous.updateVisible && previous.forced)
+        : previous.forced,
     }));
     return newer;
   }, []);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -11,11 +11,21 @@ import {
 } from 'react-native';
 
 import { COLOR } from '../core/config/Theme';
+import { liveScrollOffset } from '../platform/scrollPosition';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 const VISIBLE_ROWS = 5;
 /** The wheel counts as settled once it has not moved for this long. */
 const SETTLE_MS = 120;
+
+/** What a picker asks of its wheels when "confirm" is pressed. */
+export interface WheelHandle {
+  /**
+   * Brings the wheel to rest on the row at the selection line now, without waiting for it to
+   * settle, reports that row through `onChange` when it is a new one, and returns it.
+   */
+  settleNow(): number;
+}
 
 export interface WheelPickerProps {
   /** The texts of the wheel, top to bottom. */
@@ -24,9 +34,14 @@ export interface WheelPickerProps {
   initialIndex?: number;
   /** Called with the index the wheel settled on (after a scroll or a tap on an item). */
   onChange?: (index: number) => void;
-  /** Called at once with each row the wheel comes to show, also while it is still moving. */
-  onShow?: (index: number) => void;
+  ref?: Ref<WheelHandle>;
   testID?: string;
+}
+
+/** A tapped row the wheel is scrolling to, and how far from it the wheel was last seen. */
+interface Heading {
+  row: number;
+  distance: number;
 }
 
 function clampIndex(index: number, count: number): number {
@@ -38,20 +53,16 @@ function clampIndex(index: number, count: number): number {
  * One wheel column: scrolls with snapping to whole rows (the browser has no native snapping, so
  * the wheel aligns itself once it stops) and lets an item be chosen by tapping it.
  */
-export function WheelPicker({
-  items,
-  initialIndex = 0,
-  onChange,
-  onShow,
-  testID,
-}: WheelPickerProps) {
+export function WheelPicker({ items, initialIndex = 0, onChange, ref, testID }: WheelPickerProps) {
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(() => clampIndex(initialIndex, items.length));
-  const shown = useRef(current);
+  const offset = useRef(current * WHEEL_ITEM_HEIGHT);
   const reported = useRef(current);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // A tapped row on its way to the band: the rows the wheel passes meanwhile are not choices.
-  const heading = useRef<number | null>(null);
+  // While the wheel scrolls to a tapped row, the rows it passes are not choices. The browser
+  // never tells when the driver takes the wheel over, so a scroll that moves away from the
+  // tapped row ends the heading as well.
+  const heading = useRef<Heading | null>(null);
 
   useEffect(() => {
     // The browser ignores `contentOffset`: place the wheel once it is laid out.
@@ -59,7 +70,7 @@ export function WheelPicker({
     return () => clearTimeout(settleTimer.current);
   }, []);
 
-  const settle = (index: number) => {
+  const settle = (index: number): void => {
     scroller.current?.scrollTo({ y: index * WHEEL_ITEM_HEIGHT, animated: true });
     if (reported.current !== index) {
       reported.current = index;
@@ -67,31 +78,47 @@ export function WheelPicker({
     }
   };
 
-  const show = (index: number) => {
-    setCurrent(index);
-    if (shown.current !== index) {
-      shown.current = index;
-      onShow?.(index);
-    }
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = clampIndex(event.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT, items.length);
-    if (heading.current !== null) {
-      if (index !== heading.current) return;
+  /** Takes in an offset the wheel shows and returns the row that is the choice there. */
+  const follow = (y: number): number => {
+    offset.current = y;
+    const index = clampIndex(y / WHEEL_ITEM_HEIGHT, items.length);
+    const target = heading.current;
+    if (target !== null) {
+      const distance = Math.abs(y - target.row * WHEEL_ITEM_HEIGHT);
+      if (index !== target.row && distance <= target.distance) {
+        target.distance = distance;
+        return target.row;
+      }
       heading.current = null;
     }
-    show(index);
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => settle(index), SETTLE_MS);
+    setCurrent(index);
+    return index;
   };
 
-  const choose = (index: number) => {
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const row = follow(event.nativeEvent.contentOffset.y);
     clearTimeout(settleTimer.current);
-    heading.current = index;
-    show(index);
+    settleTimer.current = setTimeout(() => settle(row), SETTLE_MS);
+  };
+
+  const choose = (index: number): void => {
+    clearTimeout(settleTimer.current);
+    heading.current = {
+      row: index,
+      distance: Math.abs(offset.current - index * WHEEL_ITEM_HEIGHT),
+    };
+    setCurrent(index);
     settle(index);
   };
+
+  useImperativeHandle(ref, () => ({
+    settleNow: () => {
+      const row = follow(liveScrollOffset(scroller.current) ?? offset.current);
+      clearTimeout(settleTimer.current);
+      settle(row);
+      return row;
+    },
+  }));
 
   return (
     <View style={styles.wheel} testID={testID}>
@@ -175,27 +202,22 @@ export interface WheelPickerPanelProps {
 
 /**
  * A one-column picker: moving the wheel alone changes nothing until it is confirmed, and then the
- * row it shows counts, even when "confirm" is pressed before the wheel has come to rest.
+ * row at the selection line counts, even when "confirm" is pressed before the wheel has come to
+ * rest.
  */
 export function WheelPickerPanel(props: WheelPickerPanelProps) {
+  const wheel = useRef<WheelHandle>(null);
   const start = clampIndex(props.initialIndex ?? 0, props.items.length);
-  const chosen = useRef(start);
   return (
     <PickerPanel
       title={props.title}
       confirmText={props.confirmText}
       cancelText={props.cancelText}
-      onConfirm={() => props.onConfirm(chosen.current)}
+      onConfirm={() => props.onConfirm(wheel.current?.settleNow() ?? start)}
       onCancel={props.onCancel}
       testID={props.testID}
     >
-      <WheelPicker
-        items={props.items}
-        initialIndex={start}
-        onShow={(index) => {
-          chosen.current = index;
-        }}
-      />
+      <WheelPicker ref={wheel} items={props.items} initialIndex={start} />
     </PickerPanel>
   );
 }

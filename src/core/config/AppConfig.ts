@@ -17,6 +17,15 @@ export const SERVER = {
   mapAddress: buildSettings.serverMapAddress,
 } as const;
 
+/**
+ * Where a file the server stored (a photo, an installer) is fetched: the files address followed
+ * by the stored name as one encoded path segment, so that "/", "?", "#" or "%" in a name stay part
+ * of the name.
+ */
+export function storedFileAddress(name: string, base: string = SERVER.imgAddress): string {
+  return base + encodeURIComponent(name);
+}
+
 /** The part of a stack's navigation object the default header needs. */
 export interface HeaderNavigation {
   goBack(): void;

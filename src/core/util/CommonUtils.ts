@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { SERVER, type NamedValue } from '../config/AppConfig';
+import { storedFileAddress, type NamedValue } from '../config/AppConfig';
 import { openUrl } from '../../platform/linking';
 import { downloadInstaller, type InstallerDownload } from '../../platform/installer';
 import { installApp } from './ApkInstaller';
@@ -123,7 +123,8 @@ export function isString(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-const MOBILE_NUMBER = /^(1[3-9]\d)+\d{8}$/;
+/** Eleven digits: 1, then 3 to 9, then nine more. */
+const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
 const PLATE_NUMBER = /^[\u4e00-\u9fa5][a-zA-Z][a-zA-Z0-9_]{5}$/;
 
 /** True when the text is NOT an acceptable mobile number. */
@@ -277,7 +278,7 @@ interface DownloadTurn {
 let turnUnderWay: DownloadTurn | null = null;
 
 /**
- * Downloads `SERVER.imgAddress` + the file name into the app's document folder and, when the
+ * Downloads the stored installer of that name into the app's document folder and, when the
  * download ends with status 200, hands it to the package installer. Resolves 'failed' for any
  * other end (another status, a network failure, a stall, a newer download taking its place) so
  * that a progress dialog can close.
@@ -327,7 +328,7 @@ async function downloadAndInstall(
   let kick: () => void = () => undefined;
   let written = -1;
   try {
-    const download = downloadInstaller(SERVER.imgAddress + fileName, (bytes, total) => {
+    const download = downloadInstaller(storedFileAddress(fileName), (bytes, total) => {
       if (bytes > written) {
         written = bytes;
         kick();

@@ -7,13 +7,13 @@ describe('duplicateCheck', () => {
     ['an address without any names', '320106', '中山路1号', '江苏省南京市鼓楼区中山路1号'],
     ['an address with only the area', 320106, '鼓楼区中山路1号', '江苏省南京市鼓楼区中山路1号'],
     ['an address with area and city', '320106', '南京市鼓楼区中山路', '江苏省南京市鼓楼区中山路'],
-    // The checks are nested: a missing city puts the province in front again.
-    [
-      'an address with area and province only',
-      '320106',
-      '江苏省鼓楼区',
-      '江苏省南京市江苏省鼓楼区',
-    ],
+    ['an address with area and province only', '320106', '江苏省鼓楼区', '江苏省南京市鼓楼区'],
+    ['province and area, city missing', '330106', '浙江省西湖区文三路', '浙江省杭州市西湖区文三路'],
+    ['the province alone', '330106', '浙江省文三路', '浙江省杭州市西湖区文三路'],
+    ['city and area, province missing', '330106', '杭州市西湖区文三路', '浙江省杭州市西湖区文三路'],
+    ['the city alone', '330106', '杭州市文三路', '浙江省杭州市西湖区文三路'],
+    ['the area named further on', '330106', '文三路(西湖区)', '浙江省杭州市文三路(西湖区)'],
+    ['a municipality without its area', '110105', '北京市望京街1号', '北京市朝阳区望京街1号'],
     ['a municipality area', '110105', '望京街1号', '北京市朝阳区望京街1号'],
     [
       'a municipality address already named',

@@ -225,17 +225,26 @@ export function lookupPlaceNames(code: unknown): PlaceNames {
 }
 
 /**
- * The address of a waybill place with the missing province, city and area names put in front.
- * The checks are nested: once one finds a name missing, the later ones are not made. Under a
- * municipality only the municipality and the area are named. A null address counts as empty.
+ * The address of a waybill place with the missing province, city and area names put in front, in
+ * that order. A name the address already begins with (after the names before it) is kept where it
+ * is, and a name it holds further on is not added again. Under a municipality only the
+ * municipality and the area are named. A null address counts as empty.
  */
 export function duplicateCheck(code: unknown, address: unknown): string {
   const text = typeof address === 'string' ? address : '';
   const names = lookupPlaceNames(code);
-  const province = names.province;
   const city = isMunicipality(names.city) ? '' : names.city;
-  if (!text.includes(names.area)) return province + city + names.area + text;
-  if (!text.includes(city)) return province + city + text;
-  if (!text.includes(province)) return province + text;
-  return text;
+  let named = '';
+  // Where the address goes on after the names it begins with.
+  let rest = 0;
+  for (const name of [names.province, city, names.area]) {
+    if (name === '') continue;
+    if (text.startsWith(name, rest)) {
+      named += name;
+      rest += name.length;
+    } else if (!text.includes(name, rest)) {
+      named += name;
+    }
+  }
+  return named + text.slice(rest);
 }

@@ -53,12 +53,15 @@ beforeEach(() => {
 });
 
 describe('updateVersion', () => {
-  it('fetches the files address followed directly by the file name', async () => {
+  it.each([
+    ['app-1.2.apk', 'app-1.2.apk'],
+    ['司机 1.2.apk', '%E5%8F%B8%E6%9C%BA%201.2.apk'],
+  ])('fetches the files address followed directly by %j', async (fileName, segment) => {
     const fake = fakeDownload();
-    const outcome = updateVersion('app-1.2.apk');
+    const outcome = updateVersion(fileName);
     fake.end({ status: 200, path: PATH });
     await outcome;
-    expect(download).toHaveBeenCalledWith(`${SERVER.imgAddress}app-1.2.apk`, expect.any(Function));
+    expect(download).toHaveBeenCalledWith(`${SERVER.imgAddress}${segment}`, expect.any(Function));
   });
 
   it('reports the fraction with two decimals, once per whole percent, 1 only on success', async () => {

@@ -27,7 +27,8 @@ describe('AboutScreen', () => {
     const { store } = renderInStack(AboutScreen, { name: 'About' });
     expect(screen.getByText('当前版本号:1.2.0')).toBeTruthy();
     expect(screen.getByRole('button', { name: '新版本检测 已是最新版本' })).toBeTruthy();
-    liveServer.on('/api/version', offer('1.3.0'));
+    // Higher as a version, though lower as a text.
+    liveServer.on('/api/version', offer('1.10.0'));
     await act(() => store.auth.getVersion());
     expect(screen.getByText('有新版本')).toBeTruthy();
     expect(screen.getByRole('button', { name: '新版本检测 有新版本' })).toBeTruthy();
@@ -35,7 +36,8 @@ describe('AboutScreen', () => {
 
   it.each([
     ['the same version', '1.2.0'],
-    ['a version that sorts lower as text', '1.10.0'],
+    ['an older version', '1.1.9'],
+    ['the same version with a part left out', '1.2'],
   ])('a check answered with %s toasts "已是最新版本"', async (_case, version) => {
     liveServer.on('/api/version', offer(version));
     renderInStack(AboutScreen, { name: 'About' });

@@ -5,10 +5,11 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
+import { isNewerVersion } from '../../core/util/versionOrder';
 import { installedVersion } from '../../platform/appInfo';
 import launcher from '../../resource/img/launcher.png';
 import { FormFieldRow } from '../../widgets/FormFieldRow';
-import { isNewerVersion, useUpdatePrompt } from '../../widgets/UpdatePrompt';
+import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
 
 export const UP_TO_DATE = '已是最新版本';
 

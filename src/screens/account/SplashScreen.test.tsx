@@ -90,7 +90,7 @@ describe('the splash screen', () => {
 
   it.each<[string, () => Promise<ScriptedAnswer>]>([
     ['the same version', async () => offered('1.0.9')],
-    ['1.0.10, lower in text order', async () => offered('1.0.10')],
+    ['an older version', async () => offered('1.0.8')],
     ['a server error', async () => ({ status: 500 })],
     ['a business-error text', async () => ({ status: 412, body: '维护中' })],
   ])('with %s goes to Main after 2.5 s, once interactions are over', async (_n, answer) => {
@@ -141,13 +141,16 @@ describe('the splash screen', () => {
     },
   );
 
-  it('offers a newer version with its description and waits for the driver', async () => {
-    await showSplash(offered('1.1.0'));
-    expect(screen.getByText('发现新版本，请更新')).toBeTruthy();
-    expect(screen.getByText('新增运单导航')).toBeTruthy();
-    await elapse(60_000);
-    expect(mockResets).toEqual([]);
-  });
+  it.each(['1.1.0', '1.0.10'])(
+    'offers %s with its description and waits for the driver',
+    async (version) => {
+      await showSplash(offered(version));
+      expect(screen.getByText('发现新版本，请更新')).toBeTruthy();
+      expect(screen.getByText('新增运单导航')).toBeTruthy();
+      await elapse(60_000);
+      expect(mockResets).toEqual([]);
+    },
+  );
 
   it('"跳过" goes straight on to Main', async () => {
     await showSplash(offered('1.1.0'));

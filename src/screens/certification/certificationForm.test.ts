@@ -163,12 +163,15 @@ describe('CertificationFormState', () => {
       reason: '照片模糊',
       certAttachments: [
         { type: 'vehicle_img', fileName: 'v.jpg' },
-        { type: 'driving_license', fileName: 'd.jpg' },
+        { type: 'driving_license', fileName: '驾驶证?1.jpg' },
         { fileName: 'broken.jpg' },
       ],
     });
     expect(state.reason).toBe('照片模糊');
     expect(state.photoOf('vehicle_img')).toBe('https://img.example/v.jpg');
+    expect(state.photoOf('driving_license')).toBe(
+      'https://img.example/%E9%A9%BE%E9%A9%B6%E8%AF%81%3F1.jpg',
+    );
     state.removePhoto('vehicle_img');
     state.attachPhoto('identification_front', 'blob:front', 'f.jpg');
     expect(state.photoOf('vehicle_img')).toBeUndefined();
@@ -179,7 +182,7 @@ describe('CertificationFormState', () => {
     state.attachPhoto('vehicle_img', 'blob:v2', 'v2.jpg');
     expect(state.submission().certAttachments).toEqual([
       { type: 'vehicle_img', fileName: 'v2.jpg' },
-      { type: 'driving_license', fileName: 'd.jpg' },
+      { type: 'driving_license', fileName: '驾驶证?1.jpg' },
       { type: 'identification_front', fileName: 'f.jpg' },
     ]);
   });

@@ -2,6 +2,7 @@ import { makeAutoObservable, observable, toJS } from 'mobx';
 
 import {
   PlateColorData,
+  storedFileAddress,
   vehicleLengthData,
   vehicleModelData,
   type NamedValue,
@@ -169,7 +170,7 @@ export class CertificationFormState {
     const audit = mapOf<{ reason?: unknown }>(answer);
     if (audit === undefined) return;
     for (const attachment of attachmentsOf(audit)) {
-      this.photos[attachment.type] = this.imgAddress + attachment.fileName;
+      this.photos[attachment.type] = storedFileAddress(attachment.fileName, this.imgAddress);
       this.attachments.set(attachment.type, attachment);
     }
     this.reason = textOrEmpty(audit.reason);

@@ -55,7 +55,7 @@ describe('the subtotal', () => {
 describe('a claim', () => {
   const loaded = {
     unload: 40,
-    unloadReceipt: 'x.jpg,,y.jpg',
+    unloadReceipt: 'x.jpg,,卸货 #2.jpg',
     laterOtherReceipt: '',
     laterDesc: null,
     laterSaveBy: 'customer',
@@ -66,14 +66,17 @@ describe('a claim', () => {
     const state = claimState(loaded, LATER_SIDE, 'https://files.example/');
     expect(state.form).toEqual({
       unload: '40',
-      unloadReceipt: ['x.jpg', 'y.jpg'],
+      unloadReceipt: ['x.jpg', '卸货 #2.jpg'],
       laterOtherReceipt: '',
       laterDesc: '',
       laterSaveBy: 'customer',
       extra: '{"a":1}',
     });
     expect(state.photos).toEqual({
-      unload: ['https://files.example/x.jpg', 'https://files.example/y.jpg'],
+      unload: [
+        'https://files.example/x.jpg',
+        'https://files.example/%E5%8D%B8%E8%B4%A7%20%232.jpg',
+      ],
     });
   });
 
@@ -82,10 +85,13 @@ describe('a claim', () => {
     let state = claimState(loaded, LATER_SIDE, '/files/');
     state = withReceipt(state, other, 'z.jpg', 'blob:local');
     state = withoutReceipt(state, unload, 0);
-    expect(state.photos).toEqual({ unload: ['/files/y.jpg'], laterOther: ['blob:local'] });
+    expect(state.photos).toEqual({
+      unload: ['/files/%E5%8D%B8%E8%B4%A7%20%232.jpg'],
+      laterOther: ['blob:local'],
+    });
     expect(claimBody(state.form, LATER_SIDE, 9)).toEqual({
       unload: '40',
-      unloadReceipt: 'y.jpg',
+      unloadReceipt: '卸货 #2.jpg',
       laterOtherReceipt: 'z.jpg',
       laterDesc: '',
       laterSaveBy: 'driver',

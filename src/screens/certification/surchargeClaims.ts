@@ -1,3 +1,4 @@
+import { storedFileAddress } from '../../core/config/AppConfig';
 import type { RecordId, SurchargeClaimBody, SurchargeKind } from '../../stores/records';
 import { mapOf } from '../../stores/records';
 
@@ -94,7 +95,7 @@ export function claimState(claim: unknown, side: SurchargeSide, imgAddress: stri
       const names = value.split(',').filter((name) => name !== '');
       form[member] = names;
       const owner = feeOfReceipt(side, member);
-      if (owner) photos[owner.member] = names.map((name) => imgAddress + name);
+      if (owner) photos[owner.member] = names.map((name) => storedFileAddress(name, imgAddress));
     } else {
       form[member] = textForm(value);
     }

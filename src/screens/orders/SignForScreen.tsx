@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import type { MainStackParamList } from '../../app/navigation/routes';
-import { SERVER } from '../../core/config/AppConfig';
+import { storedFileAddress } from '../../core/config/AppConfig';
 import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/imagePicker';
@@ -36,7 +36,7 @@ export function receiptAddresses(deliveryReceipt: unknown): string[] {
   return deliveryReceipt
     .split(',')
     .filter((name) => name !== '')
-    .map((name) => SERVER.imgAddress + encodeURIComponent(name));
+    .map((name) => storedFileAddress(name));
 }
 
 /** The uploaded file names in slot order, empty slots skipped, joined for the sign-off. */
