@@ -33,7 +33,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts'],
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // The build scripts run under Node too.
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

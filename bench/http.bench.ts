@@ -1,12 +1,18 @@
 /**
- * HttpClient.GET against plain fetch on loopback: the same URL, the same JSON parsing, requests
- * alternated one by one in interleaved rounds so that both see the same machine state.
+ * HttpClient.GET against plain fetch on loopback, requests alternated one by one in interleaved
+ * rounds so that all see the same machine state. The fair baseline builds the same address from
+ * the same query for every request, as the client does; a second baseline gets the address
+ * ready-made and shows what the client costs in all. The address building itself is timed apart,
+ * against URLSearchParams and the query-string package.
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
+import queryString from 'query-string';
+
 import { HttpClient, buildAddress } from '../src/core/net/HttpClient';
+import { encodeQuery } from '../src/core/net/queryEncoding';
 
 type BenchResult = { name: string; lines: string[] };
 
@@ -14,6 +20,7 @@ const REQUESTS_EACH = 2000;
 const ROUNDS = 10;
 const WARM_UP = 200;
 const TARGET_RATIO = 1.1;
+const ENCODINGS = 200_000;
 
 /** One page of ten waybill-like records, about the size the list screens load. */
 const PAGE_BODY = JSON.stringify({
@@ -57,49 +64,76 @@ function median(values: number[]): number {
 
 const micros = (milliseconds: number): string => `${(milliseconds * 1000).toFixed(1)} µs`;
 
+type Request = () => Promise<unknown>;
+
+/** Medians of each request kind over interleaved rounds; the order rotates request by request. */
+async function interleaved(requests: readonly Request[]): Promise<number[][]> {
+  const times = requests.map((): number[] => []);
+  const perRound = REQUESTS_EACH / ROUNDS;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (let index = 0; index < perRound; index += 1) {
+      const first = (round + index) % requests.length;
+      for (let step = 0; step < requests.length; step += 1) {
+        const which = (first + step) % requests.length;
+        times[which].push(await timed(requests[which]));
+      }
+    }
+  }
+  return times;
+}
+
+/** Nanoseconds per call of each encoder, medians of interleaved rounds. */
+function encodingCosts(encoders: readonly ((query: Record<string, number>) => string)[]): number[] {
+  const rounds = encoders.map((): number[] => []);
+  let sink = 0;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    encoders.forEach((encode, which) => {
+      const start = performance.now();
+      for (let index = 0; index < ENCODINGS; index += 1) {
+        sink += encode({ current: index, pageSize: 10 }).length;
+      }
+      rounds[which].push(((performance.now() - start) * 1e6) / ENCODINGS);
+    });
+  }
+  if (sink === 0) throw new Error('nothing was encoded');
+  return rounds.map(median);
+}
+
 export async function run(): Promise<BenchResult> {
   const server = await startServer();
   const { port } = server.address() as AddressInfo;
   const address = `http://127.0.0.1:${port}/api/logistics`;
   const query = { current: 1, pageSize: 10 };
-  // The client builds the address for every request; the baseline gets it ready-made.
-  const url = buildAddress(address, query);
-  const client = (): Promise<unknown> => HttpClient.GET(address, { query });
-  const baseline = (): Promise<unknown> => plainFetch(url);
+  const readyUrl = buildAddress(address, query);
+  const client: Request = () => HttpClient.GET(address, { query });
+  const sameWork: Request = () => plainFetch(buildAddress(address, query));
+  const ready: Request = () => plainFetch(readyUrl);
   try {
     for (let index = 0; index < WARM_UP; index += 1) {
       await client();
-      await baseline();
+      await sameWork();
+      await ready();
     }
-    const clientTimes: number[] = [];
-    const fetchTimes: number[] = [];
-    const roundRatios: number[] = [];
-    const perRound = REQUESTS_EACH / ROUNDS;
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const roundClient: number[] = [];
-      const roundFetch: number[] = [];
-      // Alternate which of the two goes first, request by request.
-      for (let index = 0; index < perRound; index += 1) {
-        if ((round + index) % 2 === 0) {
-          roundClient.push(await timed(client));
-          roundFetch.push(await timed(baseline));
-        } else {
-          roundFetch.push(await timed(baseline));
-          roundClient.push(await timed(client));
-        }
-      }
-      clientTimes.push(...roundClient);
-      fetchTimes.push(...roundFetch);
-      roundRatios.push(median(roundClient) / median(roundFetch));
-    }
-    const ratio = median(clientTimes) / median(fetchTimes);
+    const [clientTimes, sameWorkTimes, readyTimes] = (
+      await interleaved([client, sameWork, ready])
+    ).map(median);
+    const ratio = clientTimes / sameWorkTimes;
+    const total = clientTimes / readyTimes;
+    const [own, search, package_] = encodingCosts([
+      encodeQuery,
+      (values) => new URLSearchParams(values as unknown as Record<string, string>).toString(),
+      (values) => queryString.stringify(values, { strict: true, skipNull: false }),
+    ]);
     return {
       name: 'HTTP client on loopback',
       lines: [
-        `${REQUESTS_EACH} GETs each in ${ROUNDS} interleaved rounds, a 10-record JSON page`,
-        `HttpClient.GET median ${micros(median(clientTimes))} per request`,
-        `plain fetch    median ${micros(median(fetchTimes))} per request`,
-        `ratio HttpClient/fetch ${ratio.toFixed(3)} (rounds ${Math.min(...roundRatios).toFixed(3)}–${Math.max(...roundRatios).toFixed(3)}), target at most ${TARGET_RATIO.toFixed(2)}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
+        `${REQUESTS_EACH} GETs of each kind in ${ROUNDS} interleaved rounds, a 10-record JSON page`,
+        `HttpClient.GET                  median ${micros(clientTimes)} per request`,
+        `fetch, address built each time  median ${micros(sameWorkTimes)} per request`,
+        `fetch, address ready-made       median ${micros(readyTimes)} per request`,
+        `ratio HttpClient/fetch with the same address work ${ratio.toFixed(3)}, target at most ${TARGET_RATIO.toFixed(2)}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
+        `ratio HttpClient/fetch with a ready address ${total.toFixed(3)} (the client's whole cost)`,
+        `address query: encodeQuery ${own.toFixed(0)} ns, URLSearchParams ${search.toFixed(0)} ns, query-string ${package_.toFixed(0)} ns per call (${(package_ / own).toFixed(1)}x encodeQuery)`,
       ],
     };
   } finally {

@@ -4,7 +4,7 @@
  * 160-unit row layout and once measuring every row. Rounds alternate between the two so that
  * both see the same machine state; the figures are medians.
  */
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +20,16 @@ const MAX_FRAMES = 5000;
 
 type Mode = 'fixed' | 'measured';
 
+/** The app's icon set, replaced wherever a widget imports it. */
+const iconStub: Plugin = {
+  name: 'icon-stub',
+  setup(builder) {
+    builder.onResolve({ filter: /\/icons\/MaterialCommunityIcons$/ }, () => ({
+      path: join(__dirname, 'waybillList', 'iconStub.tsx'),
+    }));
+  },
+};
+
 async function bundlePage(dir: string): Promise<string> {
   await build({
     entryPoints: [join(__dirname, 'waybillList', 'page.tsx')],
@@ -29,10 +39,8 @@ async function bundlePage(dir: string): Promise<string> {
     jsx: 'automatic',
     minify: true,
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    alias: {
-      'react-native': 'react-native-web',
-      '@expo/vector-icons/MaterialCommunityIcons': join(__dirname, 'waybillList', 'iconStub.tsx'),
-    },
+    alias: { 'react-native': 'react-native-web' },
+    plugins: [iconStub],
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
     banner: { js: 'var process = { env: { NODE_ENV: "production" } };' },
     loader: { '.png': 'dataurl', '.js': 'jsx' },

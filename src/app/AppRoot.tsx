@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { checkUpdatesOnResume } from '../platform/updates';
 import { initPush } from '../services/PushService';
 import { documentTitle, linking, titleFollowsScreens } from './navigation/linking';

@@ -4,3 +4,9 @@ declare module '*.png' {
   const source: ImageSourcePropType;
   export default source;
 }
+
+// Fonts are bundled by Metro like pictures and arrive as an asset reference for expo-font.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}

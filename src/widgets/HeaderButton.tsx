@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLOR, SIZE } from '../core/config/Theme';
+import type { IconName } from './icons/glyphs';
 
-export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+export type { IconName } from './icons/glyphs';
 
 export interface HeaderButtonProps {
   onPress?: () => void;

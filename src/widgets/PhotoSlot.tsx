@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { deleteOptions, options } from '../core/config/AppConfig';

@@ -1,8 +1,7 @@
-import queryString from 'query-string';
-
 import { Config } from './Config';
 import { HttpError } from './HttpError';
 import { fileFormData } from './formFile';
+import { encodeQuery } from './queryEncoding';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Readonly<Record<string, QueryValue>>;
@@ -26,20 +25,13 @@ const JSON_HEADERS: Readonly<Record<string, string>> = {
 };
 
 /**
- * Keys in ascending order of their UTF-16 code units (query-string's default sort), ! ' ( ) *
- * percent-encoded too, a null value as the bare key; undefined values are always left out.
- */
-const QUERY_FORMAT = { strict: true, skipNull: false } as const;
-
-/**
- * The address followed by its query. The separator is always added, also for an empty query, and
- * is "&" when the address already has a "?" past its first character.
+ * The address followed by its query (see encodeQuery for how it is written). The separator is
+ * always added, also for an empty query, and is "&" when the address already has a "?" past its
+ * first character.
  */
 export function buildAddress(address: string, query?: Query): string {
   const separator = address.indexOf('?', 1) > 0 ? '&' : '?';
-  return query === undefined
-    ? address + separator
-    : address + separator + queryString.stringify(query, QUERY_FORMAT);
+  return query === undefined ? address + separator : address + separator + encodeQuery(query);
 }
 
 /** Sorts an answer by its status into what the caller receives; throws for a failure. */

@@ -4,7 +4,7 @@
  * of the routes screen. Everything is built from the fixed data set on first use and kept for the
  * rest of the run. Pure TypeScript: no React Native here, so benchmarks can load it under Node.
  */
-import { areaList } from '@vant/area-data';
+import { DIVISION_TABLE } from './divisionTable';
 
 export interface AreaNode {
   /** Six digits. */
@@ -34,59 +34,41 @@ export function isMunicipality(name: string): boolean {
   return MUNICIPALITIES.includes(name);
 }
 
-/** Taiwan, Hong Kong and Macau: kept as provinces, their sub-divisions in the data set are not official codes. */
-const PROVINCES_WITHOUT_CITIES: readonly string[] = ['71', '81', '82'];
+function parseAreas(cityCode: string, text: string | undefined): AreaNode[] {
+  if (!text) return [];
+  return text.split(',').map((entry) => ({
+    code: cityCode + entry.slice(0, 2),
+    name: entry.slice(2),
+  }));
+}
 
-/** Districts abolished since the data set was drawn up. */
-const ABOLISHED_AREAS: readonly string[] = ['320611', '350402', '370634'];
+function parseCities(provinceCode: string, text: string | undefined): CityNode[] {
+  if (!text) return [];
+  return text.split(';').map((entry) => {
+    const [head, areas] = entry.split('=');
+    const code = provinceCode + head.slice(0, 2);
+    return { code, name: head.slice(2), children: parseAreas(code, areas) };
+  });
+}
 
-/*
- * Development and management zones are not administrative divisions. Their codes use 71–80 in
- * the last two digits; the ones outside that band are recognised by name. Plain "园区" is not a
- * marker on its own: 下花园区, 绿园区 and 梁园区 are real districts.
+/**
+ * The shipped table (made at build time, already without zones and abolished districts): one
+ * line per province, "11北京市:01北京市=01东城区,02西城区;02…", each code written as the two
+ * digits it adds to its parent's; a province without cities is its code and name alone.
  */
-const ZONE_NAME = /(开发区|高新区|工业园区|产业园区|化工园区|示范区|管理区)$/;
-
-function isZone(code: string, name: string): boolean {
-  const serial = Number(code.slice(4, 6));
-  return (serial >= 71 && serial <= 80) || ZONE_NAME.test(name);
-}
-
-function keepArea(code: string, name: string): boolean {
-  return !ABOLISHED_AREAS.includes(code) && !isZone(code, name);
-}
-
-function buildTree(): DivisionTree {
-  const provinces = new Map<string, { code: string; name: string; children: CityNode[] }>();
-  for (const [code, name] of Object.entries(areaList.province_list)) {
-    const short = code.slice(0, 2);
-    provinces.set(short, { code: short, name, children: [] });
-  }
-  const cities = new Map<string, { code: string; name: string; children: AreaNode[] }>();
-  for (const [code, name] of Object.entries(areaList.city_list)) {
-    const province = provinces.get(code.slice(0, 2));
-    if (!province || PROVINCES_WITHOUT_CITIES.includes(province.code)) continue;
-    // The data set splits Chongqing into 重庆市 and 县; a municipality's city level is the municipality.
-    const city = {
-      code: code.slice(0, 4),
-      name: isMunicipality(province.name) ? province.name : name,
-      children: [] as AreaNode[],
-    };
-    cities.set(city.code, city);
-    province.children.push(city);
-  }
-  for (const [code, name] of Object.entries(areaList.county_list)) {
-    const city = cities.get(code.slice(0, 4));
-    if (city && keepArea(code, name)) city.children.push({ code, name });
-  }
-  return [...provinces.values()];
+export function parseDivisionTable(table: string): DivisionTree {
+  return table.split('\n').map((line) => {
+    const [head, cities] = line.split(':');
+    const code = head.slice(0, 2);
+    return { code, name: head.slice(2), children: parseCities(code, cities) };
+  });
 }
 
 let tree: DivisionTree | undefined;
 
 /** The division tree, in the data set's code order. */
 export function getDivisionTree(): DivisionTree {
-  tree ??= buildTree();
+  tree ??= parseDivisionTable(DIVISION_TABLE);
   return tree;
 }
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { accountType, type AccountType } from '../../core/config/AppConfig';

@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './lazyScreen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>你好 {name}</Text>;
+}
+
+/** A loader whose answers the test hands out one by one. */
+function scriptedLoader() {
+  const settle: { resolve: () => void; reject: () => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) =>
+        settle.push({
+          resolve: () => resolve(Greeting),
+          reject: () => reject(new Error('offline')),
+        }),
+      ),
+  );
+  return { load, settle };
+}
+
+describe('lazyScreen', () => {
+  it('shows a spinner until the screen arrives, then the screen with its props', async () => {
+    const { load, settle } = scriptedLoader();
+    const Screen = lazyScreen(load);
+    render(<Screen name="司机" />);
+    expect(screen.queryByText('你好 司机')).toBeNull();
+
+    await act(async () => settle[0].resolve());
+    expect(screen.getByText('你好 司机')).toBeTruthy();
+  });
+
+  it('loads once for every later opening, which draws the screen at once', async () => {
+    const { load, settle } = scriptedLoader();
+    const Screen = lazyScreen(load);
+    const first = render(<Screen name="甲" />);
+    render(<Screen name="乙" />);
+    await act(async () => settle[0].resolve());
+    first.unmount();
+
+    render(<Screen name="丙" />);
+    expect(screen.getByText('你好 丙')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a retry after a failed load, and the retry asks again', async () => {
+    const { load, settle } = scriptedLoader();
+    const Screen = lazyScreen(load);
+    render(<Screen name="司机" />);
+    await act(async () => settle[0].reject());
+
+    fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => settle[1].resolve());
+    expect(screen.getByText('你好 司机')).toBeTruthy();
+  });
+});
