@@ -2,7 +2,6 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { readCookie } from './cookies';
 import { SESSION_COOKIE, sessionDriverId } from '../store/sessions';
 
 declare module 'fastify' {
@@ -53,7 +52,7 @@ export function signedInDriver(request: FastifyRequest): number {
 }
 
 export function currentSessionToken(request: FastifyRequest): string | undefined {
-  return readCookie(request, SESSION_COOKIE);
+  return request.cookies[SESSION_COOKIE];
 }
 
 /** Every /api/ call needs a session (except the open ones); every /admin/ call the admin token. */

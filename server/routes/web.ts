@@ -3,10 +3,15 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { contentTypeOf, resolveStaticFile } from '../lib/staticFiles';
 
 /** Paths that belong to the server itself and never fall back to the web app. */
 const SERVER_PREFIXES = ['/api', '/admin', '/files', '/push', '/map', '/v3'];
+
+/** The web app is never framed by another page (the map page has its own, looser rule). */
+const NO_FRAMING = {
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'",
+};
 
 function isServerPath(pathname: string): boolean {
   return SERVER_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
@@ -17,11 +22,28 @@ function pathOf(url: string): string {
   return index === -1 ? url : url.slice(0, index);
 }
 
-function sendFile(reply: FastifyReply, file: string, cacheControl: string): FastifyReply {
+/**
+ * The build file a URL path names, relative to the build folder, or undefined. Normalising
+ * below "/" keeps it inside the folder; the file sender checks the path once more.
+ */
+function buildFile(root: string, pathname: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const relative = path.posix.normalize(`/${decoded}`);
+  const stat = fs.statSync(path.join(root, relative), { throwIfNoEntry: false });
+  return stat?.isFile() ? relative : undefined;
+}
+
+function sendBuildFile(reply: FastifyReply, root: string, file: string): FastifyReply {
   return reply
-    .type(contentTypeOf(file))
-    .header('cache-control', cacheControl)
-    .send(fs.createReadStream(file));
+    .headers(NO_FRAMING)
+    .header('cache-control', file.endsWith('.html') ? 'no-cache' : 'max-age=3600')
+    .sendFile(file, root, { cacheControl: false, dotfiles: 'deny' });
 }
 
 /**
@@ -37,10 +59,11 @@ export async function webRoutes(app: FastifyInstance, ctx: AppContext): Promise<
     if (!wantsPage || isServerPath(pathname)) {
       return reply.status(404).send({ message: '未找到' });
     }
-    const file = resolveStaticFile(root, pathname);
-    if (file) return sendFile(reply, file, file.endsWith('.html') ? 'no-cache' : 'max-age=3600');
-    const index = path.join(root, 'index.html');
-    if (fs.existsSync(index)) return sendFile(reply, index, 'no-cache');
+    const file = buildFile(root, pathname);
+    if (file) return sendBuildFile(reply, root, file);
+    if (fs.existsSync(path.join(root, 'index.html'))) {
+      return sendBuildFile(reply, root, '/index.html');
+    }
     return reply
       .status(404)
       .type('text/plain; charset=utf-8')

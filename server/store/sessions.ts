@@ -10,11 +10,19 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function createSession(db: Db, driverId: number, now: number): string {
+/** A new session; beyond `maxPerDriver` the driver's oldest sessions end. */
+export function createSession(db: Db, driverId: number, now: number, maxPerDriver: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare(
-    'INSERT INTO sessions (token_hash, driver_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), driverId, now, now + SESSION_LIFETIME_MS);
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO sessions (token_hash, driver_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(hashToken(token), driverId, now, now + SESSION_LIFETIME_MS);
+    db.prepare(
+      `DELETE FROM sessions WHERE driver_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE driver_id = ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(driverId, driverId, maxPerDriver);
+  })();
   return token;
 }
 
