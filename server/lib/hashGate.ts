@@ -17,9 +17,9 @@ export interface HashGateLimits {
 
 /**
  * Password hashing runs on Node's small shared thread pool, which file reads need as well. The
- * gate lets only a few hashes run at once and a few more wait; a client that already has its
- * share running or waiting, a full queue, or a wait that lasts too long is answered 503, so a
- * flood of logins cannot starve photos, the web app or other drivers' logins.
+ * gate lets only a few hashes run at once and a few more wait. While they wait, a client that
+ * already has its share running or waiting, a full queue, or a wait that lasts too long is
+ * answered 503, so a flood of logins cannot starve photos, the web app or other drivers' logins.
  */
 export class HashGate {
   private running = 0;
@@ -38,14 +38,16 @@ export class HashGate {
   }
 
   private enter(client: string): Promise<void> {
-    const held = this.perClient.get(client) ?? 0;
-    if (held >= this.limits.perClient) return Promise.reject(busy());
     if (this.running < this.limits.concurrency) {
       this.hold(client);
       this.running += 1;
       return Promise.resolve();
     }
-    if (this.waiting.length >= this.limits.queue) return Promise.reject(busy());
+    // Only when hashes have to wait does a client's share count: one client cannot fill the queue.
+    const held = this.perClient.get(client) ?? 0;
+    if (held >= this.limits.perClient || this.waiting.length >= this.limits.queue) {
+      return Promise.reject(busy());
+    }
     this.hold(client);
     return new Promise((resolve, reject) => {
       const waiter: Waiter = {
