@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import { WEB_APP_ROUTE } from '../routes/web';
 import { SESSION_COOKIE, sessionDriverId } from '../store/sessions';
 
 declare module 'fastify' {
@@ -24,10 +25,12 @@ const OPEN_API = new Set([
 
 /**
  * The path a request is guarded by: the pattern of the route it reached, since the router
- * decodes the path first ("/%61dmin/push" reaches "/admin/push"); the path as sent otherwise.
+ * decodes the path first ("/%61dmin/push" reaches "/admin/push"); the path as sent for the web
+ * app's catch-all route and for paths no route takes.
  */
 function pathOf(request: FastifyRequest): string {
-  if (request.routeOptions.url !== undefined) return request.routeOptions.url;
+  const route = request.routeOptions.url;
+  if (route !== undefined && route !== WEB_APP_ROUTE) return route;
   const index = request.url.indexOf('?');
   return index === -1 ? request.url : request.url.slice(0, index);
 }

@@ -103,10 +103,14 @@ export function handleError(error: unknown, request: FastifyRequest, reply: Fast
     return;
   }
   const status = (error as { statusCode?: unknown }).statusCode;
-  if (typeof status === 'number' && status >= 400 && status < 500) {
+  // Our own problems carry their status, also 503 for a server too busy to take more.
+  if (
+    error instanceof HttpProblem ||
+    (typeof status === 'number' && status >= 400 && status < 500)
+  ) {
     const code = isFastifyError(error) ? error.code : '';
     const message = CLIENT_MESSAGES[code] ?? (error as Error).message;
-    void reply.status(status).send({ message });
+    void reply.status(status as number).send({ message });
     return;
   }
   request.log.error({ err: error }, 'request failed');

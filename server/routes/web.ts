@@ -4,6 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 
+/** Every GET path no other route takes: the web app's files and pages. */
+export const WEB_APP_ROUTE = '/*';
+
 /** Paths that belong to the server itself and never fall back to the web app. */
 const SERVER_PREFIXES = ['/api', '/admin', '/files', '/push', '/map', '/v3'];
 
@@ -53,12 +56,10 @@ function sendBuildFile(reply: FastifyReply, root: string, file: string): Fastify
 export async function webRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const root = ctx.config.distDir;
 
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+  // A route rather than the not-found handler, so that the bundle is compressed like any answer.
+  app.get(WEB_APP_ROUTE, (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = pathOf(request.url);
-    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (!wantsPage || isServerPath(pathname)) {
-      return reply.status(404).send({ message: '未找到' });
-    }
+    if (isServerPath(pathname)) return reply.status(404).send({ message: '未找到' });
     const file = buildFile(root, pathname);
     if (file) return sendBuildFile(reply, root, file);
     if (fs.existsSync(path.join(root, 'index.html'))) {
@@ -69,4 +70,8 @@ export async function webRoutes(app: FastifyInstance, ctx: AppContext): Promise<
       .type('text/plain; charset=utf-8')
       .send('The web build is missing: run `npm run build:web` first.');
   });
+
+  app.setNotFoundHandler((_request: FastifyRequest, reply: FastifyReply) =>
+    reply.status(404).send({ message: '未找到' }),
+  );
 }
