@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import { prepared, type Db } from '../db/database';
 
 export const SESSION_COOKIE = 'kestrivon_session';
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -27,9 +27,10 @@ export function createSession(db: Db, driverId: number, now: number, maxPerDrive
 }
 
 export function sessionDriverId(db: Db, token: string, now: number): number | undefined {
-  const row = db
-    .prepare('SELECT driver_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(token), now) as { driver_id: number } | undefined;
+  const row = prepared(
+    db,
+    'SELECT driver_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  ).get(hashToken(token), now) as { driver_id: number } | undefined;
   return row?.driver_id;
 }
 
