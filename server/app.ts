@@ -1,14 +1,20 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import path from 'node:path';
 
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { isEmpty, openDatabase } from './db/database';
 import { ensureInstaller, seedDatabase } from './db/seed';
+import { installCrossSiteGuard } from './lib/crossSite';
 import { FileStore, isStoredName } from './lib/fileStore';
 import { installGuards } from './lib/guards';
-import { acceptEmptyJsonBodies, handleError } from './lib/http';
+import { HashGate } from './lib/hashGate';
+import { acceptEmptyJsonBodies, handleError, logRequests } from './lib/http';
+import { WindowCounter } from './lib/limiter';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
@@ -26,6 +32,7 @@ import { surchargeRoutes } from './routes/surcharge';
 import { supportRoutes } from './routes/support';
 import { versionRoutes } from './routes/version';
 import { webRoutes } from './routes/web';
+import { sweepDatabase } from './store/housekeeping';
 
 export interface BuildOptions {
   /** The clock in epoch milliseconds (tests move it instead of waiting). */
@@ -37,6 +44,69 @@ export interface BuildOptions {
 
 const PUSH_KEEP_ALIVE_MS = 20_000;
 
+/** Text types worth compressing: the web bundle, its styles and pages. JSON answers stay plain. */
+const COMPRESSED_TYPES =
+  /^(text\/(html|css|javascript|plain)|application\/(javascript|wasm)|image\/svg\+xml|font\/(ttf|otf))/;
+
+function contextOf(
+  config: ServerConfig,
+  db: AppContext['db'],
+  app: FastifyInstance,
+  now: () => number,
+): AppContext {
+  const { limits } = config;
+  const counter = (limit: number, windowMs: number) => new WindowCounter(limit, windowMs, now);
+  return {
+    config,
+    db,
+    files: new FileStore(path.join(config.dataDir, 'files')),
+    push: new PushHub(
+      {
+        channelsPerInstallation: limits.pushChannelsPerInstallation,
+        installations: limits.pushInstallations,
+        subscriptionMs: limits.pushSubscriptionMs,
+        streamsPerAddress: limits.pushStreamsPerAddress,
+        streams: limits.pushStreams,
+        streamIdleMs: limits.pushStreamIdleMs,
+      },
+      now,
+    ),
+    log: app.log,
+    now,
+    version: { ...config.appVersion },
+    hashing: new HashGate({
+      concurrency: limits.hashConcurrency,
+      queue: limits.hashQueue,
+      perClient: limits.hashPerAddress,
+      waitMs: limits.hashWaitMs,
+    }),
+    counters: {
+      loginByPhone: counter(limits.loginFailuresPerPhone, limits.loginWindowMs),
+      loginByAddress: counter(limits.loginFailuresPerAddress, limits.loginWindowMs),
+      codeByPhone: counter(limits.codeRequestsPerPhone, limits.codeWindowMs),
+      codeByAddress: counter(limits.codeRequestsPerAddress, limits.codeWindowMs),
+    },
+    housekeeping: [],
+  };
+}
+
+/** Runs the clean-ups every `sweepIntervalMs` while the server is open. */
+function startSweeps(app: FastifyInstance, ctx: AppContext): void {
+  ctx.housekeeping.push(() => sweepDatabase(ctx));
+  const sweep = () => {
+    for (const job of ctx.housekeeping) {
+      try {
+        job();
+      } catch (error) {
+        ctx.log.error({ err: error }, 'clean-up failed');
+      }
+    }
+  };
+  const timer = setInterval(sweep, ctx.config.limits.sweepIntervalMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
 /** Builds the local platform server on the configured data folder, seeding an empty database. */
 export async function buildServer(
   config: ServerConfig,
@@ -45,33 +115,39 @@ export async function buildServer(
   if (!isStoredName(config.appVersion.fileName)) {
     throw new Error(`installer file name "${config.appVersion.fileName}" is not a plain file name`);
   }
+  const { limits } = config;
   const app = Fastify({
     logger: options.logger ?? false,
+    // One line per request at most, written by logRequests, never with the query string.
+    logController: new LogController({ disableRequestLogging: true }),
+    connectionTimeout: limits.connectionTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     // Bodies are checked exactly as sent: "12" is not a number and 12 is not a text.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Unknown members are refused rather than dropped in silence.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   const db = openDatabase(config.dataDir);
   app.addHook('onClose', async () => db.close());
 
-  const ctx: AppContext = {
-    config,
-    db,
-    files: new FileStore(path.join(config.dataDir, 'files')),
-    push: new PushHub(),
-    log: app.log,
-    now: options.now ?? Date.now,
-    version: { ...config.appVersion },
-  };
+  const ctx = contextOf(config, db, app, options.now ?? Date.now);
+  ctx.files.removeTemporaryFiles();
   if (isEmpty(db)) await seedDatabase(ctx);
   ensureInstaller(ctx, ctx.version.fileName);
 
   app.setErrorHandler(handleError);
+  logRequests(app);
   acceptEmptyJsonBodies(app);
+  await app.register(fastifyCookie);
   await app.register(fastifyMultipart);
+  await app.register(fastifyStatic, { root: config.distDir, serve: false });
+  await app.register(fastifyCompress, { customTypes: COMPRESSED_TYPES });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  installCrossSiteGuard(app);
   installGuards(app, ctx);
+  startSweeps(app, ctx);
 
   await sessionRoutes(app, ctx);
   await accountRoutes(app, ctx);

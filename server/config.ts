@@ -15,6 +15,47 @@ export interface ServerConfig {
   demoPassword: string;
   uploadLimitBytes: number;
   appVersion: VersionSettings;
+  /** Pino level of the server log; request lines are written at `debug`. */
+  logLevel: string;
+  limits: Limits;
+}
+
+/** The small numbers that keep one client from guessing, flooding or filling the server. */
+export interface Limits {
+  /** Wrong passwords per number, and per client address, within one lock-out window. */
+  loginFailuresPerPhone: number;
+  loginFailuresPerAddress: number;
+  loginWindowMs: number;
+  /** SMS code requests per number, and per client address, within one window. */
+  codeRequestsPerPhone: number;
+  codeRequestsPerAddress: number;
+  codeWindowMs: number;
+  /** Password hashes computed at once; more wait in a queue of this length, per client too. */
+  hashConcurrency: number;
+  hashQueue: number;
+  hashPerAddress: number;
+  hashWaitMs: number;
+  /** Push: channels per installation, installations in all, and how long a subscription lasts. */
+  pushChannelsPerInstallation: number;
+  pushInstallations: number;
+  pushSubscriptionMs: number;
+  /** Push: open streams per client address and in all; a stream that reads nothing is closed. */
+  pushStreamsPerAddress: number;
+  pushStreams: number;
+  pushStreamIdleMs: number;
+  /** Bytes of uploads one driver may keep, and how long an upload nobody refers to is kept. */
+  uploadQuotaBytes: number;
+  uploadGraceMs: number;
+  /** Position reports kept per driver, questions per driver and Beijing day, sessions per driver. */
+  positionsPerDriver: number;
+  questionsPerDay: number;
+  sessionsPerDriver: number;
+  /** How often expired sessions, codes, subscriptions and unreferenced uploads are cleared. */
+  sweepIntervalMs: number;
+  /** Socket timeouts: idle connection, whole request, idle keep-alive. */
+  connectionTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
 }
 
 export interface VersionSettings {
@@ -27,6 +68,11 @@ export interface VersionSettings {
 type Env = Record<string, string | undefined>;
 
 const MIB = 1024 * 1024;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key];
@@ -50,6 +96,44 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   throw new Error(`${key} must be true or false, got "${raw}"`);
 }
 
+function choice(env: Env, key: string, fallback: string, allowed: readonly string[]): string {
+  const value = text(env, key, fallback);
+  if (!allowed.includes(value)) throw new Error(`${key} must be one of ${allowed.join(', ')}`);
+  return value;
+}
+
+function loadLimits(env: Env): Limits {
+  const count = (key: string, fallback: number) => integer(env, key, fallback, 1, 1_000_000);
+  const ms = (key: string, fallback: number) => integer(env, key, fallback, 1, 365 * DAY);
+  return {
+    loginFailuresPerPhone: count('KESTRIVON_LOGIN_FAILURES_PER_PHONE', 10),
+    loginFailuresPerAddress: count('KESTRIVON_LOGIN_FAILURES_PER_ADDRESS', 50),
+    loginWindowMs: ms('KESTRIVON_LOGIN_WINDOW_MS', 15 * MINUTE),
+    codeRequestsPerPhone: count('KESTRIVON_CODE_REQUESTS_PER_PHONE', 5),
+    codeRequestsPerAddress: count('KESTRIVON_CODE_REQUESTS_PER_ADDRESS', 20),
+    codeWindowMs: ms('KESTRIVON_CODE_WINDOW_MS', HOUR),
+    hashConcurrency: count('KESTRIVON_HASH_CONCURRENCY', 2),
+    hashQueue: integer(env, 'KESTRIVON_HASH_QUEUE', 16, 0, 100_000),
+    hashPerAddress: count('KESTRIVON_HASH_PER_ADDRESS', 2),
+    hashWaitMs: ms('KESTRIVON_HASH_WAIT_MS', 10 * SECOND),
+    pushChannelsPerInstallation: count('KESTRIVON_PUSH_CHANNELS_PER_INSTALLATION', 8),
+    pushInstallations: count('KESTRIVON_PUSH_INSTALLATIONS', 10_000),
+    pushSubscriptionMs: ms('KESTRIVON_PUSH_SUBSCRIPTION_MS', 30 * DAY),
+    pushStreamsPerAddress: count('KESTRIVON_PUSH_STREAMS_PER_ADDRESS', 8),
+    pushStreams: count('KESTRIVON_PUSH_STREAMS', 1000),
+    pushStreamIdleMs: ms('KESTRIVON_PUSH_STREAM_IDLE_MS', 2 * MINUTE),
+    uploadQuotaBytes: integer(env, 'KESTRIVON_UPLOAD_QUOTA', 200 * MIB, 1, 1024 * 1024 * MIB),
+    uploadGraceMs: ms('KESTRIVON_UPLOAD_GRACE_MS', DAY),
+    positionsPerDriver: count('KESTRIVON_POSITIONS_PER_DRIVER', 1000),
+    questionsPerDay: count('KESTRIVON_QUESTIONS_PER_DAY', 20),
+    sessionsPerDriver: count('KESTRIVON_SESSIONS_PER_DRIVER', 20),
+    sweepIntervalMs: ms('KESTRIVON_SWEEP_INTERVAL_MS', 10 * MINUTE),
+    connectionTimeoutMs: ms('KESTRIVON_CONNECTION_TIMEOUT_MS', MINUTE),
+    requestTimeoutMs: ms('KESTRIVON_REQUEST_TIMEOUT_MS', 2 * MINUTE),
+    keepAliveTimeoutMs: ms('KESTRIVON_KEEP_ALIVE_TIMEOUT_MS', 5 * SECOND),
+  };
+}
+
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   const configuredToken = env.KESTRIVON_ADMIN_TOKEN;
   const adminTokenGenerated = configuredToken === undefined || configuredToken === '';
@@ -69,5 +153,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       description: text(env, 'KESTRIVON_APP_DESCRIPTION', '修复已知问题，提升稳定性。'),
       needUpdate: flag(env, 'KESTRIVON_APP_NEED_UPDATE', false),
     },
+    logLevel: choice(env, 'KESTRIVON_LOG_LEVEL', 'info', LOG_LEVELS),
+    limits: loadLimits(env),
   };
 }

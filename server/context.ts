@@ -3,6 +3,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig, VersionSettings } from './config';
 import type { Db } from './db/database';
 import type { FileStore } from './lib/fileStore';
+import type { HashGate } from './lib/hashGate';
+import type { WindowCounter } from './lib/limiter';
 import type { PushHub } from './push/hub';
 
 /** What every route module works with. */
@@ -16,4 +18,17 @@ export interface AppContext {
   now: () => number;
   /** The version answer offered to the app; the admin API may change it. */
   version: VersionSettings;
+  /** The one way to run a password hash, so that a flood of them cannot take every thread. */
+  hashing: HashGate;
+  counters: AbuseCounters;
+  /** Clean-ups run on the sweep timer (expired sessions, lapsed subscriptions, …). */
+  housekeeping: (() => void)[];
+}
+
+/** Wrong logins and code requests, each counted per number and per client address. */
+export interface AbuseCounters {
+  loginByPhone: WindowCounter;
+  loginByAddress: WindowCounter;
+  codeByPhone: WindowCounter;
+  codeByAddress: WindowCounter;
 }

@@ -17,4 +17,5 @@ export const MESSAGES = {
   badCode: '验证码错误或已过期',
   wrongOldPassword: '原密码错误',
   notOwnNumber: '手机号码与当前登录账号不一致',
+  tooManyCodes: '验证码请求过于频繁，请稍后再试',
 } as const;

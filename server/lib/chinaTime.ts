@@ -8,6 +8,12 @@ export function chinaDateDigits(instant: number): string {
   return new Date(instant + OFFSET_MS).toISOString().slice(0, 10).replaceAll('-', '');
 }
 
+/** The first instant of the China day holding the instant. */
+export function chinaDayStart(instant: number): number {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  return Math.floor((instant + OFFSET_MS) / DAY_MS) * DAY_MS - OFFSET_MS;
+}
+
 /** The first instant of the China month `monthsBack` months before the one holding the instant. */
 export function chinaMonthStart(instant: number, monthsBack = 0): number {
   const local = new Date(instant + OFFSET_MS);

@@ -5,6 +5,8 @@ import path from 'node:path';
 /** Names we serve: one path segment of plain characters, never a leading dot. */
 const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,119}$/;
 
+const TEMP_PREFIX = '.upload-';
+
 export function isStoredName(name: string): boolean {
   return STORED_NAME.test(name);
 }
@@ -18,6 +20,23 @@ export class FileStore {
   /** A fresh random name; the extension is ours, never the uploader's. */
   static freshName(extension: string): string {
     return `${randomBytes(16).toString('hex')}.${extension}`;
+  }
+
+  /** A path for an upload on its way in; its leading dot keeps it from ever being served. */
+  tempPath(): string {
+    return path.join(this.dir, `${TEMP_PREFIX}${randomBytes(16).toString('hex')}`);
+  }
+
+  /** Moves a received upload to its stored name. */
+  adopt(tempPath: string, name: string): void {
+    fs.renameSync(tempPath, this.pathOf(name));
+  }
+
+  /** Uploads cut off by a stop of the server. */
+  removeTemporaryFiles(): void {
+    for (const entry of fs.readdirSync(this.dir)) {
+      if (entry.startsWith(TEMP_PREFIX)) fs.rmSync(path.join(this.dir, entry), { force: true });
+    }
   }
 
   write(name: string, bytes: Buffer): void {

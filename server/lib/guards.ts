@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { readCookie } from './cookies';
+import { WEB_APP_ROUTE } from '../routes/web';
 import { SESSION_COOKIE, sessionDriverId } from '../store/sessions';
 
 declare module 'fastify' {
@@ -25,10 +25,12 @@ const OPEN_API = new Set([
 
 /**
  * The path a request is guarded by: the pattern of the route it reached, since the router
- * decodes the path first ("/%61dmin/push" reaches "/admin/push"); the path as sent otherwise.
+ * decodes the path first ("/%61dmin/push" reaches "/admin/push"); the path as sent for the web
+ * app's catch-all route and for paths no route takes.
  */
 function pathOf(request: FastifyRequest): string {
-  if (request.routeOptions.url !== undefined) return request.routeOptions.url;
+  const route = request.routeOptions.url;
+  if (route !== undefined && route !== WEB_APP_ROUTE) return route;
   const index = request.url.indexOf('?');
   return index === -1 ? request.url : request.url.slice(0, index);
 }
@@ -53,7 +55,7 @@ export function signedInDriver(request: FastifyRequest): number {
 }
 
 export function currentSessionToken(request: FastifyRequest): string | undefined {
-  return readCookie(request, SESSION_COOKIE);
+  return request.cookies[SESSION_COOKIE];
 }
 
 /** Every /api/ call needs a session (except the open ones); every /admin/ call the admin token. */

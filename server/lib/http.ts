@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { BusinessError } from './errors';
+import { BusinessError, HttpProblem } from './errors';
 
 export function sendText(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('text/plain; charset=utf-8').send(body);
@@ -23,7 +23,53 @@ export function acceptEmptyJsonBodies(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
+    if (nestingDepth(textBody) > MAX_JSON_DEPTH) {
+      done(new HttpProblem(400, TOO_DEEP_MESSAGE), undefined);
+      return;
+    }
     parseJson(request, textBody, done);
+  });
+}
+
+/** No record the app sends nests deeper than a few levels. */
+export const MAX_JSON_DEPTH = 8;
+export const TOO_DEEP_MESSAGE = '请求内容嵌套过深';
+
+/** The deepest nesting of lists and maps in a JSON text, counted outside its strings. */
+export function nestingDepth(json: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < json.length; index += 1) {
+    const char = json.charCodeAt(index);
+    if (inString) {
+      if (char === 0x5c)
+        index += 1; // a backslash escapes the next character
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x7b || char === 0x5b) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (char === 0x7d || char === 0x5d) {
+      depth -= 1;
+    }
+  }
+  return deepest;
+}
+
+/**
+ * One log line per answered request at `debug`: method, route and status, never the query
+ * string (it holds phone numbers). Not installed at all when the level would drop it, so the
+ * busy paths pay nothing for it.
+ */
+export function logRequests(app: FastifyInstance): void {
+  if (app.log.level !== 'debug' && app.log.level !== 'trace') return;
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url ?? request.url.split('?', 1)[0];
+    request.log.debug(
+      `${request.method} ${route} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
   });
 }
 
@@ -57,10 +103,14 @@ export function handleError(error: unknown, request: FastifyRequest, reply: Fast
     return;
   }
   const status = (error as { statusCode?: unknown }).statusCode;
-  if (typeof status === 'number' && status >= 400 && status < 500) {
+  // Our own problems carry their status, also 503 for a server too busy to take more.
+  if (
+    error instanceof HttpProblem ||
+    (typeof status === 'number' && status >= 400 && status < 500)
+  ) {
     const code = isFastifyError(error) ? error.code : '';
     const message = CLIENT_MESSAGES[code] ?? (error as Error).message;
-    void reply.status(status).send({ message });
+    void reply.status(status as number).send({ message });
     return;
   }
   request.log.error({ err: error }, 'request failed');

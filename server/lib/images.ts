@@ -22,16 +22,3 @@ export function detectImage(bytes: Buffer): ImageKind | undefined {
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return WEBP;
   return undefined;
 }
-
-const MIME_BY_EXTENSION: Record<string, string> = {
-  jpg: JPEG.mime,
-  png: PNG.mime,
-  gif: GIF.mime,
-  webp: WEBP.mime,
-  apk: 'application/vnd.android.package-archive',
-};
-
-export function mimeForName(name: string): string {
-  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
-}

@@ -8,11 +8,12 @@ export const pattern = (regex: string) => ({ type: 'string', pattern: regex }) a
 export const finiteNumber = (minimum: number, maximum: number) =>
   ({ type: 'number', minimum, maximum }) as const;
 
+/** A map of exactly these members: unknown ones are refused, not stored. */
 export function object(
   properties: Record<string, object>,
   required: string[] = Object.keys(properties),
 ): object {
-  return { type: 'object', properties, required };
+  return { type: 'object', properties, required, additionalProperties: false };
 }
 
 /** Query values arrive as text; page numbers are checked as digits and converted by the route. */
@@ -50,5 +51,9 @@ export const SCALAR = {
   anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }],
 } as const;
 
-/** A map of scalars with any member names. */
-export const SCALAR_MAP = { type: 'object', additionalProperties: SCALAR } as const;
+/** A map of scalars with any member names (a form's fields), of a bounded size. */
+export const SCALAR_MAP = {
+  type: 'object',
+  additionalProperties: SCALAR,
+  maxProperties: 200,
+} as const;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { MESSAGES, isAcceptablePassword, isMobileNumber } from '../lib/accountRules';
@@ -55,8 +55,24 @@ function checkPhoneAndPassword(phone: string, password: string): void {
 
 /** Registration, password reset and password change, each proven with an SMS code. */
 export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const sendCode = (query: CaptchaQuery, purpose: CodePurpose): void => {
+  const hash = (request: FastifyRequest, password: string) =>
+    ctx.hashing.run(request.ip, () => hashPassword(password));
+
+  // Sign-up and reset answer whether a number is registered too: they share the address budget.
+  const countAttempt = (address: string): void => {
+    if (ctx.counters.codeByAddress.exhausted(address)) refuse(MESSAGES.tooManyCodes);
+    ctx.counters.codeByAddress.add(address);
+  };
+
+  const sendCode = (query: CaptchaQuery, purpose: CodePurpose, address: string): void => {
     const { phone, way = 'sms' } = query;
+    // Counted before any answer, so that "already registered" cannot be asked number by number.
+    const { codeByPhone, codeByAddress } = ctx.counters;
+    if (codeByPhone.exhausted(phone) || codeByAddress.exhausted(address)) {
+      refuse(MESSAGES.tooManyCodes);
+    }
+    codeByPhone.add(phone);
+    codeByAddress.add(address);
     if (way !== 'sms') refuse(MESSAGES.badWay);
     if (!isMobileNumber(phone)) refuse(MESSAGES.badPhone);
     const registered = findDriverByPhone(ctx.db, phone) !== undefined;
@@ -74,7 +90,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     '/api/auth/sign-up/captcha',
     { schema: CAPTCHA_QUERY },
     async (request, reply) => {
-      sendCode(request.query, 'sign-up');
+      sendCode(request.query, 'sign-up', request.ip);
       return sendOk(reply);
     },
   );
@@ -83,7 +99,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     '/api/auth/password/reset/captcha',
     { schema: CAPTCHA_QUERY },
     async (request, reply) => {
-      sendCode(request.query, 'reset');
+      sendCode(request.query, 'reset', request.ip);
       return sendOk(reply);
     },
   );
@@ -94,8 +110,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     async (request, reply) => {
       const { accountName, captcha, password } = request.body;
       checkPhoneAndPassword(accountName, password);
+      countAttempt(request.ip);
       if (findDriverByPhone(ctx.db, accountName)) refuse(MESSAGES.alreadyRegistered);
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await hash(request, password);
       // Refusals are answers of the transaction, not throws, so that a wrong guess still counts.
       const outcome = ctx.db.transaction(() => {
         if (findDriverByPhone(ctx.db, accountName)) return MESSAGES.alreadyRegistered;
@@ -116,9 +133,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     async (request, reply) => {
       const { accountName, captcha, password } = request.body;
       checkPhoneAndPassword(accountName, password);
+      countAttempt(request.ip);
       const driver = findDriverByPhone(ctx.db, accountName);
       if (!driver) refuse(MESSAGES.notRegistered);
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await hash(request, password);
       const changed = ctx.db.transaction(() => {
         if (!consumeCode(ctx.db, accountName, 'reset', captcha, ctx.now())) return false;
         setPasswordHash(ctx.db, driver.id, passwordHash);
@@ -140,10 +158,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
       if (!driver) refuse(MESSAGES.notRegistered);
       if (accountName !== driver.account_name) refuse(MESSAGES.notOwnNumber);
       if (!isAcceptablePassword(newPassword)) refuse(MESSAGES.badPassword);
-      if (!(await verifyPassword(oldPassword, driver.password_hash))) {
+      const stored = driver.password_hash;
+      if (!(await ctx.hashing.run(request.ip, () => verifyPassword(oldPassword, stored)))) {
         refuse(MESSAGES.wrongOldPassword);
       }
-      const passwordHash = await hashPassword(newPassword);
+      const passwordHash = await hash(request, newPassword);
       const changed = ctx.db.transaction(() => {
         if (!consumeCode(ctx.db, accountName, 'reset', captcha, ctx.now())) return false;
         setPasswordHash(ctx.db, driver.id, passwordHash);

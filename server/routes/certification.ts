@@ -35,12 +35,14 @@ const SUBMISSION_SCHEMA = {
         type: 'object',
         properties: { fileName: text(120, 1), type: text(40, 1) },
         required: ['fileName', 'type'],
+        additionalProperties: false,
       },
     },
     driver: SCALAR_MAP,
     vehicle: SCALAR_MAP,
   },
   required: ['certAttachments', 'driver'],
+  additionalProperties: false,
 };
 
 /** The carrier a submission names: none for an absent, null or empty id. */

@@ -32,8 +32,8 @@ export async function driverRoutes(app: FastifyInstance, ctx: AppContext): Promi
     '/api/profile/location',
     { schema: { body: object({ lat: finiteNumber(-90, 90), lng: finiteNumber(-180, 180) }) } },
     async (request, reply) => {
-      const { lat, lng } = request.body;
-      recordPosition(ctx.db, signedInDriver(request), lat, lng, ctx.now());
+      const keep = ctx.config.limits.positionsPerDriver;
+      recordPosition(ctx.db, signedInDriver(request), request.body, ctx.now(), keep);
       return sendOk(reply);
     },
   );

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
@@ -6,63 +8,112 @@ import { HttpProblem, notFound, refuse } from '../lib/errors';
 import { FileStore } from '../lib/fileStore';
 import { signedInDriver } from '../lib/guards';
 import { sendText } from '../lib/http';
-import { detectImage, mimeForName } from '../lib/images';
-import { recordFile } from '../store/files';
+import { detectImage } from '../lib/images';
+import { recordFile, uploadedBytes } from '../store/files';
+
+export const UPLOAD_MESSAGES = {
+  notImage: '只能上传图片（JPEG、PNG、GIF或WebP格式）',
+  quota: '上传的文件已达存储上限，请稍后再试',
+} as const;
+
+/** Enough leading bytes to recognise every image format taken. */
+const HEAD_BYTES = 16;
+
+interface ReceivedFile {
+  tempPath: string;
+  head: Buffer;
+  size: number;
+}
 
 function megabytes(bytes: number): string {
   return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 }
 
+/** Passes the bytes on while keeping the first few and counting them all. */
+class Sniffer extends Transform {
+  head = Buffer.alloc(0);
+  size = 0;
+
+  override _transform(chunk: Buffer, _encoding: string, done: () => void): void {
+    if (this.head.length < HEAD_BYTES) {
+      this.head = Buffer.concat([this.head, chunk.subarray(0, HEAD_BYTES - this.head.length)]);
+    }
+    this.size += chunk.length;
+    this.push(chunk);
+    done();
+  }
+}
+
+function uploadProblem(error: unknown, limit: number): unknown {
+  if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+    return new HttpProblem(413, `文件过大，最大${megabytes(limit)}`);
+  }
+  // The multipart reader's own errors (no boundary, data cut off) are the request's fault.
+  if (typeof (error as { statusCode?: unknown }).statusCode !== 'number') {
+    return new HttpProblem(400, '上传内容无效');
+  }
+  return error;
+}
+
 /**
- * The bytes of the part "file". Every part is read to its end, so that the whole request is
- * consumed and its connection can be reused or closed.
+ * Streams the part "file" to a temporary file, never holding it whole in memory. Every part is
+ * read to its end, so that the whole request is consumed and its connection can be reused.
  */
-async function readUpload(request: FastifyRequest, limit: number): Promise<Buffer> {
-  let bytes: Buffer | undefined;
+async function receiveUpload(
+  request: FastifyRequest,
+  files: FileStore,
+  limit: number,
+): Promise<ReceivedFile> {
+  let received: ReceivedFile | undefined;
+  const tempPath = files.tempPath();
   try {
     for await (const part of request.parts({
       limits: { fileSize: limit, files: 1, fields: 10, parts: 20 },
     })) {
-      if (part.type === 'file' && part.fieldname === 'file' && bytes === undefined) {
-        bytes = await part.toBuffer();
+      if (part.type === 'file' && part.fieldname === 'file' && received === undefined) {
+        const sniffer = new Sniffer();
+        await pipeline(part.file, sniffer, fs.createWriteStream(tempPath, { flags: 'wx' }));
+        if (part.file.truncated)
+          throw Object.assign(new Error(), { code: 'FST_REQ_FILE_TOO_LARGE' });
+        received = { tempPath, head: sniffer.head, size: sniffer.size };
       } else if (part.type === 'file') {
         part.file.resume();
       }
     }
   } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new HttpProblem(413, `文件过大，最大${megabytes(limit)}`);
-    }
-    // The multipart reader's own errors (no boundary, data cut off) are the request's fault.
-    if (typeof (error as { statusCode?: unknown }).statusCode !== 'number') {
-      throw new HttpProblem(400, '上传内容无效');
-    }
-    throw error;
+    fs.rmSync(tempPath, { force: true });
+    throw uploadProblem(error, limit);
   }
-  if (bytes === undefined) throw new HttpProblem(400, '请以字段file上传文件');
-  return bytes;
+  if (received === undefined) throw new HttpProblem(400, '请以字段file上传文件');
+  return received;
 }
 
 /** Uploads of the signed-in driver, and the stored files (photos, installers) for everyone. */
 export async function fileRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   app.post('/api/file', async (request, reply) => {
     const driverId = signedInDriver(request);
-    const bytes = await readUpload(request, ctx.config.uploadLimitBytes);
-    const kind = detectImage(bytes);
-    if (!kind) refuse('只能上传图片（JPEG、PNG、GIF或WebP格式）');
-    const name = FileStore.freshName(kind.extension);
-    ctx.files.write(name, bytes);
-    recordFile(ctx.db, { name, driverId, mime: kind.mime, size: bytes.length }, ctx.now());
-    return sendText(reply, name);
+    const quota = ctx.config.limits.uploadQuotaBytes;
+    if (uploadedBytes(ctx.db, driverId) >= quota) refuse(UPLOAD_MESSAGES.quota);
+    const file = await receiveUpload(request, ctx.files, ctx.config.uploadLimitBytes);
+    try {
+      const kind = detectImage(file.head);
+      if (!kind) refuse(UPLOAD_MESSAGES.notImage);
+      // Checked again with the size known: uploads running side by side count as well.
+      if (uploadedBytes(ctx.db, driverId) + file.size > quota) refuse(UPLOAD_MESSAGES.quota);
+      const name = FileStore.freshName(kind.extension);
+      ctx.files.adopt(file.tempPath, name);
+      recordFile(ctx.db, { name, driverId, mime: kind.mime, size: file.size }, ctx.now());
+      return sendText(reply, name);
+    } finally {
+      fs.rmSync(file.tempPath, { force: true });
+    }
   });
 
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
-    const file = ctx.files.find(request.params.name);
-    if (!file) notFound('文件不存在');
-    // Sent whole, so the answer carries its length and the installer download its progress.
+    if (!ctx.files.find(request.params.name)) notFound('文件不存在');
+    // Streamed with its length (the installer download shows progress), ETag and ranges.
     return reply
-      .type(mimeForName(request.params.name))
       .header('cache-control', 'private, max-age=86400')
-      .send(await fs.promises.readFile(file));
+      .sendFile(request.params.name, ctx.files.dir, { cacheControl: false });
   });
 }

@@ -2,14 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
-import { contentTypeOf } from '../lib/staticFiles';
-
 const MAP_DIR = path.join(__dirname, '..', 'map');
 
-/** The page may be framed by the app, but loads nothing from elsewhere. */
+/** The page may be framed by the app on this site only, and loads nothing from elsewhere. */
 const CONTENT_SECURITY_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; " +
-  "base-uri 'none'; form-action 'none'";
+  "base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 
 const PAGE_FILES: Record<string, string> = {
   '/map/': 'index.html',
@@ -17,6 +15,14 @@ const PAGE_FILES: Record<string, string> = {
   '/map/map.js': 'map.js',
   '/map/map.css': 'map.css',
 };
+
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+};
+
+const contentTypeOf = (file: string): string => TYPES[file.slice(file.lastIndexOf('.') + 1)];
 
 /** The web map page that the location screen embeds. */
 export async function mapRoutes(app: FastifyInstance): Promise<void> {
@@ -34,6 +40,7 @@ export async function mapRoutes(app: FastifyInstance): Promise<void> {
       reply
         .type(content.type)
         .header('content-security-policy', CONTENT_SECURITY_POLICY)
+        .header('x-frame-options', 'SAMEORIGIN')
         .header('cache-control', 'no-cache')
         .send(content.body),
     );

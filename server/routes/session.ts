@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { clearedCookieHeader, sessionCookieHeader } from '../lib/cookies';
 import { currentSessionToken } from '../lib/guards';
 import { sendOk } from '../lib/http';
 import { hashPassword, verifyPassword } from '../lib/passwords';
@@ -21,6 +20,10 @@ interface LoginBody {
 }
 
 export const WRONG_LOGIN_MESSAGE = '用户名或密码错误';
+/** HttpOnly, and SameSite=Lax so that other sites' forms are sent without it. */
+const SESSION_COOKIE_OPTIONS = { path: '/', httpOnly: true, sameSite: 'lax' } as const;
+
+export const LOCKED_MESSAGE = '尝试次数过多，请稍后再试';
 
 /** Sign-in and sign-out. */
 export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -32,18 +35,27 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
     { schema: { body: object({ username: text(64), password: text(128) }) } },
     async (request, reply) => {
       const { username, password } = request.body;
+      const { loginByPhone, loginByAddress } = ctx.counters;
+      // A locked number or address is refused before any hashing, even with the right password.
+      if (loginByPhone.exhausted(username) || loginByAddress.exhausted(request.ip)) {
+        return reply.status(403).send({ message: LOCKED_MESSAGE });
+      }
       const driver = findDriverByPhone(ctx.db, username);
-      const matches = await verifyPassword(password, driver?.password_hash ?? unknownDriverHash);
+      const stored = driver?.password_hash ?? unknownDriverHash;
+      const matches = await ctx.hashing.run(request.ip, () => verifyPassword(password, stored));
       if (!driver || !matches) {
+        loginByPhone.add(username);
+        loginByAddress.add(request.ip);
         return reply.status(403).send({ message: WRONG_LOGIN_MESSAGE });
       }
+      loginByPhone.reset(username);
       const now = ctx.now();
       purgeExpiredSessions(ctx.db, now);
-      const token = createSession(ctx.db, driver.id, now);
-      reply.header(
-        'set-cookie',
-        sessionCookieHeader(SESSION_COOKIE, token, SESSION_LIFETIME_MS / 1000),
-      );
+      const token = createSession(ctx.db, driver.id, now, ctx.config.limits.sessionsPerDriver);
+      reply.setCookie(SESSION_COOKIE, token, {
+        ...SESSION_COOKIE_OPTIONS,
+        maxAge: SESSION_LIFETIME_MS / 1000,
+      });
       return toDriverRecord(driver);
     },
   );
@@ -51,7 +63,7 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
   app.post('/api/profile/logout', async (request, reply) => {
     const token = currentSessionToken(request);
     if (token !== undefined) endSession(ctx.db, token);
-    reply.header('set-cookie', clearedCookieHeader(SESSION_COOKIE));
+    reply.clearCookie(SESSION_COOKIE, SESSION_COOKIE_OPTIONS);
     return sendOk(reply);
   });
 }

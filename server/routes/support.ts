@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { isAreaCode } from '../lib/areas';
+import { chinaDayStart } from '../lib/chinaTime';
 import { refuse } from '../lib/errors';
 import { signedInDriver } from '../lib/guards';
 import { sendOk } from '../lib/http';
@@ -18,6 +19,7 @@ import { BILL_TYPES, listBills, monthIncome, type BillFilter, type BillType } fr
 import {
   QUESTION_TYPES,
   SATISFACTIONS,
+  countQuestionsSince,
   createQuestion,
   findQuestion,
   listQuestions,
@@ -65,6 +67,7 @@ export const QUESTION_MESSAGES = {
   notHandled: '该问题尚未处理，暂不能评价',
   rated: '该问题已评价',
   badRating: '请选择满意或不满意',
+  tooMany: '今日提交的问题已达上限，请明天再试',
 } as const;
 
 const MAX_ROUTES = 50;
@@ -162,13 +165,12 @@ async function questionRoutes(app: FastifyInstance, ctx: AppContext): Promise<vo
       if (submitContent === '') refuse(QUESTION_MESSAGES.noContent);
       if (submitContent.length > MAX_QUESTION) refuse(QUESTION_MESSAGES.longContent);
       if (!QUESTION_TYPES.includes(type as QuestionType)) refuse(QUESTION_MESSAGES.badType);
-      return createQuestion(
-        ctx.db,
-        signedInDriver(request),
-        type as QuestionType,
-        submitContent,
-        ctx.now(),
-      );
+      const driverId = signedInDriver(request);
+      const today = chinaDayStart(ctx.now());
+      if (countQuestionsSince(ctx.db, driverId, today) >= ctx.config.limits.questionsPerDay) {
+        refuse(QUESTION_MESSAGES.tooMany);
+      }
+      return createQuestion(ctx.db, driverId, type as QuestionType, submitContent, ctx.now());
     },
   );
 

@@ -3,10 +3,18 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { contentTypeOf, resolveStaticFile } from '../lib/staticFiles';
+
+/** Every GET path no other route takes: the web app's files and pages. */
+export const WEB_APP_ROUTE = '/*';
 
 /** Paths that belong to the server itself and never fall back to the web app. */
 const SERVER_PREFIXES = ['/api', '/admin', '/files', '/push', '/map', '/v3'];
+
+/** The web app is never framed by another page (the map page has its own, looser rule). */
+const NO_FRAMING = {
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'",
+};
 
 function isServerPath(pathname: string): boolean {
   return SERVER_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
@@ -17,11 +25,28 @@ function pathOf(url: string): string {
   return index === -1 ? url : url.slice(0, index);
 }
 
-function sendFile(reply: FastifyReply, file: string, cacheControl: string): FastifyReply {
+/**
+ * The build file a URL path names, relative to the build folder, or undefined. Normalising
+ * below "/" keeps it inside the folder; the file sender checks the path once more.
+ */
+function buildFile(root: string, pathname: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const relative = path.posix.normalize(`/${decoded}`);
+  const stat = fs.statSync(path.join(root, relative), { throwIfNoEntry: false });
+  return stat?.isFile() ? relative : undefined;
+}
+
+function sendBuildFile(reply: FastifyReply, root: string, file: string): FastifyReply {
   return reply
-    .type(contentTypeOf(file))
-    .header('cache-control', cacheControl)
-    .send(fs.createReadStream(file));
+    .headers(NO_FRAMING)
+    .header('cache-control', file.endsWith('.html') ? 'no-cache' : 'max-age=3600')
+    .sendFile(file, root, { cacheControl: false, dotfiles: 'deny' });
 }
 
 /**
@@ -31,19 +56,22 @@ function sendFile(reply: FastifyReply, file: string, cacheControl: string): Fast
 export async function webRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const root = ctx.config.distDir;
 
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+  // A route rather than the not-found handler, so that the bundle is compressed like any answer.
+  app.get(WEB_APP_ROUTE, (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = pathOf(request.url);
-    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (!wantsPage || isServerPath(pathname)) {
-      return reply.status(404).send({ message: '未找到' });
+    if (isServerPath(pathname)) return reply.status(404).send({ message: '未找到' });
+    const file = buildFile(root, pathname);
+    if (file) return sendBuildFile(reply, root, file);
+    if (fs.existsSync(path.join(root, 'index.html'))) {
+      return sendBuildFile(reply, root, '/index.html');
     }
-    const file = resolveStaticFile(root, pathname);
-    if (file) return sendFile(reply, file, file.endsWith('.html') ? 'no-cache' : 'max-age=3600');
-    const index = path.join(root, 'index.html');
-    if (fs.existsSync(index)) return sendFile(reply, index, 'no-cache');
     return reply
       .status(404)
       .type('text/plain; charset=utf-8')
       .send('The web build is missing: run `npm run build:web` first.');
   });
+
+  app.setNotFoundHandler((_request: FastifyRequest, reply: FastifyReply) =>
+    reply.status(404).send({ message: '未找到' }),
+  );
 }

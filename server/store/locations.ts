@@ -6,16 +6,24 @@ export interface ReportedPosition {
   time: number;
 }
 
+/** Records a position report, keeping only the driver's newest `keep` reports. */
 export function recordPosition(
   db: Db,
   driverId: number,
-  lat: number,
-  lng: number,
+  position: { lat: number; lng: number },
   now: number,
+  keep: number,
 ): void {
-  db.prepare(
-    'INSERT INTO driver_locations (driver_id, lat, lng, created_at) VALUES (?, ?, ?, ?)',
-  ).run(driverId, lat, lng, now);
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO driver_locations (driver_id, lat, lng, created_at) VALUES (?, ?, ?, ?)',
+    ).run(driverId, position.lat, position.lng, now);
+    db.prepare(
+      `DELETE FROM driver_locations WHERE driver_id = ? AND id NOT IN (
+         SELECT id FROM driver_locations WHERE driver_id = ?
+         ORDER BY created_at DESC, id DESC LIMIT ?)`,
+    ).run(driverId, driverId, keep);
+  })();
 }
 
 export function lastPosition(db: Db, driverId: number): ReportedPosition | null {

@@ -54,6 +54,13 @@ export function listQuestions(db: Db, driverId: number, page: Page) {
   return { total, results: rows.map(toQuestion) };
 }
 
+export function countQuestionsSince(db: Db, driverId: number, since: number): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS count FROM questions WHERE driver_id = ? AND create_time >= ?')
+    .get(driverId, since) as { count: number };
+  return row.count;
+}
+
 export function createQuestion(
   db: Db,
   driverId: number,

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import { prepared, type Db } from '../db/database';
 
 export const SESSION_COOKIE = 'kestrivon_session';
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -10,18 +10,27 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function createSession(db: Db, driverId: number, now: number): string {
+/** A new session; beyond `maxPerDriver` the driver's oldest sessions end. */
+export function createSession(db: Db, driverId: number, now: number, maxPerDriver: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare(
-    'INSERT INTO sessions (token_hash, driver_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), driverId, now, now + SESSION_LIFETIME_MS);
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO sessions (token_hash, driver_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(hashToken(token), driverId, now, now + SESSION_LIFETIME_MS);
+    db.prepare(
+      `DELETE FROM sessions WHERE driver_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE driver_id = ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(driverId, driverId, maxPerDriver);
+  })();
   return token;
 }
 
 export function sessionDriverId(db: Db, token: string, now: number): number | undefined {
-  const row = db
-    .prepare('SELECT driver_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(token), now) as { driver_id: number } | undefined;
+  const row = prepared(
+    db,
+    'SELECT driver_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  ).get(hashToken(token), now) as { driver_id: number } | undefined;
   return row?.driver_id;
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { prepared, type Db } from '../db/database';
 import { chinaDateDigits } from '../lib/chinaTime';
 import type { Page } from '../lib/schema';
 import { findSurcharges, surchargeSummary } from './surcharges';
@@ -55,7 +55,7 @@ export function waybillNumber(row: Pick<WaybillRow, 'id' | 'created_at'>): strin
 }
 
 export function findWaybill(db: Db, id: number): WaybillRow | undefined {
-  return db.prepare('SELECT * FROM waybills WHERE id = ?').get(id) as WaybillRow | undefined;
+  return prepared(db, 'SELECT * FROM waybills WHERE id = ?').get(id) as WaybillRow | undefined;
 }
 
 /** The waybill a number names; the number must be written exactly as the server writes it. */
@@ -65,8 +65,28 @@ export function findWaybillByNumber(db: Db, number: string): WaybillRow | undefi
   return row && waybillNumber(row) === number ? row : undefined;
 }
 
+/** The columns an offer of the order hall is made of. */
+export type OfferRow = Pick<
+  WaybillRow,
+  | 'id'
+  | 'created_at'
+  | 'expect_publish_time'
+  | 'expect_reach_time'
+  | 'cargos'
+  | 'from_area_code'
+  | 'from_address'
+  | 'to_area_code'
+  | 'to_address'
+  | 'remark'
+  | 'offer_price'
+>;
+
+const OFFER_COLUMNS =
+  'id, created_at, expect_publish_time, expect_reach_time, cargos, from_area_code, ' +
+  'from_address, to_area_code, to_address, remark, offer_price';
+
 /** The offer in the order hall (`WaybillOffer`). */
-export function toOffer(row: WaybillRow) {
+export function toOffer(row: OfferRow) {
   return {
     id: row.id,
     waybillOfferId: row.id,
@@ -143,28 +163,41 @@ export function toDetail(db: Db, row: WaybillRow) {
   };
 }
 
-function paged(db: Db, where: string, params: unknown[], order: string, page: Page) {
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS total FROM waybills WHERE ${where}`).get(...params) as {
-      total: number;
-    }
-  ).total;
-  const rows = db
-    .prepare(`SELECT * FROM waybills WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, page.pageSize, page.offset) as WaybillRow[];
+function paged<Row>(
+  db: Db,
+  query: { columns: string; where: string; order: string },
+  params: unknown[],
+  page: Page,
+): { total: number; rows: Row[] } {
+  const { columns, where, order } = query;
+  const { total } = prepared(db, `SELECT COUNT(*) AS total FROM waybills WHERE ${where}`).get(
+    ...params,
+  ) as { total: number };
+  const rows = prepared(
+    db,
+    `SELECT ${columns} FROM waybills WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+  ).all(...params, page.pageSize, page.offset) as Row[];
   return { total, rows };
 }
 
+const HALL = {
+  columns: OFFER_COLUMNS,
+  where: "state = 'publishing' AND driver_id IS NULL",
+  order: 'id DESC',
+};
+const DRIVER_ALL = { columns: '*', where: 'driver_id = ?', order: 'updated_at DESC, id DESC' };
+const DRIVER_STATE = { ...DRIVER_ALL, where: 'driver_id = ? AND state = ?' };
+
 /** Offers nobody has taken, newest first. */
 export function listOffers(db: Db, page: Page) {
-  return paged(db, "state = 'publishing' AND driver_id IS NULL", [], 'id DESC', page);
+  return paged<OfferRow>(db, HALL, [], page);
 }
 
 /** The driver's waybills, last changed first, of one state or of all. */
 export function listDriverWaybills(db: Db, driverId: number, state: WaybillState | '', page: Page) {
   return state === ''
-    ? paged(db, 'driver_id = ?', [driverId], 'updated_at DESC, id DESC', page)
-    : paged(db, 'driver_id = ? AND state = ?', [driverId, state], 'updated_at DESC, id DESC', page);
+    ? paged<WaybillRow>(db, DRIVER_ALL, [driverId], page)
+    : paged<WaybillRow>(db, DRIVER_STATE, [driverId, state], page);
 }
 
 /**

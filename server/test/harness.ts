@@ -91,6 +91,19 @@ export async function send(origin: string, request: TestRequest): Promise<TestRe
   };
 }
 
+/**
+ * Test files sign up and sign in many drivers from one address; the limits are raised for them
+ * and set small by the tests of the limits themselves.
+ */
+const ROOMY_LIMITS: Record<string, string> = {
+  KESTRIVON_LOGIN_FAILURES_PER_ADDRESS: '100000',
+  KESTRIVON_LOGIN_FAILURES_PER_PHONE: '100000',
+  KESTRIVON_CODE_REQUESTS_PER_ADDRESS: '100000',
+  KESTRIVON_CODE_REQUESTS_PER_PHONE: '100000',
+  KESTRIVON_HASH_PER_ADDRESS: '64',
+  KESTRIVON_HASH_QUEUE: '1000',
+};
+
 export async function startTestServer(
   env: Record<string, string> = {},
   options: BuildOptions = {},
@@ -100,6 +113,7 @@ export async function startTestServer(
     KESTRIVON_DATA_DIR: path.join(dir, 'data'),
     KESTRIVON_DIST_DIR: path.join(dir, 'dist'),
     KESTRIVON_ADMIN_TOKEN: ADMIN_TOKEN,
+    ...ROOMY_LIMITS,
     ...env,
   });
   const clock = new TestClock();
