@@ -7,15 +7,9 @@ import { createElement } from 'react';
 import { Pressable } from 'react-native';
 
 import { HeaderButton, type IconName } from '../../widgets/HeaderButton';
-import { buildSettings } from './buildSettings';
 import { COLOR, HeaderTab } from './Theme';
 
-/** Base addresses of the platform's server, stored files and the web map page. */
-export const SERVER = {
-  address: buildSettings.serverAddress,
-  imgAddress: buildSettings.serverImgAddress,
-  mapAddress: buildSettings.serverMapAddress,
-} as const;
+export { SERVER } from './server';
 
 /**
  * Where a file the server stored (a photo, an installer) is fetched: the files address followed

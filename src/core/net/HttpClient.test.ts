@@ -1,7 +1,8 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { Config, type ErrorInterceptor } from './Config';
-import { HttpClient, buildAddress, type Query } from './HttpClient';
-import { HttpError } from './HttpError';
+import { SERVER } from '../config/server';
+import { HttpClient, buildAddress, credentialsFor, type Query } from './HttpClient';
+import { HttpError, RequestTimeout } from './HttpError';
 import {
   closedAddress,
   deferred,
@@ -175,26 +176,78 @@ describe('what the server receives', () => {
     expect(request.body.length).toBe(0);
   });
 
-  it('hands the platform the built address and asks it to send cookies', async () => {
-    const seen: [unknown, RequestCredentials | undefined][] = [];
+  it('hands the platform the built address, uncached, with cookies for the platform only', async () => {
+    const seen: [unknown, RequestCredentials | undefined, RequestCache | undefined][] = [];
     const platformFetch = globalThis.fetch;
     const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      seen.push([input, init?.credentials]);
+      seen.push([input, init?.credentials, init?.cache]);
       return platformFetch(input, init);
     });
+    const { address } = SERVER;
+    Object.assign(SERVER, { address: server.origin });
+    // The same server under another name stands for an outside host.
+    const outside = server.origin.replace('127.0.0.1', 'localhost');
     try {
       await HttpClient.GET(`${server.origin}/api/echo`);
       await HttpClient.POST(`${server.origin}/api/echo`, {});
       await HttpClient.DELETE(`${server.origin}/api/echo?id=1`);
+      await HttpClient.GET(`${outside}/api/echo`);
     } finally {
       spy.mockRestore();
+      Object.assign(SERVER, { address });
     }
     // Node's fetch drops an empty query on the wire; a browser sends the bare "?".
     expect(seen).toEqual([
-      [`${server.origin}/api/echo?`, 'include'],
-      [`${server.origin}/api/echo?`, 'include'],
-      [`${server.origin}/api/echo?id=1&`, 'include'],
+      [`${server.origin}/api/echo?`, 'include', 'no-store'],
+      [`${server.origin}/api/echo?`, 'include', 'no-store'],
+      [`${server.origin}/api/echo?id=1&`, 'include', 'no-store'],
+      [`${outside}/api/echo?`, 'omit', 'no-store'],
     ]);
+  });
+});
+
+describe('credentialsFor', () => {
+  it.each<[string, string, RequestCredentials]>([
+    ['/api/driver?', '', 'include'],
+    ['//elsewhere.test/x?', '', 'omit'],
+    ['https://restapi.amap.test/v3/geocode/regeo?output=json&', '', 'omit'],
+    ['https://platform.test/api/driver?', 'https://platform.test', 'include'],
+    ['https://platform.test?x=1', 'https://platform.test', 'include'],
+    ['https://platform.test.elsewhere.test/api?', 'https://platform.test', 'omit'],
+    ['https://cards.test/validateAndCacheCardInfo.json?', 'https://platform.test', 'omit'],
+    ['/api/driver?', 'https://platform.test', 'omit'],
+  ])('%s with the platform at "%s" is sent with credentials %s', (url, platform, expected) => {
+    expect(credentialsFor(url, platform)).toBe(expected);
+  });
+});
+
+describe('time-outs', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a GET', () => HttpClient.GET(`${server.origin}/api/hang`)],
+    ['a POST', () => HttpClient.POST(`${server.origin}/api/hang`, { body: {} })],
+  ])('%s that outlives its time-out fails through the error interceptor', async (_name, send) => {
+    server.on('/api/hang', () => new Promise<ScriptedAnswer>(() => undefined));
+    Config.timeouts = { requestMs: 50, uploadMs: () => 80 };
+    const seen: unknown[] = [];
+    Config.errorInterceptor = (failure) => {
+      seen.push(failure);
+      throw failure;
+    };
+    const failure = await failureOf(send());
+    expect(failure).toBeInstanceOf(RequestTimeout);
+    expect(failure).not.toHaveProperty('status');
+    expect(JSON.stringify(failure)).toBe('{}');
+    expect(seen).toEqual([failure]);
+  });
+
+  it('an answer in time is not cut off by the time-out', async () => {
+    const held = deferred<ScriptedAnswer>();
+    server.on('/api/slow', () => held.promise);
+    Config.timeouts = { requestMs: 300, uploadMs: () => 300 };
+    const request = HttpClient.GET(`${server.origin}/api/slow`);
+    await server.receivedCount(1);
+    held.resolve({ status: 200, body: 'late but in time' });
+    await expect(request).resolves.toBe('late but in time');
   });
 });
 

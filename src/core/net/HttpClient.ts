@@ -1,5 +1,6 @@
-import { Config } from './Config';
-import { HttpError } from './HttpError';
+import { SERVER } from '../config/server';
+import { Config, type RequestTimeouts } from './Config';
+import { HttpError, RequestTimeout } from './HttpError';
 import { fileFormData } from './formFile';
 import { encodeQuery } from './queryEncoding';
 
@@ -54,28 +55,73 @@ function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as Partial<PromiseLike<T>>).then === 'function';
 }
 
+/** True for an address on the page's own origin ("/api/…", not "//host/…"). */
+function isRelative(url: string): boolean {
+  return url.startsWith('/') && !url.startsWith('//');
+}
+
 /**
- * Sends one request. Both interceptors are taken when the request is sent, so a replacement made
- * while it is under way applies to later requests only. Values that are already there are not
- * awaited: every extra turn of the queue shows in the time of a request.
+ * Cookies carry the login session, so only the platform's own address gets them; outside hosts
+ * (position lookup, card lookup) get none. An empty platform address is the page's own origin.
  */
-async function send(
-  url: string,
-  prepare: () => RequestInit | Promise<RequestInit>,
-): Promise<HttpAnswer> {
-  const { responseInterceptor, errorInterceptor } = Config;
+export function credentialsFor(url: string, platformAddress: string): RequestCredentials {
+  if (platformAddress === '') return isRelative(url) ? 'include' : 'omit';
+  if (!url.startsWith(platformAddress)) return 'omit';
+  // "https://a.test" must not match "https://a.test.elsewhere/…".
+  const next = url.charAt(platformAddress.length);
+  return next === '' || next === '/' || next === '?' || platformAddress.endsWith('/')
+    ? 'include'
+    : 'omit';
+}
+
+/** A request's options and its time-out, as the sending function prepares them. */
+interface Prepared {
+  init: RequestInit;
+  timeoutMs: (timeouts: RequestTimeouts) => number;
+}
+
+const requestTimeout = (timeouts: RequestTimeouts): number => timeouts.requestMs;
+
+function plain(init: RequestInit): Prepared {
+  return { init, timeoutMs: requestTimeout };
+}
+
+/**
+ * Sends one request. The interceptors and time-outs are taken when the request is sent, so a
+ * replacement made while it is under way applies to later requests only. A request that outlives
+ * its time-out is cancelled and fails like a lost connection. Values that are already there are
+ * not awaited: every extra turn of the queue shows in the time of a request.
+ */
+async function send(url: string, prepare: () => Prepared | Promise<Prepared>): Promise<HttpAnswer> {
+  const { responseInterceptor, errorInterceptor, timeouts } = Config;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut: RequestTimeout | null = null;
   try {
     const prepared = prepare();
-    const init = isPromiseLike(prepared) ? await prepared : prepared;
-    // Cookies carry the login session (the browser sends them only when asked to).
-    const raw = await fetch(url, { ...init, credentials: 'include' });
+    const { init, timeoutMs } = isPromiseLike(prepared) ? await prepared : prepared;
+    const afterMs = timeoutMs(timeouts);
+    timer = setTimeout(() => {
+      timedOut = new RequestTimeout(afterMs);
+      controller.abort(timedOut);
+    }, afterMs);
+    const raw = await fetch(url, {
+      ...init,
+      credentials: credentialsFor(url, SERVER.address),
+      // A cached GET would wait behind an identical one that hangs; every request goes out now.
+      cache: 'no-store',
+      signal: controller.signal,
+    });
     const intercepted = responseInterceptor(raw);
     const response = isPromiseLike(intercepted) ? await intercepted : intercepted;
     return sortAnswer(response, await response.text());
-  } catch (failure) {
+  } catch (caught) {
+    const failure: unknown = timedOut ?? caught;
     await errorInterceptor(failure);
     // An interceptor that returns instead of raising must not turn the failure into a success.
     throw failure;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -86,9 +132,8 @@ function withoutBody(
 ): Promise<HttpAnswer> {
   const headers = options?.headers;
   // No headers option sends no headers object at all (the platform adds only its defaults).
-  const init: RequestInit =
-    headers === undefined ? { method } : { method, headers: { ...headers } };
-  return send(buildAddress(address, options?.query), () => init);
+  const prepared = plain(headers === undefined ? { method } : { method, headers: { ...headers } });
+  return send(buildAddress(address, options?.query), () => prepared);
 }
 
 export const HttpClient = {
@@ -97,11 +142,13 @@ export const HttpClient = {
   },
 
   POST(address: string, options: PostOptions): Promise<HttpAnswer> {
-    return send(buildAddress(address, options.query), () => ({
-      method: 'POST',
-      headers: { ...JSON_HEADERS },
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    }));
+    return send(buildAddress(address, options.query), () =>
+      plain({
+        method: 'POST',
+        headers: { ...JSON_HEADERS },
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      }),
+    );
   },
 
   DELETE(address: string, options?: GetOptions | null): Promise<HttpAnswer> {
@@ -110,10 +157,13 @@ export const HttpClient = {
 
   /** Uploads one file as the part "file"; the platform sets the multipart Content-Type. */
   uploadFile(address: string, fileUri: string, mimeType: string): Promise<HttpAnswer> {
-    return send(buildAddress(address), async () => ({
-      method: 'POST',
-      body: await fileFormData(fileUri, mimeType),
-    }));
+    return send(buildAddress(address), async () => {
+      const { form, bytes } = await fileFormData(fileUri, mimeType);
+      return {
+        init: { method: 'POST', body: form },
+        timeoutMs: (timeouts) => timeouts.uploadMs(bytes),
+      };
+    });
   },
 
   Config,

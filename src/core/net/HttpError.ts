@@ -1,7 +1,6 @@
 /**
  * The failure for an answer whose status the app does not accept (anything but 200, 403 and 412).
- * Written out as JSON it shows only its status: screens search that text for "status" and "401",
- * and the raw body stays out of toasts.
+ * Written out as JSON it shows only its status, so the raw body stays out of anything shown.
  */
 export class HttpError extends Error {
   readonly status: number;
@@ -16,5 +15,23 @@ export class HttpError extends Error {
 
   toJSON(): { status: number } {
     return { status: this.status };
+  }
+}
+
+/**
+ * A request that took longer than its time-out. Like a lost connection it has no status, and it
+ * is written out as an empty map.
+ */
+export class RequestTimeout extends Error {
+  readonly afterMs: number;
+
+  constructor(afterMs: number) {
+    super(`no answer within ${afterMs} ms`);
+    this.name = 'RequestTimeout';
+    this.afterMs = afterMs;
+  }
+
+  toJSON(): Record<string, never> {
+    return {};
   }
 }

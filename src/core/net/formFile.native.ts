@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import { UPLOAD_FIELD, UPLOAD_FILE_NAME } from './uploadPart';
+import { UPLOAD_FIELD, UPLOAD_FILE_NAME, type UploadBody } from './uploadPart';
 
 /**
  * A picked file as one multipart part. React Native's own fetch reads the file from `uri`; Expo's
@@ -14,8 +14,17 @@ export interface NativeFilePart {
   bytes(): Promise<Uint8Array>;
 }
 
+/** Bytes on disk, 0 when the file system cannot tell (the upload then fails when it is sent). */
+function sizeOf(file: File): number {
+  try {
+    return typeof file.size === 'number' && Number.isFinite(file.size) ? file.size : 0;
+  } catch {
+    return 0;
+  }
+}
+
 /** A multipart body with the one part "file" holding the file at `fileUri`. */
-export async function fileFormData(fileUri: string, mimeType: string): Promise<FormData> {
+export async function fileFormData(fileUri: string, mimeType: string): Promise<UploadBody> {
   const file = new File(fileUri);
   const part: NativeFilePart = {
     uri: fileUri,
@@ -26,5 +35,5 @@ export async function fileFormData(fileUri: string, mimeType: string): Promise<F
   const form = new FormData();
   // The DOM typing knows only Blob parts; the phone's FormData keeps the descriptor as given.
   form.append(UPLOAD_FIELD, part as unknown as Blob);
-  return form;
+  return { form, bytes: sizeOf(file) };
 }

@@ -1,5 +1,5 @@
 import { HttpError } from './HttpError';
-import { UPLOAD_FIELD, UPLOAD_FILE_NAME } from './uploadPart';
+import { UPLOAD_FIELD, UPLOAD_FILE_NAME, type UploadBody } from './uploadPart';
 
 /** Reads the picked file (a blob:, data: or http URL in the browser) into memory. */
 async function readFile(fileUri: string): Promise<Blob> {
@@ -12,9 +12,9 @@ async function readFile(fileUri: string): Promise<Blob> {
 }
 
 /** A multipart body with the one part "file" holding the file at `fileUri`. */
-export async function fileFormData(fileUri: string, mimeType: string): Promise<FormData> {
+export async function fileFormData(fileUri: string, mimeType: string): Promise<UploadBody> {
   const content = await readFile(fileUri);
   const form = new FormData();
   form.append(UPLOAD_FIELD, content.slice(0, content.size, mimeType), UPLOAD_FILE_NAME);
-  return form;
+  return { form, bytes: content.size };
 }

@@ -1,4 +1,9 @@
-export { Config, type ErrorInterceptor, type ResponseInterceptor } from './Config';
+export {
+  Config,
+  type ErrorInterceptor,
+  type RequestTimeouts,
+  type ResponseInterceptor,
+} from './Config';
 export {
   BUSINESS_ERROR_PREFIX,
   HttpClient,
@@ -9,5 +14,6 @@ export {
   type Query,
   type QueryValue,
 } from './HttpClient';
-export { HttpError } from './HttpError';
+export { HttpError, RequestTimeout } from './HttpError';
+export * from './outcome';
 export { PagedList, type PagedListOptions, type PagedVariant } from './PagedList';

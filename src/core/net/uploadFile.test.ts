@@ -4,7 +4,7 @@ import { URL as NodeURL } from 'node:url';
 
 import { Config } from './Config';
 import { HttpClient } from './HttpClient';
-import { HttpError } from './HttpError';
+import { HttpError, RequestTimeout } from './HttpError';
 import { ScriptedServer, serveDuringFile } from './testing/scriptedServer';
 
 // Node's FormData sends files the way a browser does, so these uploads take the browser's part.
@@ -107,5 +107,39 @@ describe('uploadFile', () => {
     await expect(upload).rejects.toBeInstanceOf(HttpError);
     expect(seen).toEqual([expect.objectContaining({ status: 404 })]);
     expect(server.queriesOf('/api/file')).toEqual([]);
+  });
+});
+
+describe('the time-out of an upload', () => {
+  it('grows with the size of the file, and is longer than that of a plain request', async () => {
+    server.on('/api/file', { status: 200, body: 'stored.jpg' });
+    const sizes: number[] = [];
+    Config.timeouts = {
+      requestMs: 50,
+      uploadMs: (bytes) => {
+        sizes.push(bytes);
+        return 5_000;
+      },
+    };
+    await expect(
+      HttpClient.uploadFile(`${server.origin}/api/file`, PICTURE_URI, 'image/jpeg'),
+    ).resolves.toBe('stored.jpg');
+    expect(sizes).toEqual([PICTURE.length]);
+    const { timeouts } = defaults;
+    expect(timeouts.uploadMs(1_000_000)).toBeGreaterThan(timeouts.uploadMs(0));
+    expect(timeouts.uploadMs(0)).toBeGreaterThan(timeouts.requestMs);
+  });
+
+  it('ends an upload without an answer as a failed connection, through the error interceptor', async () => {
+    server.on('/api/file', () => new Promise<never>(() => undefined));
+    Config.timeouts = { requestMs: 5_000, uploadMs: () => 60 };
+    const seen: unknown[] = [];
+    Config.errorInterceptor = (failure) => {
+      seen.push(failure);
+      throw failure;
+    };
+    const upload = HttpClient.uploadFile(`${server.origin}/api/file`, PICTURE_URI, 'image/jpeg');
+    await expect(upload).rejects.toBeInstanceOf(RequestTimeout);
+    expect(seen).toEqual([expect.any(RequestTimeout)]);
   });
 });
