@@ -24,13 +24,3 @@ export const TtsService = {
     CNTTS.removeEventListener(event, handler);
   },
 };
-
-/** The short reason of an engine failure, as the failure toasts show it. */
-export function ttsFailureText(failure: unknown): string {
-  if (typeof failure === 'object' && failure !== null) {
-    const { code, message } = failure as { code?: unknown; message?: unknown };
-    if (typeof code === 'string' || typeof code === 'number') return String(code);
-    if (typeof message === 'string') return message;
-  }
-  return String(failure);
-}

@@ -1,10 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { SERVER } from '../core/config/AppConfig';
-import { HttpClient, type HttpAnswer } from '../core/net';
+import * as api from '../api/accounts';
+import type { VersionInfo } from '../api/accounts';
+import { isRefusal, type Outcome } from '../core/net/outcome';
 import { openSecret, sealSecret } from '../platform/secretBox';
 import { storage } from '../platform/storage';
-import { PushService } from '../services/PushService';
+
+export type { VersionInfo } from '../api/accounts';
 
 export interface LoginForm {
   username: string;
@@ -26,33 +28,16 @@ export interface ModifyForm {
   oldPassword: string;
 }
 
-/** Answer of the version check: the newest installer the platform offers. */
-export interface VersionInfo {
-  version?: string;
-  fileName?: string;
-  description?: string;
-  needUpdate?: boolean;
-}
-
 /** The two account forms that registration and password recovery edit the same way. */
 export type AccountFormName = 'registerForm' | 'forgetForm';
 
-export type AnswerCallback = (answer: HttpAnswer) => void;
-/** Receives the failure as the HTTP client raised it. */
-export type FailureCallback = (failure: unknown) => void;
-
-/** The remembered login form, kept only after a login with remember-me ticked. */
+/** The remembered login form; its password only after a login with remember-me ticked. */
 export const USER_LOGIN_KEY = '@userLogin';
 /** The user name of the last successful login on this phone. */
 export const USERNAME_KEY = '@username';
 
 function emptyAccountForm(): AccountForm {
   return { username: '', captcha: '', password: '', second_password: '' };
-}
-
-/** True for the structured refusal of a wrong user name or password (a 403 answer). */
-export function isLoginRefusal(answer: HttpAnswer): answer is { error: unknown } {
-  return typeof answer === 'object' && answer !== null && 'error' in answer;
 }
 
 function parseJson(text: string): unknown {
@@ -81,29 +66,6 @@ function readRememberedLogin(text: string | null): RememberedLogin | null {
   return { username, storedPassword: password, state: state === true };
 }
 
-function versionInfoOf(answer: HttpAnswer): VersionInfo {
-  return typeof answer === 'object' && answer !== null ? (answer as VersionInfo) : {};
-}
-
-/**
- * Sends one request and hands its outcome to exactly one completion. The completions run outside
- * the request's error handling, so a failing completion cannot also trigger the failure one.
- */
-async function deliver(
-  request: () => Promise<HttpAnswer>,
-  onAnswer?: AnswerCallback,
-  onFailure?: FailureCallback,
-): Promise<void> {
-  let answer: HttpAnswer;
-  try {
-    answer = await request();
-  } catch (failure) {
-    onFailure?.(failure);
-    return;
-  }
-  onAnswer?.(answer);
-}
-
 /** The account forms, the remember-me flag and the last version answer. */
 export class AuthStore {
   form: LoginForm = { username: '', password: '' };
@@ -122,10 +84,8 @@ export class AuthStore {
   /** Settles once the remembered login form has been read (or found missing). */
   readonly restored: Promise<void>;
 
-  private readonly push = new PushService();
-
   constructor() {
-    makeAutoObservable<AuthStore, 'push'>(this, { restored: false, push: false });
+    makeAutoObservable(this, { restored: false });
     this.restored = this.restoreRememberedLogin();
   }
 
@@ -153,150 +113,115 @@ export class AuthStore {
     this.modifyForm = { ...this.modifyForm, [field]: value };
   }
 
-  /** Signs in with `form`; see the login screen for what each answer means. */
-  async submit(onAnswer?: AnswerCallback, onFailure?: FailureCallback): Promise<void> {
+  /**
+   * Signs in with `form`. A success remembers the form as the remember-me box says; a refusal
+   * empties the password and stores nothing.
+   */
+  async submit(): Promise<Outcome<unknown>> {
     // The credentials that were sent are the ones the answer is about, whatever is typed meanwhile.
     const sent: LoginForm = { ...this.form };
-    let answer: HttpAnswer;
-    try {
-      answer = await HttpClient.POST(`${SERVER.address}/api/auth`, { body: sent });
-    } catch (failure) {
-      onFailure?.(failure);
-      return;
-    }
-    if (isLoginRefusal(answer)) {
+    const remember = this.checked;
+    const outcome = await api.submit(sent);
+    if (outcome.kind === 'ok') {
+      void this.rememberLogin(sent, remember);
+    } else if (isRefusal(outcome)) {
       runInAction(() => {
         this.form = { username: sent.username, password: '' };
       });
-      onAnswer?.(answer);
-      return;
     }
-    if (this.checked) void this.rememberLogin(sent);
-    await this.followPushChannel(sent.username);
-    onAnswer?.(answer);
+    return outcome;
   }
 
-  /**
-   * Asks for the newest version. A failed check calls nothing; the result tells whether an
-   * answer came, for the one screen that must move on either way (the splash screen).
-   */
-  async getVersion(onAnswer?: (version: VersionInfo) => void): Promise<boolean> {
-    let answer: HttpAnswer;
-    try {
-      answer = await HttpClient.GET(`${SERVER.address}/api/version`);
-    } catch {
-      return false;
+  /** Asks for the newest version; an answer replaces `version`. */
+  async getVersion(): Promise<Outcome<VersionInfo>> {
+    const outcome = await api.getVersion();
+    if (outcome.kind === 'ok') {
+      runInAction(() => {
+        this.version = outcome.value;
+      });
     }
-    const version = versionInfoOf(answer);
-    runInAction(() => {
-      this.version = version;
-    });
-    onAnswer?.(version);
-    return true;
+    return outcome;
   }
 
-  captcha(onAnswer?: AnswerCallback, onFailure?: FailureCallback): Promise<void> {
-    return this.sendCaptcha(
-      '/api/auth/sign-up/captcha',
-      this.registerForm.username,
-      onAnswer,
-      onFailure,
-    );
+  captcha(): Promise<Outcome<unknown>> {
+    return api.captcha(this.registerForm.username);
   }
 
-  onRegister(onAnswer?: AnswerCallback, onFailure?: FailureCallback): Promise<void> {
-    return this.sendAccountForm('/api/auth/sign-up', this.registerForm, onAnswer, onFailure);
+  onRegister(): Promise<Outcome<unknown>> {
+    return api.onRegister(accountRequest(this.registerForm));
   }
 
-  forget_captcha(onAnswer?: AnswerCallback, onFailure?: FailureCallback): Promise<void> {
-    return this.sendCaptcha(
-      '/api/auth/password/reset/captcha',
-      this.forgetForm.username,
-      onAnswer,
-      onFailure,
-    );
+  forget_captcha(): Promise<Outcome<unknown>> {
+    return api.forget_captcha(this.forgetForm.username);
   }
 
-  forget(onAnswer?: AnswerCallback, onFailure?: FailureCallback): Promise<void> {
-    return this.sendAccountForm('/api/auth/password/reset', this.forgetForm, onAnswer, onFailure);
+  forget(): Promise<Outcome<unknown>> {
+    return api.forget(accountRequest(this.forgetForm));
   }
 
-  modify_captcha(onAnswer?: AnswerCallback, onFailure?: FailureCallback): Promise<void> {
-    return this.sendCaptcha(
-      '/api/auth/password/reset/captcha',
-      this.modifyForm.accountName,
-      onAnswer,
-      onFailure,
-    );
+  modify_captcha(): Promise<Outcome<unknown>> {
+    // The password change asks for its code on the reset path.
+    return api.forget_captcha(this.modifyForm.accountName);
   }
 
-  modify(onAnswer?: AnswerCallback, onFailure?: FailureCallback): Promise<void> {
+  modify(): Promise<Outcome<unknown>> {
     const { accountName, captcha, newPassword, oldPassword } = this.modifyForm;
-    const body = { accountName, captcha, newPassword, oldPassword };
-    return deliver(
-      () => HttpClient.POST(`${SERVER.address}/api/auth/password/revise`, { body }),
-      onAnswer,
-      onFailure,
-    );
+    return api.modify({ accountName, captcha, newPassword, oldPassword });
   }
 
-  /** Ends the session on the server; a failure is swallowed. */
-  logout(onAnswer?: AnswerCallback): Promise<void> {
-    return deliver(() => HttpClient.POST(`${SERVER.address}/api/profile/logout`, {}), onAnswer);
-  }
-
-  private sendCaptcha(
-    path: string,
-    phone: string,
-    onAnswer?: AnswerCallback,
-    onFailure?: FailureCallback,
-  ): Promise<void> {
-    return deliver(
-      () => HttpClient.POST(SERVER.address + path, { query: { phone, way: 'sms' } }),
-      onAnswer,
-      onFailure,
-    );
-  }
-
-  private sendAccountForm(
-    path: string,
-    form: AccountForm,
-    onAnswer?: AnswerCallback,
-    onFailure?: FailureCallback,
-  ): Promise<void> {
-    const body = { accountName: form.username, captcha: form.captcha, password: form.password };
-    return deliver(() => HttpClient.POST(SERVER.address + path, { body }), onAnswer, onFailure);
-  }
-
-  private async restoreRememberedLogin(): Promise<void> {
-    const remembered = readRememberedLogin(await storage.readItem(USER_LOGIN_KEY));
-    if (remembered === null) return;
-    const password = (await openSecret(remembered.storedPassword)) ?? '';
-    runInAction(() => {
-      this.form = { username: remembered.username, password };
-      this.checked = remembered.state;
-    });
-  }
-
-  /** Keeps the form for the next start, with the password sealed; a failed write is dropped. */
-  private async rememberLogin(form: LoginForm): Promise<void> {
-    try {
-      const password = await sealSecret(form.password);
-      const entry = { form: { username: form.username, password }, state: true };
-      await storage.writeItem(USER_LOGIN_KEY, JSON.stringify(entry));
-    } catch {
-      // Nothing is remembered rather than the password in clear.
+  /** Ends the session on the server. A remembered password stays; one not remembered is gone. */
+  async logout(): Promise<Outcome<unknown>> {
+    const outcome = await api.logout();
+    if (outcome.kind === 'ok' && !this.checked) {
+      runInAction(() => {
+        this.form = { ...this.form, password: '' };
+      });
     }
+    return outcome;
   }
 
-  /** Cancels the previous driver's push channel and records the new user name. */
-  private async followPushChannel(username: string): Promise<void> {
-    const previous = await storage.readItem(USERNAME_KEY);
-    if (previous) this.push.unsubscribe(previous);
+  /** The user name of the last successful login on this phone, or null. */
+  storedUsername(): Promise<string | null> {
+    return storage.readItem(USERNAME_KEY);
+  }
+
+  /** Records the user name of a successful login; a failed write is dropped. */
+  async recordUsername(username: string): Promise<void> {
     try {
       await storage.writeItem(USERNAME_KEY, username);
     } catch {
       // The login itself succeeded; the next login finds the older name and cancels that one.
     }
   }
+
+  private async restoreRememberedLogin(): Promise<void> {
+    const remembered = readRememberedLogin(await storage.readItem(USER_LOGIN_KEY));
+    if (remembered === null) return;
+    const { storedPassword } = remembered;
+    const password = storedPassword === '' ? '' : ((await openSecret(storedPassword)) ?? '');
+    runInAction(() => {
+      this.form = { username: remembered.username, password };
+      this.checked = remembered.state;
+    });
+  }
+
+  /**
+   * Keeps the form for the next start, with the password sealed. Without remember-me the entry is
+   * rewritten without a password and with the box unticked, so no earlier password survives. A
+   * failed write is dropped.
+   */
+  private async rememberLogin(form: LoginForm, remember: boolean): Promise<void> {
+    try {
+      const password = remember ? await sealSecret(form.password) : '';
+      const entry = { form: { username: form.username, password }, state: remember };
+      await storage.writeItem(USER_LOGIN_KEY, JSON.stringify(entry));
+    } catch {
+      // Nothing is remembered rather than the password in clear.
+    }
+  }
+}
+
+/** The body of a registration or reset: the phone number is the account name. */
+function accountRequest(form: AccountForm): api.AccountRequest {
+  return { accountName: form.username, captcha: form.captcha, password: form.password };
 }

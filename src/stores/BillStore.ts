@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { SERVER } from '../core/config/AppConfig';
-import { HttpClient } from '../core/net';
+import { getBillPage, getMonthCount } from '../api/bills';
+import type { Outcome } from '../core/net/outcome';
 import { PagedStore } from './PagedStore';
 
 /** One booked amount, as the server sent it; every field is read defensively by the screens. */
@@ -31,7 +31,7 @@ export class BillStore extends PagedStore<BillRecord> {
 
   constructor() {
     super({
-      path: `${SERVER.address}/api/bill`,
+      load: getBillPage,
       variant: 'B',
       // A null date goes out as the bare key "date", an empty field as "key=".
       filters: () => ({
@@ -72,17 +72,8 @@ export class BillStore extends PagedStore<BillRecord> {
     return this.list.items;
   }
 
-  /**
-   * The driver's income in the month of `instant` (epoch milliseconds). The answer is handed on
-   * as it came; a failed request calls nothing.
-   */
-  async getMonthCount(instant: number, done?: (income: unknown) => void): Promise<void> {
-    let income: unknown;
-    try {
-      income = await HttpClient.GET(`${SERVER.address}/api/report/income/${Math.trunc(instant)}`);
-    } catch {
-      return;
-    }
-    done?.(income);
+  /** The driver's income in the month of `instant` (epoch milliseconds). */
+  getMonthCount(instant: number): Promise<Outcome<unknown>> {
+    return getMonthCount(instant);
   }
 }

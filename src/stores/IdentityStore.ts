@@ -1,8 +1,21 @@
-import { SERVER } from '../core/config/AppConfig';
-import { buildSettings } from '../core/config/buildSettings';
-import { BUSINESS_ERROR_PREFIX, HttpClient, type HttpAnswer } from '../core/net';
-import { jsonText, mapOf, type Completion, type RecordId } from './records';
-import { uploadPicture } from './uploads';
+import * as api from '../api/certification';
+import type {
+  AuditSubmission,
+  CarrierRecord,
+  CertAttachment,
+  CertificationForm,
+} from '../api/certification';
+import { upload } from '../api/files';
+import type { Outcome } from '../core/net/outcome';
+import { mapOf } from './records';
+
+export type {
+  AuditSubmission,
+  CarrierRecord,
+  CertAttachment,
+  CertificationForm,
+  FormValue,
+} from '../api/certification';
 
 /** The kinds of certificate photo, in the order the certification form lists them. */
 export const CERT_KINDS = [
@@ -15,43 +28,17 @@ export const CERT_KINDS = [
 ] as const;
 export type CertKind = (typeof CERT_KINDS)[number];
 
-/** A certificate photo on the server: its stored file name and its kind. */
-export interface CertAttachment {
-  readonly fileName: string;
-  readonly type: string;
-}
-
-/** A member of the certification form: text, a picked vehicle length, or null once cleared. */
-export type FormValue = string | number | null;
-
-/** The one flat map of driver and vehicle members that the certification sends. */
-export type CertificationForm = Record<string, FormValue>;
-
 /**
  * Kind → photo, or null once the photo was removed. A Map keeps the order in which the kinds first
  * entered the form, and a removed kind keeps its place for when a new photo is attached.
  */
 export type AttachmentMap = ReadonlyMap<string, CertAttachment | null>;
 
-/** The body of POST /api/audit: `driver` and `vehicle` are the very same map. */
-export interface AuditSubmission {
-  carrierId?: FormValue;
-  certAttachments: CertAttachment[];
-  driver: CertificationForm;
-  vehicle: CertificationForm;
-}
-
 /** The answer of GET /api/audit; an empty answer means no certification on file. */
 export interface AuditRecord {
   readonly auditState?: string | null;
   readonly reason?: string | null;
   readonly certAttachments?: readonly CertAttachment[] | null;
-}
-
-/** A carrier the driver can belong to, as GET /api/carrier lists it. */
-export interface CarrierRecord {
-  readonly id: RecordId;
-  readonly companyName: string;
 }
 
 /** The attachments that are present, in the map's order. */
@@ -91,80 +78,25 @@ export function attachmentsOf(audit: unknown): CertAttachment[] {
   });
 }
 
-/** The carriers of a search answer; anything else (a refusal text, broken rows) gives none. */
-export function carriersOf(answer: unknown): CarrierRecord[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
-  return answer.filter((item: unknown): item is CarrierRecord => {
-    const carrier = mapOf<Partial<Record<keyof CarrierRecord, unknown>>>(item);
-    return (
-      carrier !== undefined &&
-      (typeof carrier.id === 'string' || typeof carrier.id === 'number') &&
-      typeof carrier.companyName === 'string'
-    );
-  });
-}
-
-/** A stored file name as the upload answered it, or undefined for a refusal or another answer. */
-function storedFileName(answer: HttpAnswer): string | undefined {
-  if (typeof answer !== 'string' || answer === '') return undefined;
-  return answer.startsWith(BUSINESS_ERROR_PREFIX) ? undefined : answer;
-}
-
 /** Certification submissions, the bank lookup, the carrier search and photo uploads. */
 export class IdentityStore {
-  /** Sends the certification; both completions receive JSON text (a refusal keeps "错误信息："). */
-  approveAudit(
-    submission: AuditSubmission,
-    done?: Completion<string>,
-    failure?: Completion<string>,
-  ): Promise<void> {
-    return HttpClient.POST(`${SERVER.address}/api/audit`, { body: submission }).then(
-      (answer) => done?.(jsonText(answer)),
-      (error: unknown) => failure?.(jsonText(error)),
-    );
+  /** Sends the certification. */
+  approveAudit(submission: AuditSubmission): Promise<Outcome<unknown>> {
+    return api.approveAudit(submission);
   }
 
-  /**
-   * Asks the card-info service which bank issued the card. Only a non-empty `bank` code is
-   * handed on; every other answer and every failure is dropped.
-   */
-  mateBank(cardNo: string, onBank?: Completion<string>): Promise<void> {
-    return HttpClient.GET(`${buildSettings.cardLookupHost}/validateAndCacheCardInfo.json`, {
-      query: { cardNo, cardBinCheck: true },
-    }).then(
-      (answer) => {
-        const bank = mapOf<{ bank?: unknown }>(answer)?.bank;
-        if (typeof bank === 'string' && bank !== '') onBank?.(bank);
-      },
-      () => undefined,
-    );
+  /** Asks the card-info service which bank issued the card; a success is its bank code. */
+  mateBank(cardNo: string): Promise<Outcome<string>> {
+    return api.mateBank(cardNo);
   }
 
-  /** Searches carriers by name; the answer is handed on as it came, a failure is dropped. */
-  searchCarrierOptions(searchField: string, onResult?: Completion<HttpAnswer>): Promise<void> {
-    return HttpClient.GET(`${SERVER.address}/api/carrier`, { query: { searchField } }).then(
-      (answer) => onResult?.(answer),
-      () => undefined,
-    );
+  /** Searches carriers by name. */
+  searchCarrierOptions(searchField: string): Promise<Outcome<CarrierRecord[]>> {
+    return api.searchCarrierOptions(searchField);
   }
 
-  /**
-   * Uploads a photo; `done` receives the stored file name. A refusal (412 or 403) or an answer
-   * that is no file name goes to `failure` as it came, so it never becomes a photo reference.
-   */
-  upload(
-    fileUri: string,
-    mimeType?: string | null,
-    done?: Completion<string>,
-    failure?: Completion<unknown>,
-  ): Promise<void> {
-    return uploadPicture(fileUri, mimeType).then(
-      (answer) => {
-        const fileName = storedFileName(answer);
-        if (fileName === undefined) failure?.(answer);
-        else done?.(fileName);
-      },
-      (error: unknown) => failure?.(error),
-    );
+  /** Uploads a photo; a success is the stored file name, never a refusal text. */
+  upload(fileUri: string, mimeType?: string | null): Promise<Outcome<string>> {
+    return upload(fileUri, mimeType);
   }
 }

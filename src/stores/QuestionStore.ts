@@ -1,9 +1,9 @@
-import { SERVER } from '../core/config/AppConfig';
-import { HttpClient, type HttpAnswer } from '../core/net';
+import * as api from '../api/questions';
+import type { NewQuestion, Satisfaction } from '../api/questions';
+import type { Outcome } from '../core/net/outcome';
 import { PagedStore } from './PagedStore';
 
-export type QuestionType = 'consulation' | 'complaint';
-export type Satisfaction = 'satisfied' | 'dissatisfied';
+export type { NewQuestion, QuestionType, Satisfaction } from '../api/questions';
 
 /** One consultation or complaint, as the server sent it. */
 export type QuestionRecord = {
@@ -21,31 +21,23 @@ export type QuestionRecord = {
   readonly satisfaction?: unknown;
 };
 
-export interface NewQuestion {
-  type: QuestionType;
-  submitContent: string;
-}
-
 /** The driver's consultations and complaints. */
 export class QuestionStore extends PagedStore<QuestionRecord> {
   constructor() {
-    super({ path: `${SERVER.address}/api/question`, variant: 'B' });
+    super({ load: api.getQuestionPage, variant: 'B' });
   }
 
   get items(): readonly QuestionRecord[] {
     return this.list.items;
   }
 
-  /** Files a question; the caller waits for the answer. The store itself changes nothing. */
-  create(question: NewQuestion): Promise<HttpAnswer> {
-    return HttpClient.POST(`${SERVER.address}/api/question`, { body: question });
+  /** Files a question; the store itself changes nothing. */
+  create(question: NewQuestion): Promise<Outcome<unknown>> {
+    return api.create(question);
   }
 
-  /** Rates the handling of a question; the caller waits for the answer. */
-  satisfaction(id: string | number, rating: Satisfaction): Promise<HttpAnswer> {
-    // The id comes from a server record: keep it to one path segment.
-    return HttpClient.POST(`${SERVER.address}/api/question/${encodeURIComponent(String(id))}`, {
-      query: { satisfaction: rating },
-    });
+  /** Rates the handling of a question. */
+  satisfaction(id: string | number, rating: Satisfaction): Promise<Outcome<unknown>> {
+    return api.satisfaction(id, rating);
   }
 }

@@ -1,31 +1,21 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { SERVER } from '../core/config/AppConfig';
-import { HttpClient } from '../core/net';
-import { toastShort } from '../core/util/toastShort';
+import * as api from '../api/orders';
+import { upload } from '../api/files';
+import type { Outcome } from '../core/net/outcome';
 import { PagedStore } from './PagedStore';
 import {
   amountOf,
-  isRefused,
-  jsonText,
   mapOf,
   textOf,
-  withoutRefusalPrefix,
-  type Completion,
   type RecordId,
   type SurchargeClaimBody,
   type SurchargeKind,
   type WaybillDetailRecord,
   type WaybillRecord,
 } from './records';
-import { uploadPicture } from './uploads';
 
 const SURCHARGE_KINDS: readonly SurchargeKind[] = ['earlier', 'later'];
-
-/** Identifiers come from server records: keep them to one path segment. */
-function segment(id: RecordId | null | undefined): string {
-  return encodeURIComponent(textOf(id));
-}
 
 /** The settlement total: freight plus surcharges less the cargo-damage deduction. */
 export function settlementTotal(detail: WaybillDetailRecord): number {
@@ -48,7 +38,7 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
 
   constructor() {
     super({
-      path: `${SERVER.address}/api/logistics`,
+      load: api.getWaybillPage,
       variant: 'A',
       filters: () => ({ logisticsState: this.searchLogisticsState }),
     });
@@ -74,94 +64,36 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
   }
 
   /**
-   * Loads one waybill's detail and takes over its money figures. An answer that is not a detail
-   * map (a business refusal text) is handed to `failure` and leaves the figures as they were.
+   * Loads one waybill's detail and takes over its money figures. A miss leaves the figures as
+   * they were.
    */
-  getDetail(
-    record: WaybillRecord,
-    success?: Completion<WaybillDetailRecord>,
-    failure?: Completion<string>,
-  ): Promise<void> {
-    return HttpClient.GET(`${SERVER.address}/api/logistics/${segment(record.waybillId)}`).then(
-      (answer) => {
-        const detail = mapOf<WaybillDetailRecord>(answer);
-        if (detail === undefined) {
-          failure?.(jsonText(answer));
-          return;
-        }
-        this.applyDetail(detail);
-        success?.(detail);
-      },
-      (error: unknown) => failure?.(jsonText(error)),
-    );
+  async getDetail(record: WaybillRecord): Promise<Outcome<WaybillDetailRecord>> {
+    const outcome = await api.getDetail(record.waybillId);
+    if (outcome.kind === 'ok') this.applyDetail(outcome.value);
+    return outcome;
   }
 
   /** Signs a waybill off with the stored names of its receipt photos, joined by ",". */
-  sign(
-    transportOrderId: RecordId | null | undefined,
-    receipts: string,
-    success?: Completion<unknown>,
-    failure?: Completion<string>,
-  ): Promise<void> {
-    const address = `${SERVER.address}/api/logistics/delivery/${segment(transportOrderId)}`;
-    return HttpClient.POST(address, { query: { deliveryReceipt: receipts } }).then(
-      (answer) => {
-        // The sign-off toast keeps the refusal prefix.
-        if (isRefused(answer)) toastShort(jsonText(answer));
-        else success?.(answer);
-      },
-      (error: unknown) => failure?.(jsonText(error)),
-    );
+  sign(transportOrderId: RecordId | null | undefined, receipts: string): Promise<Outcome<unknown>> {
+    return api.sign(transportOrderId, receipts);
   }
 
   /** Submits a pickup ("earlier") or unloading ("later") surcharge claim. */
-  approveExtraCharge(
-    kind: SurchargeKind,
-    claim: SurchargeClaimBody,
-    success?: Completion<unknown>,
-    failure?: Completion<string>,
-  ): Promise<void> {
+  approveExtraCharge(kind: SurchargeKind, claim: SurchargeClaimBody): Promise<Outcome<unknown>> {
     if (!SURCHARGE_KINDS.includes(kind)) {
       return Promise.reject(new Error(`unknown surcharge kind: ${String(kind)}`));
     }
-    const address = `${SERVER.address}/api/surcharge/${kind}/${segment(claim.transportOrderId)}`;
-    return HttpClient.POST(address, { body: claim }).then(
-      (answer) => {
-        if (isRefused(answer)) {
-          const text = typeof answer === 'string' ? answer : jsonText(answer);
-          toastShort(withoutRefusalPrefix(text));
-        } else {
-          success?.(answer);
-        }
-      },
-      (error: unknown) => failure?.(jsonText(error)),
-    );
+    return api.approveExtraCharge(kind, claim);
   }
 
   /** The surcharge claims of one waybill. */
-  getExtraCharge(
-    record: WaybillRecord,
-    success?: Completion<unknown>,
-    failure?: Completion<string>,
-  ): Promise<void> {
-    const address = `${SERVER.address}/api/surcharge/${segment(record.transportOrderId)}`;
-    return HttpClient.GET(address).then(
-      (answer) => success?.(answer),
-      (error: unknown) => failure?.(jsonText(error)),
-    );
+  getExtraCharge(record: WaybillRecord): Promise<Outcome<unknown>> {
+    return api.getExtraCharge(record.transportOrderId);
   }
 
-  /** Uploads a picture; `success` gets the stored file name, `failure` the error itself. */
-  upload(
-    fileUri: string,
-    mimeType?: string | null,
-    success?: Completion<unknown>,
-    failure?: Completion<unknown>,
-  ): Promise<void> {
-    return uploadPicture(fileUri, mimeType).then(
-      (answer) => success?.(answer),
-      (error: unknown) => failure?.(error),
-    );
+  /** Uploads a picture; a success is the stored file name. */
+  upload(fileUri: string, mimeType?: string | null): Promise<Outcome<string>> {
+    return upload(fileUri, mimeType);
   }
 
   private applyDetail(detail: WaybillDetailRecord): void {

@@ -2,10 +2,12 @@ import { auditStateOf, NOT_PASS, type ProfileStore } from './ProfileStore';
 
 /**
  * Keeps an uncertified driver on the certification form: asks for the audit state and calls
- * `openIdentity` when there is no record or it has not passed. A failed request does nothing.
+ * `openIdentity` when there is no record or it has not passed. A miss does nothing.
  */
-export function applyAuditGate(profile: ProfileStore, openIdentity: () => void): Promise<void> {
-  return profile.getAudit((answer) => {
-    if (auditStateOf(answer) === NOT_PASS) openIdentity();
-  });
+export async function applyAuditGate(
+  profile: ProfileStore,
+  openIdentity: () => void,
+): Promise<void> {
+  const outcome = await profile.getAudit();
+  if (outcome.kind === 'ok' && auditStateOf(outcome.value) === NOT_PASS) openIdentity();
 }

@@ -6,8 +6,6 @@ import { toastShort } from '../core/util/toastShort';
 
 export const CAPTCHA_IDLE_LABEL = '获取验证码';
 const COUNTDOWN_SECONDS = 60;
-const BUSINESS_ERROR = '错误信息';
-const BUSINESS_ERROR_PREFIX = '错误信息：';
 
 /** The label while a countdown runs. */
 export function resendLabel(seconds: number): string {
@@ -25,15 +23,11 @@ function untilNextSecond(startedAt: number): number {
   return Math.max(1, 1000 - (elapsed % 1000));
 }
 
-/** True for a business-error answer, which ends the countdown at once. */
-function isBusinessError(answer: unknown): answer is string {
-  return typeof answer === 'string' && answer.includes(BUSINESS_ERROR);
-}
+/** What became of a code request: sent, turned down with the words to show, or no answer. */
+export type CaptchaReply =
+  { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
-export type CaptchaRequest = (
-  onAnswer: (answer: unknown) => void,
-  onFailure: (failure: unknown) => void,
-) => unknown;
+export type CaptchaRequest = () => Promise<CaptchaReply>;
 
 export interface CaptchaCountdownProps {
   /** Whether a code may be asked for now (a valid mobile number is typed). */
@@ -79,16 +73,15 @@ export function CaptchaCountdown({
   const onPress = (): void => {
     setRemaining(COUNTDOWN_SECONDS);
     setStartedAt(Date.now());
-    request(
-      (answer) => {
-        if (!isBusinessError(answer)) return;
-        toastShort(answer.split(BUSINESS_ERROR_PREFIX).join(''));
+    void request().then((reply) => {
+      if (reply.kind === 'refused') {
+        // No code is on its way: the driver may ask again at once.
+        toastShort(reply.message);
         setStartedAt(null);
-      },
-      () => {
-        if (failureToast !== undefined) toastShort(failureToast);
-      },
-    );
+      } else if (reply.kind === 'failed' && failureToast !== undefined) {
+        toastShort(failureToast);
+      }
+    });
   };
 
   const active = enabled && !running;

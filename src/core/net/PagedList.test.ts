@@ -2,7 +2,8 @@
 import { isObservableProp, reaction } from 'mobx';
 
 import { Config } from './Config';
-import type { Query } from './HttpClient';
+import { HttpClient, type Query } from './HttpClient';
+import { outcomeOf } from './outcome';
 import { PagedList, type PagedVariant } from './PagedList';
 import {
   deferred,
@@ -51,7 +52,11 @@ function holdAnswers(): ((answer: ScriptedAnswer) => void)[] {
 }
 
 function newList(variant: PagedVariant = 'A', filters?: () => Query): PagedList<Row> {
-  return new PagedList<Row>({ path: server.origin + PATH, variant, filters });
+  return new PagedList<Row>({
+    load: (query) => outcomeOf(HttpClient.GET(server.origin + PATH, { query })),
+    variant,
+    filters,
+  });
 }
 
 const ids = (list: PagedList<Row>): number[] => list.items.map((row) => row.id);

@@ -1,13 +1,15 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
-import { HttpClient, type Query } from './HttpClient';
+import type { Query } from './HttpClient';
+import type { Outcome } from './outcome';
 
 /** A: `loading` shows only while refreshing. B: it also shows while the next page loads. */
 export type PagedVariant = 'A' | 'B';
 
 /** Where a list's pages come from and how it shows that it is loading. */
 export interface PagedListOptions {
-  path: string;
+  /** Asks for one page; the query holds `current`, `pageSize` and the filters. */
+  load: (query: Query) => Promise<Outcome<unknown>>;
   variant: PagedVariant;
   /** The store's filter keys, read when each page is requested. */
   filters?: () => Query;
@@ -16,8 +18,7 @@ export interface PagedListOptions {
 const PAGE_SIZE = 10;
 
 /**
- * The records of a page answer, or null when the answer has no `results` list (a business-error
- * text, a 403 map, another shape). The paging convention leaves such answers open; the app's
+ * The records of a page answer, or null when the answer has no `results` list. The paging convention leaves such answers open; the app's
  * choice is to treat them as no page at all, so the list keeps what it has. Records are kept as
  * the server sent them, objects or not.
  */
@@ -85,14 +86,11 @@ export class PagedList<T> {
     });
   }
 
-  /** The records of one page, or null when the request failed or the answer is not a page. */
+  /** The records of one page, or null when the request missed or the answer is not a page. */
   private async requestPage(page: number): Promise<T[] | null> {
     const query: Query = { ...this.options.filters?.(), current: page, pageSize: PAGE_SIZE };
-    try {
-      return pageRecords<T>(await HttpClient.GET(this.options.path, { query }));
-    } catch {
-      // The failure has been through the error interceptor; the list itself shows nothing.
-      return null;
-    }
+    const outcome = await this.options.load(query);
+    // A refusal or failure is no page: the list keeps what it has and shows nothing itself.
+    return outcome.kind === 'ok' ? pageRecords<T>(outcome.value) : null;
   }
 }

@@ -4,6 +4,7 @@ import { storedFileAddress, type NamedValue } from '../config/AppConfig';
 import { openUrl } from '../../platform/linking';
 import { downloadInstaller, type InstallerDownload } from '../../platform/installer';
 import { installApp } from './ApkInstaller';
+import { readAmount } from './amounts';
 import {
   createAreaCodeData,
   createSimpleAreaCodeData,
@@ -62,20 +63,6 @@ export function pickerDateList(now: Date | number = Date.now()): NamedValue<numb
 
 /* ----- amounts ----- */
 
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-function amountValue(value: unknown): number | undefined {
-  let amount: number;
-  if (typeof value === 'number') {
-    amount = value;
-  } else if (typeof value === 'string' && NUMBER_TEXT.test(value.trim())) {
-    amount = Number(value.trim());
-  } else {
-    return undefined;
-  }
-  return Number.isFinite(amount) ? amount : undefined;
-}
-
 /** |n| in plain decimal notation, from the shortest text that reads back as n. */
 function plainDecimal(n: number): string {
   const text = String(Math.abs(n));
@@ -107,7 +94,7 @@ function incrementDigits(digits: string): string {
  * Numbers and texts that read as numbers are accepted; anything else (null, NaN, "abc") gives "".
  */
 export function formatAmount(value: unknown): string {
-  const amount = amountValue(value);
+  const amount = readAmount(value);
   if (amount === undefined) return '';
   const [whole, fraction = ''] = plainDecimal(amount).split('.');
   const truncated = whole + (fraction[0] ?? '0');

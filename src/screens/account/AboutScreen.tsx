@@ -32,8 +32,8 @@ export const AboutScreen = observer(function AboutScreen() {
   const status = newer ? '有新版本' : UP_TO_DATE;
 
   const check = (): void => {
-    void auth.getVersion((version) => {
-      if (!prompt.offer(version, installed)) toastShort(UP_TO_DATE);
+    void auth.getVersion().then((outcome) => {
+      if (outcome.kind === 'ok' && !prompt.offer(outcome.value, installed)) toastShort(UP_TO_DATE);
     });
   };
 

@@ -7,23 +7,15 @@ import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { checkPhone } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
-import type {
-  AccountForm,
-  AccountFormName,
-  AnswerCallback,
-  AuthStore,
-  FailureCallback,
-} from '../../stores/AuthStore';
+import type { AccountForm, AccountFormName, AuthStore } from '../../stores/AuthStore';
+import { missText, type Outcome } from '../../stores/outcomes';
 import { ActionButton } from '../../widgets/ActionButton';
 import { CaptchaCountdown } from '../../widgets/CaptchaCountdown';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { AccountField } from './AccountField';
+import { captchaReply } from './captchaReply';
 
-type AccountAction = (
-  auth: AuthStore,
-  onAnswer: AnswerCallback,
-  onFailure: FailureCallback,
-) => Promise<void>;
+type AccountAction = (auth: AuthStore) => Promise<Outcome<unknown>>;
 
 /** What tells the registration screen and the password recovery screen apart. */
 export interface AccountFormVariant {
@@ -37,8 +29,8 @@ export interface AccountFormVariant {
 
 export const REGISTER_VARIANT: AccountFormVariant = {
   formName: 'registerForm',
-  requestCaptcha: (auth, onAnswer, onFailure) => auth.captcha(onAnswer, onFailure),
-  submit: (auth, onAnswer, onFailure) => auth.onRegister(onAnswer, onFailure),
+  requestCaptcha: (auth) => auth.captcha(),
+  submit: (auth) => auth.onRegister(),
   passwordPlaceholder: '请输入6-12位密码',
   submitTitle: '立即注册',
   successToast: '注册成功，请填写认证信息',
@@ -46,8 +38,8 @@ export const REGISTER_VARIANT: AccountFormVariant = {
 
 export const FORGOT_PASSWORD_VARIANT: AccountFormVariant = {
   formName: 'forgetForm',
-  requestCaptcha: (auth, onAnswer, onFailure) => auth.forget_captcha(onAnswer, onFailure),
-  submit: (auth, onAnswer, onFailure) => auth.forget(onAnswer, onFailure),
+  requestCaptcha: (auth) => auth.forget_captcha(),
+  submit: (auth) => auth.forget(),
   passwordPlaceholder: '请输入6-12位新密码',
   submitTitle: '确认修改',
   successToast: '修改成功',
@@ -66,8 +58,6 @@ export const FIELD_MESSAGES: Readonly<Record<keyof AccountForm, string>> = {
 export type FieldErrors = Partial<Record<keyof AccountForm, boolean>>;
 
 const WHITE_SPACE = /\s/;
-const BUSINESS_ERROR = '错误信息';
-const BUSINESS_ERROR_PREFIX = '错误信息：';
 
 /** True when a password is not 6 to 12 UTF-16 code units long or holds any white space. */
 export function badPassword(password: string): boolean {
@@ -101,18 +91,6 @@ export function validateField(
   }
 }
 
-/** A refusal written by the server: a business-error text, or the structured 403 map. */
-function refusalText(answer: unknown): string | null {
-  if (typeof answer === 'string') {
-    return answer.includes(BUSINESS_ERROR) ? answer.split(BUSINESS_ERROR_PREFIX).join('') : null;
-  }
-  if (typeof answer === 'object' && answer !== null && 'error' in answer) {
-    const { error } = answer as { error?: { message?: unknown } };
-    return typeof error?.message === 'string' ? error.message : REQUEST_FAILED_TOAST;
-  }
-  return null;
-}
-
 export interface AccountFormScreenProps {
   variant: AccountFormVariant;
 }
@@ -141,19 +119,16 @@ export const AccountFormScreen = observer(function AccountFormScreen({
   const flagged = Object.values(errors).some((flag) => flag === true);
 
   const submit = (): void => {
-    void variant.submit(
-      auth,
-      (answer) => {
-        const refusal = refusalText(answer);
-        if (refusal !== null) {
-          toastShort(refusal);
-          return;
-        }
+    void variant.submit(auth).then((outcome) => {
+      if (outcome.kind === 'ok') {
         toastShort(variant.successToast);
         navigation.goBack();
-      },
-      () => toastShort(REQUEST_FAILED_TOAST),
-    );
+      } else {
+        // A refusal without words of its own reads like a failed request.
+        const refused = outcome.kind !== 'failed' && outcome.message !== '';
+        toastShort(refused ? missText(outcome) : REQUEST_FAILED_TOAST);
+      }
+    });
   };
 
   const message = (field: keyof AccountForm): string | undefined =>
@@ -181,7 +156,7 @@ export const AccountFormScreen = observer(function AccountFormScreen({
         trailing={
           <CaptchaCountdown
             enabled={form.username !== '' && errors.username !== true}
-            request={(onAnswer, onFailure) => variant.requestCaptcha(auth, onAnswer, onFailure)}
+            request={() => variant.requestCaptcha(auth).then(captchaReply)}
             failureToast={REQUEST_FAILED_TOAST}
             testID="account-get-captcha"
           />

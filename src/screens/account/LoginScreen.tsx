@@ -4,16 +4,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { navToMainWithReset } from '../../app/navigation/navigationRef';
+import type { RootStore } from '../../app/RootStore';
 import { useRootStore } from '../../app/RootStoreContext';
+import { signIn } from '../../app/session';
 import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { installedVersion } from '../../platform/appInfo';
 import { currentAppState, watchAppState } from '../../platform/appState';
 import loginBackground from '../../resource/img/login_bg.png';
-import { isLoginRefusal, type AuthStore } from '../../stores/AuthStore';
-import type { GeoStore } from '../../stores/GeoStore';
-import { jsonText } from '../../stores/records';
+import type { AuthStore } from '../../stores/AuthStore';
 import { ActionButton } from '../../widgets/ActionButton';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { useUpdatePrompt, type UpdatePrompt } from '../../widgets/UpdatePrompt';
@@ -26,35 +25,22 @@ const BANNER_RATIO = 640 / 1080;
 /** Shown for a refusal that carries no message of its own. */
 const REFUSED_TOAST = '登录失败';
 
-function refusalMessage(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const { message } = error as { message?: unknown };
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return REFUSED_TOAST;
-}
-
-/** Signs in with the form of `auth`; a success reports the position and opens the main tabs. */
-function logIn(auth: AuthStore, geo: GeoStore): void {
-  const { username, password } = auth.form;
+/** Signs in with the login form; a success opens the main tabs, anything else is shown here. */
+function logIn(root: RootStore): void {
+  const { username, password } = root.auth.form;
   if (username === '' || password === '') {
     toastShort(EMPTY_FORM_TOAST);
     return;
   }
-  void auth.submit(
-    (answer) => {
-      if (isLoginRefusal(answer)) {
-        toastShort(refusalMessage(answer.error));
-        return;
-      }
-      void geo.uploadLocation();
-      navToMainWithReset();
-    },
-    (failure) => {
-      // A failure written out without a status is a connection that never got an answer.
-      if (!jsonText(failure).includes('status')) toastShort(NO_NETWORK_TOAST);
-    },
-  );
+  void signIn(root).then((outcome) => {
+    if (outcome.kind === 'ok') return;
+    if (outcome.kind !== 'failed') {
+      toastShort(outcome.message === '' ? REFUSED_TOAST : outcome.message);
+    } else if (outcome.reason.kind !== 'status') {
+      // No answer the app could read: most often no network. Another status shows nothing.
+      toastShort(NO_NETWORK_TOAST);
+    }
+  });
 }
 
 /** Checks the version again each time the app comes back to the foreground. */
@@ -64,7 +50,9 @@ function useForegroundVersionCheck(auth: AuthStore, offer: UpdatePrompt['offer']
     let previous = currentAppState();
     return watchAppState((next) => {
       if ((previous === 'inactive' || previous === 'background') && next === 'active') {
-        void auth.getVersion((version) => offer(version, installed));
+        void auth.getVersion().then((outcome) => {
+          if (outcome.kind === 'ok') offer(outcome.value, installed);
+        });
       }
       previous = next;
     });
@@ -73,7 +61,8 @@ function useForegroundVersionCheck(auth: AuthStore, offer: UpdatePrompt['offer']
 
 /** The sign-in screen: the login form, remember-me, and the ways to register or recover. */
 export const LoginScreen = observer(function LoginScreen() {
-  const { auth, geo } = useRootStore();
+  const root = useRootStore();
+  const { auth } = root;
   const navigation = useNavigation();
   const prompt = useUpdatePrompt({ showDescription: true });
   useForegroundVersionCheck(auth, prompt.offer);
@@ -134,7 +123,7 @@ export const LoginScreen = observer(function LoginScreen() {
           radius={22}
           buttonStyle={styles.bigButton}
           containerStyle={styles.buttonGap}
-          onPress={() => logIn(auth, geo)}
+          onPress={() => logIn(root)}
         />
         <ActionButton
           title="注 册"

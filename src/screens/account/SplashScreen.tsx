@@ -74,14 +74,11 @@ export function SplashScreen() {
     const giveUp = setTimeout(() => {
       if (settle()) exitToMain(0);
     }, VERSION_CHECK_WAIT_MS);
-    void auth
-      .getVersion((version) => {
-        if (settle() && !offer(version, installed)) exitToMain(SPLASH_WAIT_MS);
-      })
-      .then((answered) => {
-        // Without an answer there is nothing to offer: the driver goes on as with no new version.
-        if (!answered && settle()) exitToMain(SPLASH_WAIT_MS);
-      });
+    void auth.getVersion().then((outcome) => {
+      if (!settle()) return;
+      // Without an answer there is nothing to offer: the driver goes on as with no new version.
+      if (outcome.kind !== 'ok' || !offer(outcome.value, installed)) exitToMain(SPLASH_WAIT_MS);
+    });
     return () => {
       settle();
     };

@@ -10,7 +10,7 @@ import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { CarrierRecord, CertKind } from '../../stores/IdentityStore';
-import { withoutRefusalPrefix } from '../../stores/records';
+import { missText } from '../../stores/outcomes';
 import { ActionButton } from '../../widgets/ActionButton';
 import { FormFieldRow } from '../../widgets/FormFieldRow';
 import { usePhotoPicker } from '../../widgets/PhotoPickerDialog';
@@ -55,24 +55,21 @@ export const IdentityScreen = observer(function IdentityScreen() {
   const photoPicker = usePhotoPicker();
 
   useEffect(() => {
-    void profile.getProfile((answer) => state.applyProfile(answer));
-    void profile.getAudit((answer) => state.applyAudit(answer));
+    void profile.getProfile().then((outcome) => {
+      if (outcome.kind === 'ok') state.applyProfile(outcome.value);
+    });
+    void profile.getAudit().then((outcome) => {
+      if (outcome.kind === 'ok') state.applyAudit(outcome.value);
+    });
   }, [profile, state]);
 
   const upload = (kind: CertKind, image: PickedImage): void => {
     setBusy(true);
-    void identity.upload(
-      image.uri,
-      image.type || 'image/jpeg',
-      (fileName) => {
-        state.attachPhoto(kind, image.uri, fileName);
-        setBusy(false);
-      },
-      () => {
-        toastShort('上传失败！');
-        setBusy(false);
-      },
-    );
+    void identity.upload(image.uri, image.type || 'image/jpeg').then((outcome) => {
+      if (outcome.kind === 'ok') state.attachPhoto(kind, image.uri, outcome.value);
+      else toastShort('上传失败！');
+      setBusy(false);
+    });
   };
 
   const pickPhoto = (kind: CertKind): void => {
@@ -85,7 +82,9 @@ export const IdentityScreen = observer(function IdentityScreen() {
 
   const typeCardNumber = (text: string): void => {
     const ticket = state.setCardNumber(text);
-    void identity.mateBank(text, (code) => state.applyBankCode(ticket, code));
+    void identity.mateBank(text).then((outcome) => {
+      if (outcome.kind === 'ok') state.applyBankCode(ticket, outcome.value);
+    });
   };
 
   const openCarrierSearch = (): void =>
@@ -102,21 +101,21 @@ export const IdentityScreen = observer(function IdentityScreen() {
       toastShort(problem);
       return;
     }
-    void identity.approveAudit(
-      state.submission(),
-      (answer) => {
-        if (answer.includes('错误信息')) {
-          toastShort(withoutRefusalPrefix(answer));
-          return;
-        }
-        toastShort('提交成功');
-        // A second tap's answer may come after the form has already closed.
-        if (navigation.isFocused()) navigation.goBack();
-        void profile.getAudit();
-        void profile.getProfile();
-      },
-      (failure) => toastShort(`提交失败，${failure}`),
-    );
+    void identity.approveAudit(state.submission()).then((outcome) => {
+      if (outcome.kind === 'failed') {
+        toastShort(`提交失败，${missText(outcome)}`);
+        return;
+      }
+      if (outcome.kind !== 'ok') {
+        toastShort(missText(outcome));
+        return;
+      }
+      toastShort('提交成功');
+      // A second tap's answer may come after the form has already closed.
+      if (navigation.isFocused()) navigation.goBack();
+      void profile.getAudit();
+      void profile.getProfile();
+    });
   };
 
   const renderRow = (row: IdentityRow): ReactElement => {

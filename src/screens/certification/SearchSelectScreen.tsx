@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { useRootStore } from '../../app/RootStoreContext';
-import { carriersOf, type CarrierRecord } from '../../stores/IdentityStore';
+import type { CarrierRecord } from '../../stores/IdentityStore';
 import { SearchList } from './SearchList';
 
 /** A single space is what a driver types to start a word; it is not worth a search. */
@@ -27,9 +27,8 @@ export function SearchSelectScreen() {
       setCarriers([]);
       return;
     }
-    void identity.searchCarrierOptions(text, (answer) => {
-      const found = carriersOf(answer);
-      if (ticket === latest.current && found !== undefined) setCarriers(found);
+    void identity.searchCarrierOptions(text).then((outcome) => {
+      if (ticket === latest.current && outcome.kind === 'ok') setCarriers(outcome.value);
     });
   };
 

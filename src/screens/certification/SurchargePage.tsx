@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
+import { missText } from '../../stores/outcomes';
 import { SERVER } from '../../core/config/AppConfig';
 import { COLOR } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
@@ -48,23 +49,27 @@ export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
   const [preview, setPreview] = useState<string | null>(null);
 
   useEffect(() => {
-    void waybill.getExtraCharge(item, (answer) => {
-      const loaded = sideClaimOf(answer, side);
+    void waybill.getExtraCharge(item).then((outcome) => {
+      if (outcome.kind !== 'ok') return;
+      const loaded = sideClaimOf(outcome.value, side);
       if (mapOf(loaded) !== undefined) setClaim(claimState(loaded, side, SERVER.imgAddress));
     });
   }, [waybill, item, side]);
 
   const addPhoto = (fee: FeeDefinition, image: PickedImage): void => {
-    void identity.upload(
-      image.uri,
-      image.type || 'image/jpeg',
-      (fileName) => setClaim((state) => withReceipt(state, fee, fileName, image.uri)),
-      () => toastShort('上传失败！'),
-    );
+    void identity.upload(image.uri, image.type || 'image/jpeg').then((outcome) => {
+      if (outcome.kind === 'ok') {
+        const fileName = outcome.value;
+        setClaim((state) => withReceipt(state, fee, fileName, image.uri));
+      } else {
+        toastShort('上传失败！');
+      }
+    });
   };
 
   const afterSaved = (): void => {
-    void waybill.getDetail(item, () => {
+    void waybill.getDetail(item).then((outcome) => {
+      if (outcome.kind !== 'ok') return;
       toastShort('提交成功');
       // A second tap's answer may come after the screen has already gone back.
       if (navigation.isFocused()) navigation.goBack();
@@ -77,7 +82,10 @@ export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
       return;
     }
     const body = claimBody(claim.form, side, item.transportOrderId ?? '');
-    void waybill.approveExtraCharge(side.kind, body, afterSaved, () => toastShort('提交失败'));
+    void waybill.approveExtraCharge(side.kind, body).then((outcome) => {
+      if (outcome.kind === 'ok') afterSaved();
+      else toastShort(outcome.kind === 'failed' ? '提交失败' : missText(outcome));
+    });
   };
 
   const remark = amountOf(claim, side.remark);

@@ -5,15 +5,16 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { initSpeech } from '../../app/announcements';
 import { useRootStore } from '../../app/RootStoreContext';
+import { startSession } from '../../app/session';
 import { buildSettings } from '../../core/config/buildSettings';
 import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
+import { missText } from '../../stores/outcomes';
 import { tabIcon } from '../../widgets/TabIcon';
-import { initSpeech } from './announcements';
 import banner from './img/home.png';
 import { OrderList } from './OrderList';
-import { runOrderHallStartup } from './startup';
 import type { GrabHandler } from './types';
 
 const BANNER_RATIO = 1050 / 420;
@@ -60,7 +61,7 @@ export function OrderHallScreen() {
 
   useEffect(
     () =>
-      runOrderHallStartup(root, {
+      startSession(root, {
         openIdentity: () => navigation.navigate('Identity'),
         showCity: setCity,
       }),
@@ -71,20 +72,14 @@ export function OrderHallScreen() {
 
   const grab = useCallback<GrabHandler>(
     (_navigation, offer) => {
-      const afterAnswer = () => {
+      void root.home.rushOrder(offer.waybillOfferId).then((outcome) => {
+        // A failed request shows nothing; an answer, refusal or not, is followed by fresh lists.
+        if (outcome.kind === 'failed') return;
+        toastShort(outcome.kind === 'ok' ? '抢单成功！' : missText(outcome));
         void root.geo.uploadLocation();
         void root.home.refresh();
         void root.waybill.refresh();
-      };
-      void root.home.rushOrder(
-        offer.waybillOfferId,
-        () => {
-          toastShort('抢单成功！');
-          afterAnswer();
-        },
-        undefined,
-        afterAnswer,
-      );
+      });
     },
     [root],
   );

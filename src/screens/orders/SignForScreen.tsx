@@ -9,7 +9,8 @@ import { storedFileAddress } from '../../core/config/AppConfig';
 import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/imagePicker';
-import { withoutRefusalPrefix, type WaybillRecord } from '../../stores/records';
+import { missText } from '../../stores/outcomes';
+import type { WaybillRecord } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PhotoSlot } from '../../widgets/PhotoSlot';
 import { UploadBusyOverlay } from '../../widgets/UploadBusyOverlay';
@@ -17,9 +18,6 @@ import { UploadBusyOverlay } from '../../widgets/UploadBusyOverlay';
 type SignForRoute = RouteProp<MainStackParamList, 'SignFor'>;
 
 export const SLOT_COUNT = 3;
-
-/** Screens recognise a business refusal in an answer text by this mark. */
-const REFUSAL_MARK = '错误信息';
 
 /** What one of the three slots holds: the picture it shows and the stored file it stands for. */
 export interface SlotState {
@@ -45,19 +43,6 @@ export function joinedReceipts(slots: readonly SlotState[]): string {
     .map((slot) => slot.fileName)
     .filter((name): name is string => typeof name === 'string' && name !== '')
     .join(',');
-}
-
-/**
- * Reads the upload answer: the stored file name, or the reason it is not one. A business refusal
- * (412, "错误信息：…", for instance a file that is not a picture) and an answer without a name do
- * not count as uploaded.
- */
-export function uploadedName(answer: unknown): { name: string } | { refusal: string } {
-  if (typeof answer !== 'string' || answer === '') return { refusal: '' };
-  if (answer.includes(REFUSAL_MARK)) {
-    return { refusal: withoutRefusalPrefix(answer) };
-  }
-  return { name: answer };
 }
 
 function LargePicture({ uri }: { uri: string | null }) {
@@ -126,24 +111,17 @@ function useSignOff(item: WaybillRecord) {
         setBusy(false);
         setSubmitDisabled(false);
       };
-      void waybill.upload(
-        image.uri,
-        image.type || 'image/jpeg',
-        (answer) => {
-          const read = uploadedName(answer);
-          if ('name' in read) {
-            updateSlot(index, { fileName: read.name });
-            toastShort('上传成功');
-          } else {
-            failed(read.refusal ? `上传失败：${read.refusal}` : '上传失败');
-          }
-          done();
-        },
-        () => {
+      void waybill.upload(image.uri, image.type || 'image/jpeg').then((outcome) => {
+        if (outcome.kind === 'ok') {
+          updateSlot(index, { fileName: outcome.value });
+          toastShort('上传成功');
+        } else if (outcome.kind === 'failed' || outcome.message === '') {
           failed('上传失败');
-          done();
-        },
-      );
+        } else {
+          failed(`上传失败：${outcome.message}`);
+        }
+        done();
+      });
     },
     [updateSlot, waybill],
   );
@@ -162,17 +140,16 @@ function useSignOff(item: WaybillRecord) {
       toastShort('必须上传签收照片！');
       return;
     }
-    void waybill.sign(
-      item.transportOrderId,
-      receipts,
-      () => {
-        toastShort('签收成功');
-        void waybill.refresh();
-        // Back to the tabs already in the stack: the sign-off and the detail are done with.
-        navigation.popTo('Home', { screen: 'Waybill' });
-      },
-      (failure) => toastShort(failure),
-    );
+    void waybill.sign(item.transportOrderId, receipts).then((outcome) => {
+      if (outcome.kind !== 'ok') {
+        toastShort(missText(outcome));
+        return;
+      }
+      toastShort('签收成功');
+      void waybill.refresh();
+      // Back to the tabs already in the stack: the sign-off and the detail are done with.
+      navigation.popTo('Home', { screen: 'Waybill' });
+    });
   }, [item.transportOrderId, navigation, slots, waybill]);
 
   return { slots, large, setLarge, busy, submitDisabled, picked, submit };

@@ -9,6 +9,7 @@ import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { duplicateCheck, formatAmount, formatT, tel } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
+import { missText } from '../../stores/outcomes';
 import {
   mapOf,
   textOf,
@@ -130,7 +131,9 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
 
   useEffect(() => {
     void geo.uploadLocation();
-    void waybill.getDetail(item, (detail) => {
+    void waybill.getDetail(item).then((outcome) => {
+      if (outcome.kind !== 'ok') return;
+      const detail = outcome.value;
       setPlace(mapOf<PlaceRecord>(detail.waybill));
       setOrder(mapOf<TransportOrder>(detail.transportOrder) ?? {});
       const surcharge = mapOf<SurchargeSummary>(detail.surcharge);
@@ -158,9 +161,13 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
 
   const act = () => {
     if (state === 'publishing') {
-      void home.rushOrder(item.transportOrderId, () => {
-        toastShort('抢单成功');
-        navigation.goBack();
+      void home.rushOrder(item.transportOrderId).then((outcome) => {
+        if (outcome.kind === 'ok') {
+          toastShort('抢单成功');
+          navigation.goBack();
+        } else if (outcome.kind !== 'failed') {
+          toastShort(missText(outcome));
+        }
       });
     } else if (state === 'onTheWay') {
       navigation.navigate('SignFor', { item });

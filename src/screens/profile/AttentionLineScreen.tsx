@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
+import { missText } from '../../stores/outcomes';
 import { COLOR } from '../../core/config/Theme';
 import { _createAreaCodeData } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
@@ -12,9 +13,6 @@ import { ActionButton } from '../../widgets/ActionButton';
 import { AttentionRouteRow, type RouteRow } from './AttentionRouteRow';
 import { RegionPickerSheet } from './RegionPickerSheet';
 import { cityName, districtName } from './placeNames';
-
-const BUSINESS_ERROR = '错误';
-const BUSINESS_ERROR_PREFIX = '错误信息：';
 
 /** A route record as the server lists it; the codes are spelled with a lower-case c. */
 interface RouteRecord {
@@ -52,8 +50,6 @@ export function routeQuery(from: string | undefined, to: string | undefined): Ro
   return query;
 }
 
-const withoutPrefix = (text: string): string => text.split(BUSINESS_ERROR_PREFIX).join('');
-
 /**
  * Deletes the ticked routes side by side. "删除成功" shows once, after the last success, and only
  * when every one of them succeeded.
@@ -65,21 +61,21 @@ export function deleteRoutes(
 ): void {
   let deleted = 0;
   for (const id of ids) {
-    void profile.deleteRoute(
-      id,
-      (answer) => {
-        if (answer.includes(BUSINESS_ERROR)) {
-          toastShort(`删除失败，${answer}`);
-          return;
-        }
-        deleted += 1;
-        if (deleted === ids.length) {
-          toastShort('删除成功');
-          allDeleted();
-        }
-      },
-      () => toastShort('删除失败'),
-    );
+    void profile.deleteRoute(id).then((outcome) => {
+      if (outcome.kind === 'failed') {
+        toastShort('删除失败');
+        return;
+      }
+      if (outcome.kind !== 'ok') {
+        toastShort(`删除失败，${missText(outcome)}`);
+        return;
+      }
+      deleted += 1;
+      if (deleted === ids.length) {
+        toastShort('删除成功');
+        allDeleted();
+      }
+    });
   }
 }
 
@@ -112,8 +108,8 @@ export function AttentionLineScreen() {
   const [picking, setPicking] = useState<Place | null>(null);
 
   const load = useCallback((): void => {
-    void profile.getRoute((answer) => {
-      const rows = toRouteRows(answer);
+    void profile.getRoute().then((outcome) => {
+      const rows = outcome.kind === 'ok' ? toRouteRows(outcome.value) : null;
       if (rows) setRouteList(rows);
     });
   }, [profile]);
@@ -147,18 +143,14 @@ export function AttentionLineScreen() {
   };
 
   const add = (): void => {
-    void profile.addRoute(
-      routeQuery(places.from, places.to),
-      (answer) => {
-        if (answer.includes(BUSINESS_ERROR)) {
-          toastShort(withoutPrefix(answer));
-          return;
-        }
+    void profile.addRoute(routeQuery(places.from, places.to)).then((outcome) => {
+      if (outcome.kind === 'ok') {
         toastShort('添加成功');
         load();
-      },
-      () => toastShort('添加失败'),
-    );
+      } else {
+        toastShort(outcome.kind === 'failed' ? '添加失败' : missText(outcome));
+      }
+    });
   };
 
   return (

@@ -29,7 +29,9 @@ export function BillTabScreen() {
 
   useEffect(() => {
     // Fetched once, when the tab is first shown: the header keeps that month's income.
-    void bill.getMonthCount(Date.now(), (answer) => setIncome(incomeText(answer)));
+    void bill.getMonthCount(Date.now()).then((outcome) => {
+      if (outcome.kind === 'ok') setIncome(incomeText(outcome.value));
+    });
   }, [bill]);
 
   return (

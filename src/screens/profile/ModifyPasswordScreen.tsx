@@ -10,7 +10,9 @@ import { checkPhone } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { ModifyForm } from '../../stores/AuthStore';
 import { ActionButton } from '../../widgets/ActionButton';
+import type { Outcome } from '../../stores/outcomes';
 import { CaptchaCountdown } from '../../widgets/CaptchaCountdown';
+import { captchaReply } from '../account/captchaReply';
 import type { IconName } from '../../widgets/HeaderButton';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
 
@@ -26,8 +28,6 @@ const FIELDS: readonly Field[] = [
 ];
 
 export const MODIFY_FAILED_TOAST = '修改失败，请稍后重试';
-const BUSINESS_ERROR = '错误信息';
-const BUSINESS_ERROR_PREFIX = '错误信息：';
 
 /** 6 to 12 UTF-16 code units; blanks inside are allowed on this screen. */
 function badPasswordLength(password: string): boolean {
@@ -61,19 +61,13 @@ export function validateModifyField(
   }
 }
 
-/** What the driver sees for the answer of the password change. */
-export function modifyOutcome(answer: unknown): { toast: string; done: boolean } {
-  if (typeof answer === 'string') {
-    return answer.includes(BUSINESS_ERROR)
-      ? { toast: answer.split(BUSINESS_ERROR_PREFIX).join(''), done: false }
-      : { toast: '修改成功', done: true };
+/** What the driver sees for the outcome of the password change. */
+export function modifyOutcome(outcome: Outcome<unknown>): { toast: string; done: boolean } {
+  if (outcome.kind === 'ok') return { toast: '修改成功', done: true };
+  if (outcome.kind === 'failed' || outcome.message === '') {
+    return { toast: MODIFY_FAILED_TOAST, done: false };
   }
-  if (typeof answer === 'object' && answer !== null && 'error' in answer) {
-    const { error } = answer as { error?: { message?: unknown } };
-    const message = error?.message;
-    return { toast: typeof message === 'string' ? message : MODIFY_FAILED_TOAST, done: false };
-  }
-  return { toast: '修改成功', done: true };
+  return { toast: outcome.message, done: false };
 }
 
 const MESSAGES: Readonly<Record<Field, string>> = {
@@ -145,14 +139,11 @@ export const ModifyPasswordScreen = observer(function ModifyPasswordScreen() {
   const captchaEnabled = form.accountName !== '' && errors.accountName !== true;
 
   const submit = (): void => {
-    void auth.modify(
-      (answer) => {
-        const outcome = modifyOutcome(answer);
-        toastShort(outcome.toast);
-        if (outcome.done) navigation.goBack();
-      },
-      () => toastShort(MODIFY_FAILED_TOAST),
-    );
+    void auth.modify().then((outcome) => {
+      const shown = modifyOutcome(outcome);
+      toastShort(shown.toast);
+      if (shown.done) navigation.goBack();
+    });
   };
 
   const message = (field: Field): string | undefined =>
@@ -179,7 +170,7 @@ export const ModifyPasswordScreen = observer(function ModifyPasswordScreen() {
           right={
             <CaptchaCountdown
               enabled={captchaEnabled}
-              request={(onAnswer, onFailure) => auth.modify_captcha(onAnswer, onFailure)}
+              request={() => auth.modify_captcha().then(captchaReply)}
               testID="modify-captcha"
             />
           }

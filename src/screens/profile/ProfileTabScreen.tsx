@@ -12,15 +12,16 @@ import {
   View,
 } from 'react-native';
 
-import { navToLoginWithReset } from '../../app/navigation/navigationRef';
 import { useRootStore } from '../../app/RootStoreContext';
+import { logOut } from '../../app/session';
 import { auditState as auditStateNames, type AuditState } from '../../core/config/AppConfig';
 import { buildSettings } from '../../core/config/buildSettings';
 import { COLOR } from '../../core/config/Theme';
 import { tel } from '../../core/util/CommonUtils';
+import { toastShort } from '../../core/util/toastShort';
 import avatar from '../../img/avatar.png';
 import background from '../../resource/img/background.png';
-import { PushService } from '../../services/PushService';
+import { missText } from '../../stores/outcomes';
 import { tabIcon } from '../../widgets/TabIcon';
 import { ProfileMenuRow, type MenuRoute } from './ProfileMenuRow';
 
@@ -60,7 +61,8 @@ export const tabBarIcon = tabIcon('account-circle', 'account-circle-outline');
 /** The `System` tab: who is signed in, the profile menu, the hotline and logging out. */
 export const ProfileTabScreen = observer(function ProfileTabScreen() {
   const navigation = useNavigation();
-  const { profile, auth } = useRootStore();
+  const root = useRootStore();
+  const { profile } = root;
 
   useEffect(() => {
     void profile.getProfile();
@@ -68,9 +70,9 @@ export const ProfileTabScreen = observer(function ProfileTabScreen() {
   }, [profile]);
 
   const logout = (): void => {
-    void auth.logout(() => {
-      new PushService().unsubscribe(auth.form.username);
-      navToLoginWithReset();
+    void logOut(root).then((outcome) => {
+      // A failed request shows nothing, as before; a refusal says why the driver is still in.
+      if (outcome.kind === 'refused' || outcome.kind === 'denied') toastShort(missText(outcome));
     });
   };
 

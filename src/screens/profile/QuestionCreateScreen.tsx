@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
+import { missText } from '../../stores/outcomes';
 import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { QuestionType } from '../../stores/QuestionStore';
@@ -24,14 +25,15 @@ export function QuestionCreateScreen() {
       toastShort('请填写问题描述');
       return;
     }
-    question.create({ type, submitContent: description }).then(
-      () => {
+    void question.create({ type, submitContent: description }).then((outcome) => {
+      // A refusal or failure keeps the screen as the driver left it; a refusal says why.
+      if (outcome.kind === 'ok') {
         void question.refresh();
         navigation.goBack();
-      },
-      // A failed request keeps the screen as the driver left it.
-      () => undefined,
-    );
+      } else if (outcome.kind !== 'failed') {
+        toastShort(missText(outcome));
+      }
+    });
   };
 
   return (

@@ -3,6 +3,8 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
+import { toastShort } from '../../core/util/toastShort';
+import { missText } from '../../stores/outcomes';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { COLOR } from '../../core/config/Theme';
 import type { QuestionRecord, Satisfaction } from '../../stores/QuestionStore';
@@ -61,14 +63,15 @@ export function QuestionDetailScreen() {
     const submit = (): void => {
       const { id } = item;
       if (typeof id !== 'string' && typeof id !== 'number') return;
-      question.satisfaction(id, rating).then(
-        () => {
+      void question.satisfaction(id, rating).then((outcome) => {
+        // A refusal or failure keeps the screen open with the chosen rating; a refusal says why.
+        if (outcome.kind === 'ok') {
           void question.refresh();
           navigation.goBack();
-        },
-        // A failed request keeps the screen open with the chosen rating.
-        () => undefined,
-      );
+        } else if (outcome.kind !== 'failed') {
+          toastShort(missText(outcome));
+        }
+      });
     };
     navigation.setOptions({
       headerRight: canRate ? () => <HeaderButton label="提交" onPress={submit} /> : () => null,

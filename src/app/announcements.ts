@@ -1,13 +1,10 @@
-import { toastShort } from '../../core/util/toastShort';
-import { pushClient } from '../../platform/pushClient';
-import { storage } from '../../platform/storage';
-import { PushService } from '../../services/PushService';
-import { TtsService, ttsFailureText } from '../../services/TtsService';
-import { applyAuditGate } from '../../stores/auditGate';
-import { USERNAME_KEY } from '../../stores/AuthStore';
-import type { HomeStore } from '../../stores/HomeStore';
-import type { ProfileStore } from '../../stores/ProfileStore';
-import type { WaybillStore } from '../../stores/WaybillStore';
+import { toastShort } from '../core/util/toastShort';
+import { pushClient } from '../platform/pushClient';
+import { TtsService } from '../services/TtsService';
+import { applyAuditGate } from '../stores/auditGate';
+import type { HomeStore } from '../stores/HomeStore';
+import type { ProfileStore } from '../stores/ProfileStore';
+import type { WaybillStore } from '../stores/WaybillStore';
 
 export interface AnnouncementTargets {
   home: HomeStore;
@@ -17,19 +14,17 @@ export interface AnnouncementTargets {
   openIdentity: () => void;
 }
 
+export const SPEAK_FAILED = '语音播报失败';
+export const SPEECH_UNAVAILABLE = '语音播报暂不可用';
+
 /** The one announcement listener of the run, if any. */
 let removeCurrent: (() => void) | null = null;
 
-/** Subscribes the push channel of the stored user name; nobody logged in yet means none. */
-export async function subscribeDriverChannel(): Promise<void> {
-  const username = await storage.readItem(USERNAME_KEY);
-  if (username) new PushService().subscribe(username);
-}
-
 /** Speaks an announcement, reloads both order lists and applies the audit gate again. */
 export function onAnnouncement(alert: string, targets: AnnouncementTargets): void {
-  TtsService.speak(alert).catch((failure: unknown) => {
-    toastShort(`tts speak fail code:${ttsFailureText(failure)};method:`);
+  // The engine's own codes mean nothing to a driver: a plain sentence instead.
+  TtsService.speak(alert).catch(() => {
+    toastShort(SPEAK_FAILED);
   });
   refreshOrderLists(targets);
   void applyAuditGate(targets.profile, targets.openIdentity);
@@ -61,7 +56,7 @@ export function listenForAnnouncements(targets: AnnouncementTargets): () => void
 
 /** Initialises the speech engine; a failure is shown once and announcements still go on. */
 export function initSpeech(appId: string, apiKey: string, secretKey: string): void {
-  TtsService.init(appId, apiKey, secretKey).catch((failure: unknown) => {
-    toastShort(`init cntts fail code:${ttsFailureText(failure)};method:`);
+  TtsService.init(appId, apiKey, secretKey).catch(() => {
+    toastShort(SPEECH_UNAVAILABLE);
   });
 }

@@ -1,0 +1,19 @@
+import { HttpClient } from '../core/net/HttpClient';
+import { outcomeOf, type Outcome } from '../core/net/outcome';
+import { platform } from './platform';
+
+/** A picture without a type of its own is sent as a JPEG, the camera's format. */
+const DEFAULT_PICTURE_TYPE = 'image/jpeg';
+
+/** A stored file name; an empty answer names no file. */
+function storedName(answer: unknown): string | undefined {
+  return typeof answer === 'string' && answer !== '' ? answer : undefined;
+}
+
+/** POST "/api/file": one picture from the phone; the answer is its stored file name. */
+export function upload(fileUri: string, mimeType?: string | null): Promise<Outcome<string>> {
+  return outcomeOf(
+    HttpClient.uploadFile(platform('/api/file'), fileUri, mimeType || DEFAULT_PICTURE_TYPE),
+    storedName,
+  );
+}

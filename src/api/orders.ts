@@ -1,0 +1,63 @@
+import { HttpClient, type Query } from '../core/net/HttpClient';
+import { outcomeOf, type Outcome } from '../core/net/outcome';
+import { platform, segment } from './platform';
+import type { RecordId, SurchargeClaimBody, SurchargeKind, WaybillDetailRecord } from './records';
+
+function mapAnswer<T extends object>(answer: unknown): T | undefined {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+    ? (answer as T)
+    : undefined;
+}
+
+/** GET "/api/logistics/home": one page of the offers recommended to the driver. */
+export function getHomePage(query: Query): Promise<Outcome<unknown>> {
+  return outcomeOf(HttpClient.GET(platform('/api/logistics/home'), { query }));
+}
+
+/** POST "/api/logistics/rush/ID": grabs one offer. */
+export function rushOrder(offerId: RecordId | null | undefined): Promise<Outcome<unknown>> {
+  return outcomeOf(HttpClient.POST(platform(`/api/logistics/rush/${segment(offerId)}`), {}));
+}
+
+/** GET "/api/logistics": one page of the driver's waybills, filtered by `logisticsState`. */
+export function getWaybillPage(query: Query): Promise<Outcome<unknown>> {
+  return outcomeOf(HttpClient.GET(platform('/api/logistics'), { query }));
+}
+
+/** GET "/api/logistics/WAYBILL_ID": one waybill in full; anything but a map is unreadable. */
+export function getDetail(
+  waybillId: RecordId | null | undefined,
+): Promise<Outcome<WaybillDetailRecord>> {
+  return outcomeOf(
+    HttpClient.GET(platform(`/api/logistics/${segment(waybillId)}`)),
+    mapAnswer<WaybillDetailRecord>,
+  );
+}
+
+/** POST "/api/logistics/delivery/ID": signs off with the receipts' stored names joined by ",". */
+export function sign(
+  transportOrderId: RecordId | null | undefined,
+  receipts: string,
+): Promise<Outcome<unknown>> {
+  return outcomeOf(
+    HttpClient.POST(platform(`/api/logistics/delivery/${segment(transportOrderId)}`), {
+      query: { deliveryReceipt: receipts },
+    }),
+  );
+}
+
+/** GET "/api/surcharge/ID": the surcharge claims of one transport order. */
+export function getExtraCharge(
+  transportOrderId: RecordId | null | undefined,
+): Promise<Outcome<unknown>> {
+  return outcomeOf(HttpClient.GET(platform(`/api/surcharge/${segment(transportOrderId)}`)));
+}
+
+/** POST "/api/surcharge/KIND/ID": a pickup ("earlier") or unloading ("later") claim. */
+export function approveExtraCharge(
+  kind: SurchargeKind,
+  claim: SurchargeClaimBody,
+): Promise<Outcome<unknown>> {
+  const path = `/api/surcharge/${kind}/${segment(claim.transportOrderId)}`;
+  return outcomeOf(HttpClient.POST(platform(path), { body: claim }));
+}
