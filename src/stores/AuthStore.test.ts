@@ -1,7 +1,6 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { HttpError } from '../core/net';
 import {
   closedOrigin,
   deferred,
@@ -10,7 +9,6 @@ import {
 } from '../core/net/testing/scriptedServer';
 import { sealSecret } from '../platform/secretBox';
 import { secureEntries } from '../platform/testing/memorySecureStore';
-import { PushService } from '../services/PushService';
 import { pointAppAt, scriptedPlatform } from '../testing/platformServer';
 import { AuthStore, USER_LOGIN_KEY, USERNAME_KEY } from './AuthStore';
 
@@ -24,16 +22,8 @@ jest.mock(
 
 const server = scriptedPlatform();
 const OK: ScriptedAnswer = { status: 200, body: 'ok' };
-let unsubscribed: string[];
 
-beforeEach(() => {
-  unsubscribed = [];
-  jest.spyOn(PushService.prototype, 'unsubscribe').mockImplementation((channel) => {
-    unsubscribed.push(channel);
-  });
-});
 afterEach(async () => {
-  jest.restoreAllMocks();
   secureEntries.clear();
   await AsyncStorage.clear();
 });
@@ -54,10 +44,7 @@ async function signIn(
   server.on('/api/auth', answer);
   store.setUsername(username);
   store.setPassword(password);
-  const onAnswer = jest.fn();
-  const onFailure = jest.fn();
-  await store.submit(onAnswer, onFailure);
-  return { onAnswer, onFailure };
+  return store.submit();
 }
 
 function bodyOf(index: number): unknown {
@@ -84,7 +71,7 @@ describe('what each action sends', () => {
   }
 
   // Node's fetch drops the bare "?" that the client adds to an address without a query.
-  it.each<[string, string, (store: AuthStore) => Promise<void>, unknown]>([
+  it.each<[string, string, (store: AuthStore) => Promise<unknown>, unknown]>([
     [
       'captcha',
       '/api/auth/sign-up/captcha?phone=13800000001&way=sms',
@@ -142,115 +129,86 @@ describe('what each action sends', () => {
   });
 });
 
-describe('completions of the form actions', () => {
-  type Act = (store: AuthStore, onAnswer: jest.Mock, onFailure: jest.Mock) => Promise<void>;
+describe('outcomes of the form actions', () => {
+  type Act = (store: AuthStore) => Promise<unknown>;
   const actions: [string, string, Act][] = [
-    ['captcha', '/api/auth/sign-up/captcha', (s, a, f) => s.captcha(a, f)],
-    ['onRegister', '/api/auth/sign-up', (s, a, f) => s.onRegister(a, f)],
-    ['forget_captcha', '/api/auth/password/reset/captcha', (s, a, f) => s.forget_captcha(a, f)],
-    ['forget', '/api/auth/password/reset', (s, a, f) => s.forget(a, f)],
-    ['modify', '/api/auth/password/revise', (s, a, f) => s.modify(a, f)],
+    ['captcha', '/api/auth/sign-up/captcha', (s) => s.captcha()],
+    ['onRegister', '/api/auth/sign-up', (s) => s.onRegister()],
+    ['forget_captcha', '/api/auth/password/reset/captcha', (s) => s.forget_captcha()],
+    ['forget', '/api/auth/password/reset', (s) => s.forget()],
+    ['modify', '/api/auth/password/revise', (s) => s.modify()],
+    ['logout', '/api/profile/logout', (s) => s.logout()],
   ];
 
-  it.each(actions)(
-    '%s hands a business error on as the answer, unchanged',
-    async (_n, path, act) => {
-      server.on(path, { status: 412, body: '验证码错误' });
-      const [onAnswer, onFailure] = [jest.fn(), jest.fn()];
-      await act(new AuthStore(), onAnswer, onFailure);
-      expect(onAnswer.mock.calls).toEqual([['错误信息：验证码错误']]);
-      expect(onFailure).not.toHaveBeenCalled();
-    },
-  );
+  it.each(actions)('%s: a 412 is a refusal with the server’s words', async (_n, path, act) => {
+    server.on(path, { status: 412, body: '验证码错误' });
+    await expect(act(new AuthStore())).resolves.toEqual({
+      kind: 'refused',
+      message: '验证码错误',
+    });
+  });
 
-  it.each(actions)('%s hands a failure on as the HTTP client raised it', async (_n, path, act) => {
+  it.each(actions)('%s: a 403 is a refusal too', async (_n, path, act) => {
+    server.on(path, json({ message: '请求过于频繁' }, 403));
+    await expect(act(new AuthStore())).resolves.toMatchObject({
+      kind: 'denied',
+      message: '请求过于频繁',
+    });
+  });
+
+  it.each(actions)('%s: another status is a failure', async (_n, path, act) => {
     server.on(path, { status: 500, body: 'down' });
-    const [onAnswer, onFailure] = [jest.fn(), jest.fn()];
-    await act(new AuthStore(), onAnswer, onFailure);
-    expect(onAnswer).not.toHaveBeenCalled();
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(onFailure.mock.calls[0][0]).toBeInstanceOf(HttpError);
-    expect(onFailure.mock.calls[0][0]).toMatchObject({ status: 500 });
-  });
-
-  it('a completion that throws does not also call the failure completion', async () => {
-    server.on('/api/auth/sign-up', OK);
-    const onFailure = jest.fn();
-    const throwing = () => {
-      throw new Error('screen fault');
-    };
-    await expect(new AuthStore().onRegister(throwing, onFailure)).rejects.toThrow('screen fault');
-    expect(onFailure).not.toHaveBeenCalled();
-  });
-
-  it('logout swallows a failure', async () => {
-    server.on('/api/profile/logout', { status: 500 });
-    const onAnswer = jest.fn();
-    await new AuthStore().logout(onAnswer);
-    expect(onAnswer).not.toHaveBeenCalled();
+    await expect(act(new AuthStore())).resolves.toEqual({
+      kind: 'failed',
+      reason: { kind: 'status', status: 500 },
+    });
   });
 });
 
 describe('signing in', () => {
-  it('a refusal keeps the user name, empties the password and stores nothing', async () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['a 403 refusal', { status: 403, body: '{"message":"用户名或密码错误"}' }],
+    ['a 412 refusal', { status: 412, body: '账号已冻结' }],
+  ])('%s keeps the user name, empties the password and stores nothing', async (_n, answer) => {
     const store = await startedStore();
     store.toggleChecked();
-    const refusal = { status: 403, body: '{"message":"用户名或密码错误"}' };
-    const { onAnswer, onFailure } = await signIn(store, '13800138000', 'wrong', refusal);
-    expect(onAnswer.mock.calls).toEqual([[{ error: { message: '用户名或密码错误' } }]]);
-    expect(onFailure).not.toHaveBeenCalled();
+    const outcome = await signIn(store, '13800138000', 'wrong', answer);
+    expect(outcome.kind).not.toBe('ok');
     expect(store.form).toEqual({ username: '13800138000', password: '' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(unsubscribed).toEqual([]);
   });
 
   it.each<[string, ScriptedAnswer]>([
     ['a JSON answer', json({ token: 'x' })],
     ['a text answer', OK],
-    ['a business-error text', { status: 412, body: '账号已冻结' }],
-  ])(
-    '%s is a successful login: the user name is stored before the answer is handed on',
-    async (_n, answer) => {
-      const store = await startedStore();
-      const seenAtAnswer: (string | null)[] = [];
-      const onAnswer = jest.fn(async () => {
-        seenAtAnswer.push(await AsyncStorage.getItem(USERNAME_KEY));
-      });
-      server.on('/api/auth', answer);
-      store.setUsername('13800138000');
-      store.setPassword('123456');
-      await store.submit(onAnswer);
-      await onAnswer.mock.results[0].value;
-      expect(seenAtAnswer).toEqual(['13800138000']);
-    },
-  );
+    ['a JSON answer whose words hold "错误"', json({ note: '错误已更正' })],
+  ])('%s is a successful login', async (_n, answer) => {
+    const store = await startedStore();
+    await expect(signIn(store, '13800138000', '123456', answer)).resolves.toMatchObject({
+      kind: 'ok',
+    });
+    expect(store.form).toEqual({ username: '13800138000', password: '123456' });
+  });
 
-  it('a failed connection reaches the failure completion and stores nothing', async () => {
+  it('a failed connection is a failure and stores nothing', async () => {
     const store = await startedStore();
     pointAppAt(await closedOrigin());
     try {
-      const onAnswer = jest.fn();
-      const onFailure = jest.fn();
-      store.setUsername('13800138000');
-      store.setPassword('123456');
-      await store.submit(onAnswer, onFailure);
-      expect(onAnswer).not.toHaveBeenCalled();
-      expect(JSON.stringify(onFailure.mock.calls[0][0])).toBe('{}');
+      const outcome = await signIn(store, '13800138000', '123456');
+      expect(outcome).toEqual({ kind: 'failed', reason: { kind: 'offline' } });
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
     } finally {
       pointAppAt(server.origin);
     }
   });
 
-  it('a second driver cancels the first driver’s push channel, and a driver their own', async () => {
+  it('records the user name and hands back the one it replaces', async () => {
     const store = await startedStore();
-    await signIn(store, '13800000001', 'first-pw');
-    expect(unsubscribed).toEqual([]);
-    await signIn(store, '13800000002', 'second-pw');
-    expect(unsubscribed).toEqual(['13800000001']);
-    await signIn(store, '13800000002', 'second-pw');
-    expect(unsubscribed).toEqual(['13800000001', '13800000002']);
-    expect(await AsyncStorage.getItem(USERNAME_KEY)).toBe('13800000002');
+    expect(await store.storedUsername()).toBeNull();
+    await store.recordUsername('13800000001');
+    expect(await store.storedUsername()).toBe('13800000001');
+    expect(await AsyncStorage.getItem(USERNAME_KEY)).toBe('13800000001');
   });
 
   it('stores the credentials that were sent, not what was typed while waiting', async () => {
@@ -303,16 +261,35 @@ describe('remembering the login form', () => {
     });
   });
 
-  it('a later login with the box unticked keeps the earlier remembered form', async () => {
+  it('a later login with the box unticked forgets the password and unticks the box', async () => {
     const first = await startedStore();
     first.toggleChecked();
     await signIn(first, '13800000001', 'first-pw');
     const second = await waitForRemembered();
     second.toggleChecked();
     await signIn(second, '13800000002', 'second-pw');
+    await until(
+      async () => !((await AsyncStorage.getItem(USER_LOGIN_KEY)) ?? '').includes('"v":1'),
+    );
     const third = await startedStore();
-    expect(third.form).toEqual({ username: '13800000001', password: 'first-pw' });
-    expect(third.checked).toBe(true);
+    expect(third.form).toEqual({ username: '13800000002', password: '' });
+    expect(third.checked).toBe(false);
+    expect(JSON.parse((await AsyncStorage.getItem(USER_LOGIN_KEY)) ?? '')).toEqual({
+      form: { username: '13800000002', password: '' },
+      state: false,
+    });
+  });
+
+  it.each<[string, boolean, string]>([
+    ['unticked: logging out empties the password', false, ''],
+    ['ticked: logging out keeps the remembered password', true, 'pw-123'],
+  ])('%s', async (_n, tick, password) => {
+    const store = await startedStore();
+    if (tick) store.toggleChecked();
+    await signIn(store, '13800138000', 'pw-123');
+    server.on('/api/profile/logout', OK);
+    await store.logout();
+    expect(store.form).toEqual({ username: '13800138000', password });
   });
 
   it.each<[string, () => Promise<string>, { username: string; password: string }, boolean]>([
@@ -354,26 +331,30 @@ describe('remembering the login form', () => {
   });
 });
 
+async function until(condition: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error('the condition never held');
+}
+
 describe('the version check', () => {
-  it('keeps the answer and hands it on', async () => {
+  it('keeps the answer and hands it back', async () => {
     const offered = { version: '1.0.1', fileName: 'a.apk', description: '修复', needUpdate: true };
     server.on('/api/version', json(offered));
     const store = new AuthStore();
-    const onAnswer = jest.fn();
-    await expect(store.getVersion(onAnswer)).resolves.toBe(true);
+    await expect(store.getVersion()).resolves.toEqual({ kind: 'ok', value: offered });
     expect(server.received[0].url).toBe('/api/version');
     expect(store.version).toEqual(offered);
-    expect(onAnswer.mock.calls).toEqual([[offered]]);
   });
 
-  it('a failed check calls nothing and keeps the last answer', async () => {
+  it('a failed check keeps the last answer', async () => {
     const store = new AuthStore();
     server.on('/api/version', json({ version: '1.0.1' }));
     await store.getVersion();
     server.on('/api/version', { status: 502 });
-    const onAnswer = jest.fn();
-    await expect(store.getVersion(onAnswer)).resolves.toBe(false);
-    expect(onAnswer).not.toHaveBeenCalled();
+    await expect(store.getVersion()).resolves.toMatchObject({ kind: 'failed' });
     expect(store.version).toEqual({ version: '1.0.1' });
   });
 });

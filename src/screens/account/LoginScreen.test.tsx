@@ -119,18 +119,34 @@ describe('logging in', () => {
     expect(server.received).toEqual([]);
   });
 
-  it('a wrong password shows the server’s message and empties the password field', async () => {
-    await showLogin();
-    await logIn({ status: 403, body: '{"message":"用户名或密码错误"}' });
-    expect(toast.mock.calls).toEqual([['用户名或密码错误']]);
-    expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('');
-    expect(screen.getByPlaceholderText('请输入账号').props.value).toBe('13800138000');
-    expect(mockResets).toEqual([]);
-  });
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'a wrong password (403)',
+      { status: 403, body: '{"message":"用户名或密码错误"}' },
+      '用户名或密码错误',
+    ],
+    ['a 403 without a message', { status: 403, body: '{}' }, '登录失败'],
+    ['a business refusal (412)', { status: 412, body: '账号待审核' }, '账号待审核'],
+  ])(
+    '%s shows the server’s words, empties the password and stores nothing',
+    async (_n, answer, shown) => {
+      await AsyncStorage.setItem('@username', '13700137000');
+      const { store } = await showLogin();
+      store.auth.toggleChecked();
+      await logIn(answer);
+      expect(toast.mock.calls).toEqual([[shown]]);
+      expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('');
+      expect(screen.getByPlaceholderText('请输入账号').props.value).toBe('13800138000');
+      expect(mockResets).toEqual([]);
+      expect(server.received).toHaveLength(1);
+      expect(await AsyncStorage.getItem('@username')).toBe('13700137000');
+      expect(await AsyncStorage.getItem('@userLogin')).toBeNull();
+    },
+  );
 
   it.each<[string, ScriptedAnswer]>([
     ['a JSON answer', json({ accountName: '13800138000' })],
-    ['a business-error text', { status: 412, body: '账号待审核' }],
+    ['a JSON answer whose words hold "错误"', json({ remark: '错误已更正' })],
   ])('%s signs in: the position is reported and the app reset to Main', async (_n, answer) => {
     await showLogin();
     await logIn(answer, 'not-a-phone', '123456');
