@@ -1,18 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { toastShort } from '../core/util/toastShort';
-import { CaptchaCountdown, type CaptchaRequest } from './CaptchaCountdown';
+import { CaptchaCountdown, type CaptchaReply, type CaptchaRequest } from './CaptchaCountdown';
 
 jest.mock('../core/util/toastShort', () => ({ toastShort: jest.fn() }));
 
 const toast = jest.mocked(toastShort);
 const START = new Date('2024-05-01T08:00:00.250Z').getTime();
 
-/** The completions of each code request, for the test to answer. */
-let requests: { answer: (value: unknown) => void; fail: (failure: unknown) => void }[];
-const request: CaptchaRequest = (answer, fail) => {
-  requests.push({ answer, fail });
-};
+/** The pending replies of each code request, for the test to settle. */
+let requests: ((reply: CaptchaReply) => void)[];
+const request: CaptchaRequest = () =>
+  new Promise<CaptchaReply>((resolve) => {
+    requests.push(resolve);
+  });
+
+/** Settles the first request with `reply` and lets the button see it. */
+async function reply(value: CaptchaReply): Promise<void> {
+  await act(async () => {
+    requests[0](value);
+    await Promise.resolve();
+  });
+}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
@@ -100,32 +109,30 @@ describe('the countdown', () => {
 });
 
 describe('answers to the code request', () => {
-  it('a business error shows its message without the prefix and ends the countdown at once', () => {
+  it('a refusal shows the server’s words and ends the countdown at once', async () => {
     renderButton();
     tap();
     wait(5_000);
-    act(() => requests[0].answer('错误信息：该手机号已注册'));
+    await reply({ kind: 'refused', message: '该手机号已注册' });
     expect(toast.mock.calls).toEqual([['该手机号已注册']]);
     expect([label(), disabled()]).toEqual(['获取验证码', false]);
-    expect(jest.getTimerCount()).toBe(0);
+    wait(2_000);
+    expect(label()).toBe('获取验证码');
   });
 
-  it('a business error arriving after the countdown ran out leaves the button usable', () => {
+  it('a refusal arriving after the countdown ran out leaves the button usable', async () => {
     renderButton();
     tap();
     wait(61_000);
-    act(() => requests[0].answer('错误信息：发送过于频繁'));
+    await reply({ kind: 'refused', message: '发送过于频繁' });
     expect(toast.mock.calls).toEqual([['发送过于频繁']]);
     expect([label(), disabled()]).toEqual(['获取验证码', false]);
   });
 
-  it.each<[string, unknown]>([
-    ['a confirmation text', 'ok'],
-    ['a JSON answer', { sent: true }],
-  ])('%s lets the countdown run on', (_n, answer) => {
+  it('a sent code lets the countdown run on', async () => {
     renderButton();
     tap();
-    act(() => requests[0].answer(answer));
+    await reply({ kind: 'sent' });
     wait(1_000);
     expect(label()).toBe('重新发送 59s');
     expect(toast).not.toHaveBeenCalled();
@@ -134,12 +141,15 @@ describe('answers to the code request', () => {
   it.each<[string, string | undefined, string[][]]>([
     ['with a failure toast', '请求失败', [['请求失败']]],
     ['without one', undefined, []],
-  ])('a failed request, %s, shows it and lets the countdown run on', (_n, failureToast, toasts) => {
-    renderButton({ failureToast });
-    tap();
-    act(() => requests[0].fail(new TypeError('Network request failed')));
-    wait(1_000);
-    expect(label()).toBe('重新发送 59s');
-    expect(toast.mock.calls).toEqual(toasts);
-  });
+  ])(
+    'a failed request, %s, shows it and lets the countdown run on',
+    async (_n, failureToast, toasts) => {
+      renderButton({ failureToast });
+      tap();
+      await reply({ kind: 'failed' });
+      wait(1_000);
+      expect(label()).toBe('重新发送 59s');
+      expect(toast.mock.calls).toEqual(toasts);
+    },
+  );
 });

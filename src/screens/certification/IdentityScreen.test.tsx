@@ -211,7 +211,8 @@ describe('IdentityScreen', () => {
       text('车牌号已被其他司机认证', 412),
       '车牌号已被其他司机认证',
     ],
-    ['a failed request shows its status', text('boom', 500), '提交失败，{status:500}'],
+    ['a 403 refusal shows its message', json({ message: '证件已过期' }, 403), '证件已过期'],
+    ['a failed request says so plainly', text('boom', 500), '提交失败，服务暂时不可用，请稍后再试'],
   ])('%s and keeps the form', async (_case, answer, toast) => {
     auditScript(REJECTED, answer);
     await loadedForm();

@@ -237,7 +237,9 @@ describe('the next page', () => {
 describe('the grab', () => {
   it.each<[string, ScriptedAnswer, string[], boolean]>([
     ['a success', { status: 200, body: 'ok' }, ['抢单成功！'], true],
-    ['a 412 refusal', { status: 412, body: '手慢了' }, ['"手慢了"'], true],
+    ['a 412 refusal', { status: 412, body: '手慢了' }, ['手慢了'], true],
+    ['a 403 refusal with a message', json({ message: '认证未通过' }, 403), ['认证未通过'], true],
+    ['a 403 refusal without one', json({ code: 9 }, 403), ['操作未成功，请稍后再试'], true],
     ['a failed request', { status: 500 }, [], false],
   ])('answered with %s', async (_case, answer, toasts, refreshes) => {
     serveSignedInDriver({ '/api/logistics/rush/31': answer });
@@ -285,7 +287,7 @@ describe('announcements', () => {
       ]),
     );
     expect((await screen.findAllByText(/route:Identity/)).length).toBeGreaterThan(0);
-    expect(mockToasts).toEqual(['tts speak fail code:no_voice;method:']);
+    expect(mockToasts).toEqual(['语音播报失败']);
   });
 
   it('after a push reconnect reload both lists once, silently, with one listener', async () => {

@@ -180,8 +180,9 @@ describe('signing a waybill off', () => {
   });
 
   it.each([
-    ['refused', text('运单已签收', 412), '"错误信息：运单已签收"'],
-    ['failed', text('down', 500), '{"status":500}'],
+    ['refused (412)', text('运单已签收', 412), '运单已签收'],
+    ['refused (403)', json({ message: '无权签收' }, 403), '无权签收'],
+    ['failed', text('down', 500), '服务暂时不可用，请稍后再试'],
   ])('stays on the screen when the sign-off is %s', async (_case, answer, toast) => {
     answerUploads(text('a.jpg'));
     server.on('/api/logistics/delivery/77', answer);

@@ -196,11 +196,14 @@ describe('actions', () => {
     expect(mockToasts).toEqual(['抢单成功']);
   });
 
-  it('stays open on a refused confirmation, with the store toast only', async () => {
-    server.on('/api/logistics/rush/77', { status: 412, body: '已被抢' });
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a 412', { status: 412, body: '已被抢' }, '已被抢'],
+    ['a 403', json({ message: '认证未通过' }, 403), '认证未通过'],
+  ])('stays open on a confirmation refused with %s, showing why', async (_n, answer, shown) => {
+    server.on('/api/logistics/rush/77', answer);
     await showDetail('publishing');
     fireEvent.press(screen.getByText('确认接单'));
-    await waitFor(() => expect(mockToasts).toEqual(['"已被抢"']));
+    await waitFor(() => expect(mockToasts).toEqual([shown]));
     expect(screen.getByText('单号：W5')).toBeTruthy();
   });
 

@@ -110,9 +110,7 @@ describe('AttentionLineScreen deletion', () => {
     tick('至');
     pressDelete();
     await waitFor(() => expect(shownToasts).toHaveLength(2));
-    expect(shownToasts).toEqual(
-      expect.arrayContaining(['删除失败，错误信息：路线不存在', '删除失败']),
-    );
+    expect(shownToasts).toEqual(expect.arrayContaining(['删除失败，路线不存在', '删除失败']));
     expect(listLoads()).toHaveLength(1);
 
     pressDelete();

@@ -1,4 +1,5 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { closedOrigin, json, text } from '../../core/net/testing/scriptedServer';
@@ -139,17 +140,20 @@ describe('ProfileTabScreen', () => {
 });
 
 describe('logging out', () => {
-  it('tells the server, then cancels the login name’s channel, then resets to Auth', async () => {
+  it('tells the server, then cancels the subscribed driver’s channel, then resets to Auth', async () => {
     liveServer.on('/api/profile/logout', () => {
       mockEvents.push('server logout');
       return text('ok');
     });
+    // The order hall subscribed the stored name; the login field was edited since.
+    await AsyncStorage.setItem('@username', '13800138000');
     const { store } = renderInStack(ProfileTabScreen);
     store.auth.setUsername('13900139000');
     await screen.findByText('身份已认证');
     fireEvent.press(screen.getByRole('button', { name: '退出登陆' }));
     await waitFor(() => expect(mockEvents).toContain('reset to Auth'));
-    expect(mockEvents).toEqual(['server logout', 'unsubscribe 13900139000', 'reset to Auth']);
+    expect(mockEvents).toEqual(['server logout', 'unsubscribe 13800138000', 'reset to Auth']);
+    await AsyncStorage.clear();
   });
 
   it.each([

@@ -121,6 +121,20 @@ describe('QuestionCreateScreen', () => {
     expect(screen.getByDisplayValue('急')).toBeTruthy();
     expect(shownToasts).toEqual([]);
   });
+
+  it.each([
+    ['412', text('今日提交次数已满', 412), '今日提交次数已满'],
+    ['403', json({ message: '账号已冻结' }, 403), '账号已冻结'],
+  ])('a refusal (%s) says why and keeps the typed description', async (_s, answer, shown) => {
+    const { store } = openCreate();
+    await goToCreate(store);
+    liveServer.on(QUESTIONS, answer);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入问题描述'), '急');
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(shownToasts).toEqual([shown]));
+    expect(screen.getByDisplayValue('急')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+  });
 });
 
 describe('QuestionDetailScreen', () => {
@@ -175,4 +189,19 @@ describe('QuestionDetailScreen', () => {
       expect(screen.queryByText('处理评价')).toBeNull();
     },
   );
+
+  it('a refused rating says why and keeps the screen open', async () => {
+    liveServer.on('/api/question/2', text('已评价过', 412));
+    renderInStack(QuestionDetailScreen, {
+      name: 'QuestionDetail',
+      params: { item: handledUnrated },
+      openFrom: 'Question',
+    });
+    fireEvent.press(screen.getByText('route:Question'));
+    expect(await screen.findByText('处理评价')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(shownToasts).toEqual(['已评价过']));
+    expect(screen.getByText('处理评价')).toBeTruthy();
+    expect(liveServer.queriesOf(QUESTIONS)).toEqual([]);
+  });
 });
