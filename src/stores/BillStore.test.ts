@@ -67,27 +67,26 @@ describe('BillStore.getMonthCount', () => {
 
   it('asks for the month of the instant, in epoch milliseconds and without query keys', async () => {
     liveServer.on(path, json(1234.5));
-    const done = jest.fn();
-    await new BillStore().getMonthCount(instant, done);
+    const outcome = await new BillStore().getMonthCount(instant);
     // An empty query leaves at most a bare "?" after the path.
     expect(liveServer.received.map((request) => request.url.replace(/\?$/, ''))).toEqual([path]);
-    expect(done).toHaveBeenCalledWith(1234.5);
+    expect(outcome).toEqual({ kind: 'ok', value: 1234.5 });
   });
 
   it.each([
     ['a server error', { status: 500, body: 'down' }],
     ['a missing session', { status: 401, body: '' }],
-  ])('calls nothing after %s', async (_case, answer) => {
+  ])('is a failure after %s', async (_case, answer) => {
     liveServer.on(path, answer);
-    const done = jest.fn();
-    await new BillStore().getMonthCount(instant, done);
-    expect(done).not.toHaveBeenCalled();
+    const outcome = await new BillStore().getMonthCount(instant);
+    expect(outcome).toEqual({ kind: 'failed', reason: { kind: 'status', status: answer.status } });
   });
 
   it('hands on an answer that is not a number as it came', async () => {
     liveServer.on(path, text('错误'));
-    const done = jest.fn();
-    await new BillStore().getMonthCount(instant, done);
-    expect(done).toHaveBeenCalledWith('错误');
+    await expect(new BillStore().getMonthCount(instant)).resolves.toEqual({
+      kind: 'ok',
+      value: '错误',
+    });
   });
 });

@@ -52,7 +52,7 @@ describe('locationToCity', () => {
   it('asks the reverse geocoding with the query in its fixed order, then "&"', async () => {
     fix.mockResolvedValue(BEIJING);
     server.on('/v3/geocode/regeo', regeo({ province: '北京市', city: [] }));
-    await new GeoStore().locationToCity(jest.fn());
+    await new GeoStore().locationToCity();
     expect(server.received[0].url).toBe(
       '/v3/geocode/regeo?output=json&location=116.405285,39.904989' +
         `&key=${buildSettings.amapKey}&radius=100&extensions=base&`,
@@ -69,19 +69,16 @@ describe('locationToCity', () => {
     ['an answer without regeocode', json({ status: '0', info: 'INVALID_USER_KEY' }), []],
     ['an answer without addressComponent', json({ regeocode: {} }), []],
     ['a failed request', { status: 500 }, []],
-  ])('%s calls back with %j', async (_n, answer, calls) => {
+  ])('%s gives the city line %j', async (_n, answer, cities) => {
     fix.mockResolvedValue(BEIJING);
     server.on('/v3/geocode/regeo', answer);
-    const callback = jest.fn();
-    await new GeoStore().locationToCity(callback);
-    expect(callback.mock.calls).toEqual(calls.map((city) => [city]));
+    const outcome = await new GeoStore().locationToCity();
+    expect(outcome?.kind === 'ok' ? [outcome.value] : []).toEqual(cities);
   });
 
-  it('calls nothing and asks nothing without a position', async () => {
+  it('gives nothing and asks nothing without a position', async () => {
     fix.mockResolvedValue(null);
-    const callback = jest.fn();
-    await new GeoStore().locationToCity(callback);
-    expect(callback).not.toHaveBeenCalled();
+    await expect(new GeoStore().locationToCity()).resolves.toBeUndefined();
     expect(server.received).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@ import { BankNameTable, bankNameOf, bankNames } from './BankNameTable';
 import {
   IdentityStore,
   buildAuditSubmission,
-  carriersOf,
   type CertAttachment,
   type CertificationForm,
 } from './IdentityStore';
@@ -71,10 +70,9 @@ describe('approveAudit', () => {
   const form: CertificationForm = { realName: '王强', carrierId: null, carrierName: null, id: '3' };
   const attachments = new Map([['driving_license', photo('driving_license', 'l.jpg')]]);
 
-  it('posts the submission as JSON and hands the answer on as JSON text', async () => {
+  it('posts the submission as JSON and hands the answer back', async () => {
     server.on('/api/audit', json({ id: 5 }));
-    const done = jest.fn();
-    await store.approveAudit(buildAuditSubmission(form, attachments), done);
+    const outcome = await store.approveAudit(buildAuditSubmission(form, attachments));
     expect(server.received[0]).toMatchObject({ method: 'POST', url: '/api/audit' });
     expect(server.received[0].headers['content-type']).toBe('application/json');
     const body = bodyOf() as { driver: unknown; vehicle: unknown };
@@ -84,21 +82,27 @@ describe('approveAudit', () => {
       driver: { realName: '王强', carrierId: null, carrierName: null, id: '' },
       vehicle: { realName: '王强', carrierId: null, carrierName: null, id: '' },
     });
-    expect(done).toHaveBeenCalledWith('{"id":5}');
+    expect(outcome).toEqual({ kind: 'ok', value: { id: 5 } });
   });
 
-  it.each<[string, ScriptedAnswer, 'done' | 'failure', string]>([
-    ['a 412 refusal', text('车牌号已被认证', 412), 'done', '"错误信息：车牌号已被认证"'],
-    ['a plain confirmation', text('ok'), 'done', '"ok"'],
-    ['a 403 refusal', json({ message: 'no' }, 403), 'done', '{"error":{"message":"no"}}'],
-    ['a server failure', text('boom', 500), 'failure', '{"status":500}'],
-  ])('%s', async (_case, answer, path, written) => {
+  it.each<[string, ScriptedAnswer, unknown]>([
+    ['a 412 refusal', text('车牌号已被认证', 412), { kind: 'refused', message: '车牌号已被认证' }],
+    ['a plain confirmation', text('ok'), { kind: 'ok', value: 'ok' }],
+    [
+      'a 403 refusal',
+      json({ message: 'no' }, 403),
+      { kind: 'denied', error: { message: 'no' }, message: 'no' },
+    ],
+    [
+      'a server failure',
+      text('boom', 500),
+      { kind: 'failed', reason: { kind: 'status', status: 500 } },
+    ],
+  ])('%s', async (_case, answer, outcome) => {
     server.on('/api/audit', answer);
-    const done = jest.fn();
-    const failure = jest.fn();
-    await store.approveAudit(buildAuditSubmission(form, attachments), done, failure);
-    expect((path === 'done' ? done : failure).mock.calls).toEqual([[written]]);
-    expect((path === 'done' ? failure : done).mock.calls).toEqual([]);
+    await expect(store.approveAudit(buildAuditSubmission(form, attachments))).resolves.toEqual(
+      outcome,
+    );
   });
 });
 
@@ -107,14 +111,13 @@ describe('mateBank', () => {
 
   it('asks the card-info service with the number as typed and the BIN check', async () => {
     server.on(LOOKUP, json({ bank: 'ICBC', validated: true }));
-    const onBank = jest.fn();
-    await store.mateBank('6222 02ab😀', onBank);
+    const outcome = await store.mateBank('6222 02ab😀');
     expect(server.received[0].method).toBe('GET');
     expect(server.queriesOf(LOOKUP)).toEqual([
       `cardBinCheck=true&cardNo=${encodeURIComponent('6222 02ab😀')}`,
     ]);
     expect(server.received[0].headers['content-type']).toBeUndefined();
-    expect(onBank.mock.calls).toEqual([['ICBC']]);
+    expect(outcome).toEqual({ kind: 'ok', value: 'ICBC' });
   });
 
   it.each<[string, ScriptedAnswer]>([
@@ -124,11 +127,9 @@ describe('mateBank', () => {
     ['a text answer', text('bank=ICBC')],
     ['a refusal', text('limit', 412)],
     ['a failed lookup', text('down', 503)],
-  ])('%s calls nothing back', async (_case, answer) => {
+  ])('%s gives no bank', async (_case, answer) => {
     server.on(LOOKUP, answer);
-    const onBank = jest.fn();
-    await expect(store.mateBank('6', onBank)).resolves.toBeUndefined();
-    expect(onBank).not.toHaveBeenCalled();
+    await expect(store.mateBank('6')).resolves.not.toMatchObject({ kind: 'ok' });
   });
 });
 
@@ -142,31 +143,27 @@ describe('searchCarrierOptions', () => {
   ])('sends %s as typed', async (_case, typed, query) => {
     const carriers = [{ id: 4, companyName: '顺达物流' }];
     server.on('/api/carrier', json(carriers));
-    const onResult = jest.fn();
-    await store.searchCarrierOptions(typed, onResult);
+    const outcome = await store.searchCarrierOptions(typed);
     expect(server.queriesOf('/api/carrier')).toEqual([query]);
-    expect(onResult.mock.calls).toEqual([[carriers]]);
+    expect(outcome).toEqual({ kind: 'ok', value: carriers });
   });
 
-  it('drops a failed search and works without a callback', async () => {
-    server.on('/api/carrier', text('down', 500));
-    const onResult = jest.fn();
-    await store.searchCarrierOptions('顺', onResult);
-    await store.searchCarrierOptions('顺');
-    expect(onResult).not.toHaveBeenCalled();
-    expect(server.received).toHaveLength(2);
-  });
-
-  it.each<[string, unknown, unknown]>([
-    ['a list', [{ id: 1, companyName: 'A' }], [{ id: 1, companyName: 'A' }]],
+  it.each<[string, ScriptedAnswer, unknown]>([
     [
       'broken rows are skipped',
-      [null, { id: 2 }, { id: '3', companyName: 'C' }],
-      [{ id: '3', companyName: 'C' }],
+      json([null, { id: 2 }, { id: '3', companyName: 'C' }]),
+      { kind: 'ok', value: [{ id: '3', companyName: 'C' }] },
     ],
-    ['a refusal text is no list', '错误信息：x', undefined],
-  ])('carriersOf: %s', (_case, answer, carriers) => {
-    expect(carriersOf(answer)).toEqual(carriers);
+    ['a refusal is no list', text('x', 412), { kind: 'refused', message: 'x' }],
+    ['a text is no list', text('x'), { kind: 'failed', reason: { kind: 'unreadable' } }],
+    [
+      'a failed search',
+      text('down', 500),
+      { kind: 'failed', reason: { kind: 'status', status: 500 } },
+    ],
+  ])('%s', async (_case, answer, outcome) => {
+    server.on('/api/carrier', answer);
+    await expect(store.searchCarrierOptions('顺')).resolves.toEqual(outcome);
   });
 });
 
@@ -179,33 +176,26 @@ describe('upload', () => {
     ['an empty type as a JPEG', '', 'image/jpeg'],
   ])('sends %s and hands on the stored name', async (_case, type, sent) => {
     server.on('/api/file', text('2024/abc.jpg'));
-    const done = jest.fn();
-    await store.upload(PICTURE_URI, type, done);
+    const outcome = await store.upload(PICTURE_URI, type);
     const request = server.received[0];
     expect(request.url).toBe('/api/file');
     expect(request.body.toString('latin1')).toContain(`Content-Type: ${sent}`);
     expect(request.body.toString('latin1')).toContain('filename="test.jpg"');
-    expect(done.mock.calls).toEqual([['2024/abc.jpg']]);
+    expect(outcome).toEqual({ kind: 'ok', value: '2024/abc.jpg' });
   });
 
   it.each<[string, ScriptedAnswer, unknown]>([
-    ['a refusal', text('不是图片', 412), '错误信息：不是图片'],
-    ['an empty name', text(''), ''],
-    ['a JSON answer', json({ name: 'x' }), { name: 'x' }],
-  ])('%s goes to the failure path, never becoming a file name', async (_case, answer, handed) => {
+    ['a refusal', text('不是图片', 412), { kind: 'refused', message: '不是图片' }],
+    ['an empty name', text(''), { kind: 'failed', reason: { kind: 'unreadable' } }],
+    ['a JSON answer', json({ name: 'x' }), { kind: 'failed', reason: { kind: 'unreadable' } }],
+    [
+      'a failed upload',
+      text('too big', 413),
+      { kind: 'failed', reason: { kind: 'status', status: 413 } },
+    ],
+  ])('%s never becomes a file name', async (_case, answer, outcome) => {
     server.on('/api/file', answer);
-    const done = jest.fn();
-    const failure = jest.fn();
-    await store.upload(PICTURE_URI, 'image/jpeg', done, failure);
-    expect(done).not.toHaveBeenCalled();
-    expect(failure.mock.calls).toEqual([[handed]]);
-  });
-
-  it('hands a failed upload on as the error itself', async () => {
-    server.on('/api/file', text('too big', 413));
-    const failure = jest.fn();
-    await store.upload(PICTURE_URI, null, undefined, failure);
-    expect(failure.mock.calls[0][0]).toMatchObject({ name: 'HttpError', status: 413 });
+    await expect(store.upload(PICTURE_URI, 'image/jpeg')).resolves.toEqual(outcome);
   });
 });
 

@@ -2,6 +2,7 @@
 import { json, type ScriptedAnswer } from '../core/net/testing/scriptedServer';
 import { scriptedPlatform } from '../testing/platformServer';
 import { applyAuditGate } from './auditGate';
+import type { FailureReason } from './outcomes';
 import { ProfileStore } from './ProfileStore';
 
 const server = scriptedPlatform();
@@ -19,23 +20,23 @@ describe('getAudit', () => {
     ['a record auditing', json({ id: 3, auditState: 'auditing' }), 'auditing'],
     ['a record passed', json({ id: 3, auditState: 'passed' }), 'passed'],
     ['a record not passed', json({ id: 3, auditState: 'not_pass' }), 'not_pass'],
-  ])('%s sets the state to %s before the completion runs', async (_n, answer, state) => {
+  ])('%s sets the state to %s', async (_n, answer, state) => {
     server.on('/api/audit', answer);
     const store = new ProfileStore();
-    const seen: string[] = [];
-    await store.getAudit(() => seen.push(store.auditState));
-    expect(seen).toEqual([state]);
+    await expect(store.getAudit()).resolves.toMatchObject({ kind: 'ok' });
+    expect(store.auditState).toBe(state);
     expect(server.received[0]).toMatchObject({ method: 'GET', url: '/api/audit' });
   });
 
-  it('a failed request keeps the state and calls nothing', async () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['a failed request', { status: 401 }],
+    ['a refusal', { status: 412, body: '稍后再试' }],
+  ])('%s keeps the state', async (_n, answer) => {
     const store = new ProfileStore();
     server.on('/api/audit', json({ auditState: 'passed' }));
     await store.getAudit();
-    server.on('/api/audit', { status: 401 });
-    const onAnswer = jest.fn();
-    await store.getAudit(onAnswer);
-    expect(onAnswer).not.toHaveBeenCalled();
+    server.on('/api/audit', answer);
+    await expect(store.getAudit()).resolves.not.toMatchObject({ kind: 'ok' });
     expect(store.auditState).toBe('passed');
   });
 });
@@ -61,28 +62,22 @@ describe('getProfile', () => {
     const record = { accountName: '13800138000', realName: '张三', score: null };
     server.on('/api/driver', json(record));
     const store = new ProfileStore();
-    const onAnswer = jest.fn();
-    await store.getProfile(onAnswer);
+    await expect(store.getProfile()).resolves.toEqual({ kind: 'ok', value: record });
     expect(store.user).toEqual(record);
-    expect(onAnswer.mock.calls).toEqual([[record]]);
   });
 
-  it.each<[string, ScriptedAnswer, string]>([
-    ['401', { status: 401 }, '{"status":401}'],
-    ['500', { status: 500, body: 'secret stack trace' }, '{"status":500}'],
+  it.each<[string, ScriptedAnswer, FailureReason]>([
+    ['401', { status: 401 }, { kind: 'status', status: 401 }],
+    ['500', { status: 500, body: 'secret stack trace' }, { kind: 'status', status: 500 }],
     [
       'an unreadable JSON body',
       { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{' },
-      '{}',
+      { kind: 'unreadable' },
     ],
-  ])('a failure (%s) reaches the failure completion as JSON text', async (_n, answer, text) => {
+  ])('a failure (%s) is handed back with its reason', async (_n, answer, reason) => {
     server.on('/api/driver', answer);
     const store = new ProfileStore();
-    const onAnswer = jest.fn();
-    const onFailure = jest.fn();
-    await store.getProfile(onAnswer, onFailure);
-    expect(onAnswer).not.toHaveBeenCalled();
-    expect(onFailure.mock.calls).toEqual([[text]]);
+    await expect(store.getProfile()).resolves.toEqual({ kind: 'failed', reason });
     expect(store.user).toEqual({});
   });
 });

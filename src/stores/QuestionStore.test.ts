@@ -1,5 +1,4 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { HttpError } from '../core/net';
 import { json, text } from '../core/net/testing/scriptedServer';
 import { scriptedPlatform } from '../testing/platformServer';
 import { QuestionStore } from './QuestionStore';
@@ -27,34 +26,34 @@ describe('QuestionStore list', () => {
 
 describe('QuestionStore requests hand back their pending result', () => {
   it.each([
-    ['a plain confirmation', text('ok'), 'ok'],
-    ['a business refusal', text('内容过长', 412), '错误信息：内容过长'],
-  ])(
-    'create resolves with %s and sends the question as the JSON body',
-    async (_c, answer, result) => {
-      liveServer.on('/api/question', answer);
-      const store = new QuestionStore();
-      await expect(store.create({ type: 'complaint', submitContent: '  ' })).resolves.toBe(result);
-      const [request] = liveServer.received;
-      expect(request.method).toBe('POST');
-      expect(JSON.parse(request.body.toString())).toEqual({
-        type: 'complaint',
-        submitContent: '  ',
-      });
-      expect(store.items).toEqual([]);
-    },
-  );
+    ['a plain confirmation', text('ok'), { kind: 'ok', value: 'ok' }],
+    ['a business refusal', text('内容过长', 412), { kind: 'refused', message: '内容过长' }],
+  ])('create hands back %s and sends the question as the JSON body', async (_c, answer, result) => {
+    liveServer.on('/api/question', answer);
+    const store = new QuestionStore();
+    await expect(store.create({ type: 'complaint', submitContent: '  ' })).resolves.toEqual(result);
+    const [request] = liveServer.received;
+    expect(request.method).toBe('POST');
+    expect(JSON.parse(request.body.toString())).toEqual({
+      type: 'complaint',
+      submitContent: '  ',
+    });
+    expect(store.items).toEqual([]);
+  });
 
-  it('create rejects with the HTTP error of an unexpected status', async () => {
+  it('create hands back a failure with the unexpected status', async () => {
     liveServer.on('/api/question', { status: 500, body: 'down' });
-    const failure = new QuestionStore().create({ type: 'consulation', submitContent: 'x' });
-    await expect(failure).rejects.toBeInstanceOf(HttpError);
-    await expect(failure).rejects.toMatchObject({ status: 500 });
+    await expect(
+      new QuestionStore().create({ type: 'consulation', submitContent: 'x' }),
+    ).resolves.toEqual({ kind: 'failed', reason: { kind: 'status', status: 500 } });
   });
 
   it('satisfaction rates by query key, without a body', async () => {
     liveServer.on('/api/question/17', text('ok'));
-    await expect(new QuestionStore().satisfaction(17, 'dissatisfied')).resolves.toBe('ok');
+    await expect(new QuestionStore().satisfaction(17, 'dissatisfied')).resolves.toEqual({
+      kind: 'ok',
+      value: 'ok',
+    });
     const [request] = liveServer.received;
     expect([request.method, request.url, request.body.length]).toEqual([
       'POST',

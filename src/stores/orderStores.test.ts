@@ -7,11 +7,10 @@ import {
   serveDuringFile,
   text,
 } from '../core/net/testing/scriptedServer';
+import { SERVER } from '../core/config/server';
 import type { HomeStore as HomeStoreClass } from './HomeStore';
 import type { WaybillStore as WaybillStoreClass } from './WaybillStore';
 
-const mockToast = jest.fn<void, [string]>();
-jest.mock('../core/util/toastShort', () => ({ toastShort: (text: string) => mockToast(text) }));
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
 jest.mock('../core/net/formFile', () => jest.requireActual('../core/net/formFile.web'));
 
@@ -22,132 +21,74 @@ let WaybillStore: typeof WaybillStoreClass;
 beforeAll(() => {
   // The stores take the server address from the build settings when they are first loaded.
   process.env.EXPO_PUBLIC_SERVER_ADDRESS = server.origin;
+  Object.assign(SERVER, { address: server.origin });
   ({ HomeStore } = jest.requireActual<typeof import('./HomeStore')>('./HomeStore'));
   ({ WaybillStore } = jest.requireActual<typeof import('./WaybillStore')>('./WaybillStore'));
 });
-afterEach(() => {
-  mockToast.mockReset();
-});
-
-interface Outcome {
-  callback: 'success' | 'failure' | 'refused' | 'none';
-  value?: unknown;
-  toast?: string;
-}
-
-/** Runs one store operation with recording callbacks and reports which one was called. */
-async function outcomeOf(
-  run: (
-    success: (value: unknown) => void,
-    failure: (value: unknown) => void,
-    refused: (value: unknown) => void,
-  ) => Promise<void>,
-): Promise<Outcome> {
-  const calls: Outcome[] = [];
-  await run(
-    (value) => calls.push({ callback: 'success', value }),
-    (value) => calls.push({ callback: 'failure', value }),
-    (value) => calls.push({ callback: 'refused', value }),
-  );
-  expect(calls.length).toBeLessThanOrEqual(1);
-  const toasts = mockToast.mock.calls.map(([shown]) => shown);
-  return { ...(calls[0] ?? { callback: 'none' }), ...(toasts.length ? { toast: toasts[0] } : {}) };
-}
 
 type Operation = 'rushOrder' | 'sign' | 'approveExtraCharge';
 
-const operations: Record<Operation, { path: string; run: Parameters<typeof outcomeOf>[0] }> = {
-  rushOrder: {
-    path: '/api/logistics/rush/31',
-    run: (success, failure, refused) => new HomeStore().rushOrder(31, success, failure, refused),
-  },
-  sign: {
-    path: '/api/logistics/delivery/7',
-    run: (success, failure) => new WaybillStore().sign(7, 'a.jpg', success, failure),
-  },
+const operations: Record<Operation, { path: string; run: () => Promise<unknown> }> = {
+  rushOrder: { path: '/api/logistics/rush/31', run: () => new HomeStore().rushOrder(31) },
+  sign: { path: '/api/logistics/delivery/7', run: () => new WaybillStore().sign(7, 'a.jpg') },
   approveExtraCharge: {
     path: '/api/surcharge/later/7',
-    run: (success, failure) =>
-      new WaybillStore().approveExtraCharge(
-        'later',
-        { transportOrderId: 7, price: 12 },
-        success,
-        failure,
-      ),
+    run: () => new WaybillStore().approveExtraCharge('later', { transportOrderId: 7, price: 12 }),
   },
 };
 
-describe('the refused-answer rule', () => {
-  const refusalCases: [Operation, ScriptedAnswer, Outcome][] = [
-    // A 412 is always refused; each operation words its toast in its own way.
-    [
-      'rushOrder',
-      text('货源已被抢', 412),
-      { callback: 'refused', value: '错误信息：货源已被抢', toast: '"货源已被抢"' },
-    ],
-    ['sign', text('货源已被抢', 412), { callback: 'none', toast: '"错误信息：货源已被抢"' }],
-    ['approveExtraCharge', text('金额有误', 412), { callback: 'none', toast: '金额有误' }],
-    // A 403 is refused only when its text mentions "错误".
-    [
-      'rushOrder',
-      json({ message: '错误：认证未通过' }, 403),
-      {
-        callback: 'refused',
-        value: { error: { message: '错误：认证未通过' } },
-        toast: '{"error":{"message":"错误：认证未通过"}}',
-      },
-    ],
+describe('what an answer to a waybill action means', () => {
+  const cases: [Operation, ScriptedAnswer, unknown][] = [
+    ['rushOrder', text('货源已被抢', 412), { kind: 'refused', message: '货源已被抢' }],
+    ['sign', text('货源已被抢', 412), { kind: 'refused', message: '货源已被抢' }],
+    ['approveExtraCharge', text('金额有误', 412), { kind: 'refused', message: '金额有误' }],
+    // A 403 is a refusal whatever its words.
     [
       'rushOrder',
       json({ message: 'denied' }, 403),
-      { callback: 'success', value: { error: { message: 'denied' } } },
+      { kind: 'denied', error: { message: 'denied' }, message: 'denied' },
     ],
+    ['sign', json({}, 403), { kind: 'denied', error: {}, message: '' }],
+    // A success is a success whatever words its data holds.
+    ['sign', json({ note: '无错误' }), { kind: 'ok', value: { note: '无错误' } }],
+    ['rushOrder', text('ok'), { kind: 'ok', value: 'ok' }],
+    ['approveExtraCharge', json({ id: 1 }), { kind: 'ok', value: { id: 1 } }],
+    ['rushOrder', text('boom', 500), { kind: 'failed', reason: { kind: 'status', status: 500 } }],
+    ['sign', text('', 401), { kind: 'failed', reason: { kind: 'status', status: 401 } }],
     [
       'approveExtraCharge',
-      json({ message: '错误' }, 403),
-      { callback: 'none', toast: '{"error":{"message":"错误"}}' },
+      text('', 204),
+      { kind: 'failed', reason: { kind: 'status', status: 204 } },
     ],
-    // An ordinary answer that happens to contain the word counts as refused too.
-    ['sign', json({ note: '无错误' }), { callback: 'none', toast: '{"note":"无错误"}' }],
-    ['rushOrder', text('ok'), { callback: 'success', value: 'ok' }],
-    ['sign', text('ok'), { callback: 'success', value: 'ok' }],
-    ['approveExtraCharge', json({ id: 1 }), { callback: 'success', value: { id: 1 } }],
-    // Any other status is a failure, handed over as JSON text holding the status.
-    ['rushOrder', text('boom', 500), { callback: 'failure', value: '{"status":500}' }],
-    ['sign', text('', 401), { callback: 'failure', value: '{"status":401}' }],
-    ['approveExtraCharge', text('', 204), { callback: 'failure', value: '{"status":204}' }],
   ];
 
   it.each(
-    refusalCases.map(
+    cases.map(
       ([operation, answer, expected]) => [operation, answer.status, answer, expected] as const,
     ),
   )('%s answered %d: %#', async (operation, _status, answer, expected) => {
     server.on(operations[operation].path, answer);
-    await expect(outcomeOf(operations[operation].run)).resolves.toEqual(expected);
+    await expect(operations[operation].run()).resolves.toEqual(expected);
   });
 
-  it('hands a failed connection over as an empty JSON map and shows nothing', async () => {
+  it('a failed connection is offline', async () => {
     const store = homeStoreAt(new URL(await closedAddress()).origin);
-    const got = await outcomeOf((success, failure, refused) =>
-      store.rushOrder(31, success, failure, refused),
-    );
-    expect(got).toEqual({ callback: 'failure', value: '{}' });
+    await expect(store.rushOrder(31)).resolves.toEqual({
+      kind: 'failed',
+      reason: { kind: 'offline' },
+    });
   });
 });
 
-/** A store whose module was loaded with another server address. */
+/** A store whose requests go to another server address. */
 function homeStoreAt(origin: string): HomeStoreClass {
-  let store: HomeStoreClass | undefined;
-  process.env.EXPO_PUBLIC_SERVER_ADDRESS = origin;
-  jest.isolateModules(() => {
-    const { HomeStore: Fresh } = jest.requireActual<typeof import('./HomeStore')>('./HomeStore');
-    store = new Fresh();
-  });
-  process.env.EXPO_PUBLIC_SERVER_ADDRESS = server.origin;
-  if (store === undefined) throw new Error('store not loaded');
-  return store;
+  Object.assign(SERVER, { address: origin });
+  afterTest.push(() => Object.assign(SERVER, { address: server.origin }));
+  return new HomeStore();
 }
+
+const afterTest: (() => void)[] = [];
+afterEach(() => afterTest.splice(0).forEach((undo) => undo()));
 
 describe('requests', () => {
   it('grabs with a POST to the offer path, no query and no body', async () => {
@@ -178,10 +119,9 @@ describe('requests', () => {
 
   it('reads the surcharge claims of a waybill by its transport order', async () => {
     server.on('/api/surcharge/9', json([{ type: 'earlier' }]));
-    const got = await outcomeOf((success, failure) =>
-      new WaybillStore().getExtraCharge({ id: 1, transportOrderId: 9 }, success, failure),
-    );
-    expect(got).toEqual({ callback: 'success', value: [{ type: 'earlier' }] });
+    await expect(
+      new WaybillStore().getExtraCharge({ id: 1, transportOrderId: 9 }),
+    ).resolves.toEqual({ kind: 'ok', value: [{ type: 'earlier' }] });
   });
 
   it.each<[string | undefined, string]>([
@@ -190,20 +130,19 @@ describe('requests', () => {
   ])('uploads a picture of type %s as %s and hands back the stored name', async (type, sent) => {
     server.on('/api/file', text('stored-1.jpg'));
     const picture = `data:application/octet-stream;base64,${Buffer.from('jpg').toString('base64')}`;
-    const got = await outcomeOf((success, failure) =>
-      new WaybillStore().upload(picture, type, success, failure),
-    );
-    expect(got).toEqual({ callback: 'success', value: 'stored-1.jpg' });
+    await expect(new WaybillStore().upload(picture, type)).resolves.toEqual({
+      kind: 'ok',
+      value: 'stored-1.jpg',
+    });
     expect(server.received[0].body.toString()).toContain(`Content-Type: ${sent}`);
   });
 
-  it('hands a failed upload over as the error itself', async () => {
+  it('hands a failed upload back with its status', async () => {
     server.on('/api/file', text('', 500));
-    const got = await outcomeOf((success, failure) =>
-      new WaybillStore().upload('data:,x', undefined, success, failure),
-    );
-    expect(got.callback).toBe('failure');
-    expect(got.value).toMatchObject({ name: 'HttpError', status: 500 });
+    await expect(new WaybillStore().upload('data:,x', undefined)).resolves.toEqual({
+      kind: 'failed',
+      reason: { kind: 'status', status: 500 },
+    });
   });
 });
 
@@ -275,6 +214,21 @@ describe('the detail and the settlement total', () => {
       },
     ],
     [
+      'amounts sent as numeric texts',
+      {
+        transportOrder: { price: '100', cargoDamagePrice: ' 5.5 ' },
+        surcharge: { total: '20' },
+      },
+      {
+        price: 100,
+        cargoDamagePrice: 5.5,
+        cargoDamageReason: '',
+        surchargePrice: 20,
+        total: 114.5,
+        customerPhone: '',
+      },
+    ],
+    [
       'null and missing parts',
       { transportOrder: null, surcharge: { total: null }, customer: { phone: null } },
       {
@@ -289,15 +243,18 @@ describe('the detail and the settlement total', () => {
   ])('%s', async (_case, answer, expected) => {
     server.on('/api/logistics/W1', json(answer));
     const store = new WaybillStore();
-    const got = await outcomeOf((success, failure) => store.getDetail(record, success, failure));
-    expect(got).toEqual({ callback: 'success', value: answer });
+    await expect(store.getDetail(record)).resolves.toEqual({ kind: 'ok', value: answer });
     expect(figures(store)).toEqual(expected);
   });
 
-  it.each<[string, ScriptedAnswer, string]>([
-    ['a failed request', text('', 404), '{"status":404}'],
-    ['a business refusal', text('运单不存在', 412), '"错误信息：运单不存在"'],
-  ])('%s keeps the figures of the last detail', async (_case, answer, failure) => {
+  it.each<[string, ScriptedAnswer, unknown]>([
+    [
+      'a failed request',
+      text('', 404),
+      { kind: 'failed', reason: { kind: 'status', status: 404 } },
+    ],
+    ['a business refusal', text('运单不存在', 412), { kind: 'refused', message: '运单不存在' }],
+  ])('%s keeps the figures of the last detail', async (_case, answer, outcome) => {
     const store = new WaybillStore();
     server.on(
       '/api/logistics/W1',
@@ -306,8 +263,7 @@ describe('the detail and the settlement total', () => {
     await store.getDetail(record);
     const before = figures(store);
     server.on('/api/logistics/W1', answer);
-    const got = await outcomeOf((success, fail) => store.getDetail(record, success, fail));
-    expect(got).toEqual({ callback: 'failure', value: failure });
+    await expect(store.getDetail(record)).resolves.toEqual(outcome);
     expect(figures(store)).toEqual(before);
   });
 
