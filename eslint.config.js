@@ -2,6 +2,79 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * The layer rule. ESLint keeps one set of options per rule for a file, so each layer repeats the
+ * device rule that holds everywhere outside src/platform.
+ */
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const DEVICE_APIS = [
+  'AppState',
+  'BackHandler',
+  'Linking',
+  'NativeModules',
+  'PermissionsAndroid',
+  'Share',
+  'Vibration',
+];
+const deviceRule = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: DEVICE_APIS,
+      message: 'Device services are reached through src/platform.',
+    },
+  ],
+  patterns: [
+    {
+      // The status bar is drawn like any view; every other expo module is a device service.
+      group: ['expo-*', '!expo-status-bar'],
+      message: 'Device modules are reached through src/platform.',
+    },
+  ],
+};
+// The multipart part of an upload on the phone reads the picked file; it is the network's own.
+const NETWORK_FILE_PART = 'src/core/net/formFile.native.ts';
+function layer(files, patterns) {
+  return {
+    files,
+    ignores: [...TESTS, NETWORK_FILE_PART],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: deviceRule.paths, patterns: [...deviceRule.patterns, ...patterns] },
+      ],
+    },
+  };
+}
+const layers = [
+  {
+    ...layer(['src/**/*.ts', 'src/**/*.tsx'], []),
+    ignores: [...TESTS, 'src/platform/**', NETWORK_FILE_PART],
+  },
+  layer(
+    ['src/screens/**'],
+    [
+      {
+        group: ['**/core/net', '**/core/net/**', '**/api', '**/api/**'],
+        message: 'Screens reach the platform through the stores and src/app.',
+      },
+    ],
+  ),
+  layer(
+    ['src/widgets/**'],
+    [{ group: ['**/stores', '**/stores/**'], message: 'Widgets get what they show as props.' }],
+  ),
+  layer(
+    ['src/stores/**', 'src/core/**', 'src/api/**'],
+    [
+      {
+        group: ['**/widgets/**', '**/screens/**', '**/toastShort', '**/app/**'],
+        message: 'Stores and core hand back outcomes; what the driver sees is for the screens.',
+      },
+    ],
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,4 +110,5 @@ module.exports = defineConfig([
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },
+  ...layers,
 ]);

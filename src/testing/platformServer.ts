@@ -13,3 +13,13 @@ export function pointAppAt(origin: string): void {
 export function scriptedPlatform(): ScriptedServer {
   return serveDuringFile(new ScriptedServer(), (server) => pointAppAt(server.origin));
 }
+
+// Screen tests and their harnesses reach the scripted server through here, not through core/net.
+export {
+  json,
+  ScriptedServer,
+  serveDuringFile,
+  text,
+  type ReceivedRequest,
+  type ScriptedAnswer,
+} from '../core/net/testing/scriptedServer';

@@ -5,7 +5,7 @@ import { COLOR } from '../core/config/Theme';
 import { updateVersion } from '../core/util/CommonUtils';
 import { toastShort } from '../core/util/toastShort';
 import { isNewerVersion } from '../core/util/versionOrder';
-import type { VersionInfo } from '../stores/AuthStore';
+import type { VersionInfo } from '../api/accounts';
 import { ActionButton } from './ActionButton';
 import { ModalDialog } from './ModalDialog';
 

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DEFAULT } from '../../core/config/AppConfig';
+import { DEFAULT } from './navigationDefaults';
 import { MainTabs } from './MainTabs';
 import { mainStackTitles, type MainStackParamList } from './routes';
 import { stackScreens, type StackRoute } from './stackScreens';

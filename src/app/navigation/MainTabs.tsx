@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
-import { DEFAULT } from '../../core/config/AppConfig';
+import { DEFAULT } from './navigationDefaults';
 import * as orderHall from '../../screens/orders/OrderHallScreen';
 import * as waybillTab from '../../screens/orders/WaybillTabScreen';
 import * as billTab from '../../screens/profile/BillTabScreen';

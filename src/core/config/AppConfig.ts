@@ -1,13 +1,4 @@
-import type {
-  BottomTabBarButtonProps,
-  BottomTabNavigationOptions,
-} from '@react-navigation/bottom-tabs';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createElement } from 'react';
-import { Pressable } from 'react-native';
-
-import { HeaderButton, type IconName } from '../../widgets/HeaderButton';
-import { COLOR, HeaderTab } from './Theme';
+import { SERVER } from './server';
 
 export { SERVER } from './server';
 
@@ -19,64 +10,6 @@ export { SERVER } from './server';
 export function storedFileAddress(name: string, base: string = SERVER.imgAddress): string {
   return base + encodeURIComponent(name);
 }
-
-/** The part of a stack's navigation object the default header needs. */
-export interface HeaderNavigation {
-  goBack(): void;
-  canGoBack(): boolean;
-}
-
-function stackNavigationOptions({
-  navigation,
-}: {
-  navigation: HeaderNavigation;
-}): NativeStackNavigationOptions {
-  const goBack = (): void => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-  return {
-    headerStyle: HeaderTab.header,
-    headerTitleStyle: HeaderTab.header_title,
-    headerTitleAlign: 'left',
-    headerTintColor: COLOR.white,
-    headerShadowVisible: false,
-    headerBackVisible: false,
-    headerLeft: () => createElement(HeaderButton, { icon: 'chevron-left', onPress: goBack }),
-  };
-}
-
-/** Tab button with the ripple in the app's colour; drops the props only the web link form knows. */
-function TabBarButton({
-  href: _href,
-  pressColor: _pressColor,
-  pressOpacity: _pressOpacity,
-  hoverEffect: _hoverEffect,
-  ref: _ref,
-  children,
-  ...rest
-}: BottomTabBarButtonProps) {
-  return createElement(
-    Pressable,
-    { ...rest, android_ripple: { color: COLOR.active, borderless: true } },
-    children,
-  );
-}
-
-const bottomTabOptions: BottomTabNavigationOptions = {
-  tabBarShowLabel: false,
-  tabBarActiveTintColor: COLOR.active,
-  tabBarInactiveTintColor: COLOR.inactive,
-  tabBarActiveBackgroundColor: 'transparent',
-  tabBarStyle: { borderTopWidth: 0 },
-  tabBarIconStyle: { height: 24, width: 50 },
-  tabBarButton: (props) => createElement(TabBarButton, props),
-};
-
-/** Navigation defaults: `StackNavigationOptions` is passed as `screenOptions` of both stacks. */
-export const DEFAULT = {
-  StackNavigationOptions: stackNavigationOptions,
-  BottomTabOptions: bottomTabOptions,
-} as const;
 
 /** Settings handed to the photo picker (camera or gallery). */
 export interface PhotoPickerOptions {
@@ -147,14 +80,14 @@ export const logisticsState: Readonly<Record<LogisticsState, string>> = {
   closed: '已关闭',
 };
 
-export const logisticsStateIcon: Readonly<Record<LogisticsState, IconName>> = {
+export const logisticsStateIcon = {
   publishing: 'alarm',
   unSend: 'alarm',
   onTheWay: 'truck',
   unSign: 'timer',
   completed: 'checkbox-marked-circle',
   closed: 'close-circle-outline',
-};
+} as const satisfies Readonly<Record<LogisticsState, string>>;
 
 /** Title of the waybill detail's main button; a waiting-to-depart waybill has none. */
 export const logisticsStateBtnTitle: Readonly<Partial<Record<LogisticsState, string>>> = {

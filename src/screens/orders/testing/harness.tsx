@@ -13,7 +13,7 @@ import {
   serveDuringFile,
   type ReceivedRequest,
   type ScriptedAnswer,
-} from '../../../core/net/testing/scriptedServer';
+} from '../../../testing/platformServer';
 
 type StackRoute = keyof MainStackParamList;
 
