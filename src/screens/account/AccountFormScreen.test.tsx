@@ -254,14 +254,20 @@ describe('failed requests', () => {
     }
   });
 
-  it('a refused code request shows the message and frees the button at once', async () => {
-    server.on('/api/auth/sign-up/captcha', { status: 412, body: '该手机号已注册' });
-    showRegister();
-    edit(PHONE, '13800000001');
-    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
-    await until(() => toast.mock.calls.length > 0);
-    await realWait(10);
-    expect(toast.mock.calls).toEqual([['该手机号已注册']]);
-    expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
-  });
+  it.each<[string, ScriptedAnswer, string]>([
+    ['412', { status: 412, body: '该手机号已注册' }, '该手机号已注册'],
+    ['403', { status: 403, body: '{"message":"发送过于频繁"}' }, '发送过于频繁'],
+  ])(
+    'a code request refused with %s shows why and frees the button at once',
+    async (_s, answer, shown) => {
+      server.on('/api/auth/sign-up/captcha', answer);
+      showRegister();
+      edit(PHONE, '13800000001');
+      fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+      await until(() => toast.mock.calls.length > 0);
+      await realWait(10);
+      expect(toast.mock.calls).toEqual([[shown]]);
+      expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    },
+  );
 });
