@@ -5,7 +5,6 @@ export {
   type ResponseInterceptor,
 } from './Config';
 export {
-  BUSINESS_ERROR_PREFIX,
   HttpClient,
   buildAddress,
   type GetOptions,
