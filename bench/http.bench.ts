@@ -1,9 +1,11 @@
 /**
  * HttpClient.GET against plain fetch on loopback, requests alternated one by one in interleaved
- * rounds so that all see the same machine state. The fair baseline builds the same address from
- * the same query for every request, as the client does; a second baseline gets the address
- * ready-made and shows what the client costs in all. The address building itself is timed apart,
- * against URLSearchParams and the query-string package.
+ * rounds so that all see the same machine state. The fair baseline sends the same request as the
+ * client: the address built from the same query, no HTTP cache and a cancelling time-out, so the
+ * target ratio is what the client itself adds. Two more baselines show what the bounded wait
+ * costs (the same address, no time-out, cache allowed) and what the client costs in all (a
+ * ready-made address). The address building itself is timed apart, against URLSearchParams and
+ * the query-string package.
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -43,11 +45,33 @@ function startServer(): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function plainFetch(url: string): Promise<unknown> {
-  const response = await fetch(url, { credentials: 'include' });
+/** The time-out every platform request has, as the client's default. */
+const REQUEST_TIMEOUT_MS = 20_000;
+
+async function readAnswer(response: Response): Promise<unknown> {
   const body = await response.text();
   const type = response.headers.get('Content-Type') ?? '';
   return response.status === 200 && type.includes('application/json') ? JSON.parse(body) : body;
+}
+
+async function plainFetch(url: string): Promise<unknown> {
+  return readAnswer(await fetch(url, { credentials: 'include' }));
+}
+
+/** What a caller of bare fetch writes for a request that must not wait forever or be cached. */
+async function boundedFetch(url: string): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, {
+      credentials: 'include',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    return await readAnswer(response);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function timed(request: () => Promise<unknown>): Promise<number> {
@@ -106,18 +130,21 @@ export async function run(): Promise<BenchResult> {
   const query = { current: 1, pageSize: 10 };
   const readyUrl = buildAddress(address, query);
   const client: Request = () => HttpClient.GET(address, { query });
-  const sameWork: Request = () => plainFetch(buildAddress(address, query));
+  const sameWork: Request = () => boundedFetch(buildAddress(address, query));
+  const unbounded: Request = () => plainFetch(buildAddress(address, query));
   const ready: Request = () => plainFetch(readyUrl);
   try {
     for (let index = 0; index < WARM_UP; index += 1) {
       await client();
       await sameWork();
+      await unbounded();
       await ready();
     }
-    const [clientTimes, sameWorkTimes, readyTimes] = (
-      await interleaved([client, sameWork, ready])
+    const [clientTimes, sameWorkTimes, unboundedTimes, readyTimes] = (
+      await interleaved([client, sameWork, unbounded, ready])
     ).map(median);
     const ratio = clientTimes / sameWorkTimes;
+    const bounding = sameWorkTimes / unboundedTimes;
     const total = clientTimes / readyTimes;
     const [own, search, package_] = encodingCosts([
       encodeQuery,
@@ -129,9 +156,11 @@ export async function run(): Promise<BenchResult> {
       lines: [
         `${REQUESTS_EACH} GETs of each kind in ${ROUNDS} interleaved rounds, a 10-record JSON page`,
         `HttpClient.GET                  median ${micros(clientTimes)} per request`,
-        `fetch, address built each time  median ${micros(sameWorkTimes)} per request`,
-        `fetch, address ready-made       median ${micros(readyTimes)} per request`,
-        `ratio HttpClient/fetch with the same address work ${ratio.toFixed(3)}, target at most ${TARGET_RATIO.toFixed(2)}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
+        `fetch, same request             median ${micros(sameWorkTimes)} per request (address built, no cache, time-out)`,
+        `fetch, no time-out, cache       median ${micros(unboundedTimes)} per request`,
+        `fetch, address ready-made       median ${micros(readyTimes)} per request (no time-out, cache)`,
+        `ratio HttpClient/fetch with the same request ${ratio.toFixed(3)}, target at most ${TARGET_RATIO.toFixed(2)}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
+        `ratio of the bounded wait: fetch with time-out and no cache / without ${bounding.toFixed(3)}`,
         `ratio HttpClient/fetch with a ready address ${total.toFixed(3)} (the client's whole cost)`,
         `address query: encodeQuery ${own.toFixed(0)} ns, URLSearchParams ${search.toFixed(0)} ns, query-string ${package_.toFixed(0)} ns per call (${(package_ / own).toFixed(1)}x encodeQuery)`,
       ],
