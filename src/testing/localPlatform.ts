@@ -1,0 +1,88 @@
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  registerDriver,
+  startTestServer,
+  type TestServer,
+} from '../../server/test/harness';
+import { submit } from '../api/accounts';
+import { CookieJar } from '../core/net/testing/cookieJar';
+import { pointAppAt } from './platformServer';
+
+export { DEMO_PASSWORD, DEMO_PHONE } from '../../server/test/harness';
+
+/**
+ * The local platform server itself, run in-process for one test file, with the app pointed at it
+ * and a cookie jar in front of fetch so the session cookie travels as on the phone.
+ */
+export interface LocalPlatform {
+  /** Origin, clock and admin calls of the running server (from the first test on). */
+  readonly server: TestServer;
+  /** The app's cookies for the server. */
+  readonly jar: CookieJar;
+  /** Signs in through the app's own login request; throws when the server does not let it in. */
+  signIn(phone?: string, password?: string): Promise<void>;
+  /** Opens a new account through the server's SMS flow (certified: with a passed audit). */
+  newDriver(phone: string, options?: { certified?: boolean }): Promise<{ password: string }>;
+}
+
+const NEW_DRIVER_PASSWORD = 'secret1';
+
+class RunningPlatform implements LocalPlatform {
+  private running: { server: TestServer; jar: CookieJar } | null = null;
+
+  get server(): TestServer {
+    return this.started().server;
+  }
+
+  get jar(): CookieJar {
+    return this.started().jar;
+  }
+
+  start(server: TestServer): void {
+    this.running = { server, jar: new CookieJar(server.origin) };
+  }
+
+  stop(): void {
+    this.running = null;
+  }
+
+  async signIn(phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+    const outcome = await submit({ username: phone, password });
+    if (outcome.kind !== 'ok') throw new Error(`sign-in of ${phone}: ${JSON.stringify(outcome)}`);
+  }
+
+  async newDriver(phone: string, { certified = false } = {}): Promise<{ password: string }> {
+    await registerDriver(this.server, phone, { password: NEW_DRIVER_PASSWORD, certified });
+    return { password: NEW_DRIVER_PASSWORD };
+  }
+
+  private started(): { server: TestServer; jar: CookieJar } {
+    if (this.running === null) throw new Error('the local platform starts before the first test');
+    return this.running;
+  }
+}
+
+/**
+ * Runs the local platform server for the calling test file on a fresh data folder: started
+ * before the first test with the demo driver signed in, stopped after the last. One server per
+ * file keeps the files fast; tests that change records make their own with the admin calls.
+ */
+export function localPlatformDuringFile(): LocalPlatform {
+  const platform = new RunningPlatform();
+  const nodeFetch = globalThis.fetch;
+  beforeAll(async () => {
+    const server = await startTestServer();
+    platform.start(server);
+    globalThis.fetch = platform.jar.fetchThrough(nodeFetch);
+    pointAppAt(server.origin);
+    await platform.signIn();
+  });
+  afterAll(async () => {
+    globalThis.fetch = nodeFetch;
+    const { server } = platform;
+    platform.stop();
+    await server.close();
+  });
+  return platform;
+}
