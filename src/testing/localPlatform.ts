@@ -6,6 +6,7 @@ import {
   type TestServer,
 } from '../../server/test/harness';
 import { submit } from '../api/accounts';
+import type { WaybillRecord } from '../api/records';
 import { CookieJar } from '../core/net/testing/cookieJar';
 import { pointAppAt } from './platformServer';
 
@@ -24,7 +25,23 @@ export interface LocalPlatform {
   signIn(phone?: string, password?: string): Promise<void>;
   /** Opens a new account through the server's SMS flow (certified: with a passed audit). */
   newDriver(phone: string, options?: { certified?: boolean }): Promise<{ password: string }>;
+  /** Publishes an offer, to the order hall or (with `driverPhone`) to one driver alone. */
+  publishOffer(fields?: Record<string, unknown>): Promise<WaybillRecord>;
 }
+
+/** A small JPEG as a picked photo: the browser's upload reads it like any file address. */
+export const PICTURE_URI = `data:image/jpeg;base64,${Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01,
+]).toString('base64')}`;
+
+const OFFER: Readonly<Record<string, unknown>> = {
+  cargos: '机械配件 12吨',
+  fromAreaCode: '310115',
+  fromAddress: '港澳路239号',
+  toAreaCode: '420106',
+  toAddress: '中北路108号',
+  offerPrice: 5200,
+};
 
 const NEW_DRIVER_PASSWORD = 'secret1';
 
@@ -55,6 +72,16 @@ class RunningPlatform implements LocalPlatform {
   async newDriver(phone: string, { certified = false } = {}): Promise<{ password: string }> {
     await registerDriver(this.server, phone, { password: NEW_DRIVER_PASSWORD, certified });
     return { password: NEW_DRIVER_PASSWORD };
+  }
+
+  async publishOffer(fields: Record<string, unknown> = {}): Promise<WaybillRecord> {
+    const answer = await this.server.admin({
+      method: 'POST',
+      url: '/admin/offer',
+      payload: { ...OFFER, ...fields },
+    });
+    if (answer.statusCode !== 200) throw new Error(`offer refused: ${answer.body}`);
+    return answer.json<WaybillRecord>();
   }
 
   private started(): { server: TestServer; jar: CookieJar } {
