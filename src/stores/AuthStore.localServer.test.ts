@@ -36,11 +36,11 @@ async function smsCode(phone: string): Promise<string> {
   return answer.json<{ code: string }>().code;
 }
 
-/** Whether the session in the jar opens the driver record, and whose it is. */
-async function signedInAs(): Promise<string | Outcome<unknown>> {
+/** Opens the driver record with the session in the jar: the outcome, and whose record it is. */
+async function openRecord(): Promise<{ outcome: Outcome<unknown>; accountName?: string }> {
   const profile = new ProfileStore();
   const outcome = await profile.getProfile();
-  return outcome.kind === 'ok' ? (profile.user.accountName ?? '') : outcome;
+  return { outcome, accountName: profile.user.accountName };
 }
 
 describe('signing in and out', () => {
@@ -50,7 +50,7 @@ describe('signing in and out', () => {
     const outcome = await signIn(new AuthStore(), DEMO_PHONE, DEMO_PASSWORD);
     expect(outcome.kind).toBe('ok');
     expect(platform.jar.names).toEqual(['kestrivon_session']);
-    await expect(signedInAs()).resolves.toBe(DEMO_PHONE);
+    expect((await openRecord()).accountName).toBe(DEMO_PHONE);
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('signing in and out', () => {
     expect(outcome).toMatchObject({ kind: 'denied', message: WRONG_LOGIN_MESSAGE });
     expect(store.form).toEqual({ username: phone, password: '' });
     expect(platform.jar.names).toEqual([]);
-    expect(failedWithStatus(await signedInAs(), 401)).toBe(true);
+    expect(failedWithStatus((await openRecord()).outcome, 401)).toBe(true);
   });
 
   it('a logout ends the session on the server and drops the cookie', async () => {
@@ -70,7 +70,7 @@ describe('signing in and out', () => {
     await signIn(store, DEMO_PHONE, DEMO_PASSWORD);
     await expect(store.logout()).resolves.toMatchObject({ kind: 'ok' });
     expect(platform.jar.names).toEqual([]);
-    expect(failedWithStatus(await signedInAs(), 401)).toBe(true);
+    expect(failedWithStatus((await openRecord()).outcome, 401)).toBe(true);
     expect(store.form.password).toBe('');
   });
 });
@@ -85,7 +85,7 @@ describe('accounts', () => {
     store.setAccountField('registerForm', 'password', 'fresh-pw');
     await expect(store.onRegister()).resolves.toMatchObject({ kind: 'ok' });
     await expect(signIn(store, phone, 'fresh-pw')).resolves.toMatchObject({ kind: 'ok' });
-    await expect(signedInAs()).resolves.toBe(phone);
+    expect((await openRecord()).accountName).toBe(phone);
   });
 
   it('a reset password replaces the old one', async () => {
@@ -112,7 +112,7 @@ describe('accounts', () => {
     store.setModifyField('oldPassword', password);
     store.setModifyField('newPassword', 'changed-1');
     await expect(store.modify()).resolves.toMatchObject({ kind: 'ok' });
-    await expect(signedInAs()).resolves.toBe(phone);
+    expect((await openRecord()).accountName).toBe(phone);
     await expect(signIn(store, phone, 'changed-1')).resolves.toMatchObject({ kind: 'ok' });
   });
 

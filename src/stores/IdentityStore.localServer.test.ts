@@ -84,9 +84,7 @@ describe('certification', () => {
     expect(profile.user).toMatchObject({ realName: '李卫东', plateNumber: '鄂A88K21' });
   });
 
-  it.each<
-    [string, Partial<CertificationForm>, (photos: Map<string, CertAttachment>) => void, string]
-  >([
+  it.each<[string, CertificationForm, (photos: Map<string, CertAttachment>) => void, string]>([
     ['a missing name', { realName: '' }, () => undefined, '请填写姓名'],
     ['a malformed plate', { plateNumber: 'A12' }, () => undefined, '请输入正确的车牌号'],
     ['no vehicle photo', {}, (photos) => photos.delete('vehicle_img'), '请先上传车身照'],
