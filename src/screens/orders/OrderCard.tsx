@@ -102,7 +102,10 @@ export const OrderCard = memo(function OrderCard({ offer, onGrab, navigation }: 
           <ActionButton title="接单" radius={18} onPress={() => onGrab(navigation, offer)} />
         </View>
       </View>
-      <CargoDialog text={cargoText} onClose={() => setCargoText(null)} />
+      {/* Mounted only while open: a closed dialog in every row is work on every page. */}
+      {cargoText === null ? null : (
+        <CargoDialog text={cargoText} onClose={() => setCargoText(null)} />
+      )}
     </View>
   );
 });
