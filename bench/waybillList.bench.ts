@@ -1,24 +1,31 @@
 /**
- * Scrolls the waybill list (the app's PagedListView drawing the app's WaybillCard) through 1,000
- * loaded records, end to end, in headless Chromium with real layout, once with the fixed
- * 160-unit row layout and once measuring every row. Rounds alternate between the two so that
- * both see the same machine state; the figures are medians.
+ * The lists as a driver feels them, in headless Chromium with real layout at phone size:
+ * - the time to reach the end of 1,000 loaded waybills, flung straight to the bottom, and the
+ *   frame times of a steady scroll through them, with the fixed 160-unit row layout against
+ *   measuring every row;
+ * - the main thread's work (Chromium's own task time) to append one 10-row page to the order
+ *   hall and to the waybill list, against the same append of plain one-line rows.
+ * Rounds alternate between the modes compared, so that both see the same machine state; the
+ * figures are medians.
  */
 import { build, type Plugin } from 'esbuild';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import type { RowKind } from './waybillList/page';
 
 const ROUNDS = 5;
-/** Pixels scrolled per frame: about five rows, a brisk fling. */
-const STEP = 800;
+const APPEND_ROUNDS = 9;
+/** Units scrolled per frame in the steady scroll: about a row and a half. */
+const STEP = 240;
 const MAX_FRAMES = 5000;
 
 type Mode = 'fixed' | 'measured';
+const MODES: readonly Mode[] = ['fixed', 'measured'];
 
 /** The app's icon set, replaced wherever a widget imports it. */
 const iconStub: Plugin = {
@@ -56,16 +63,94 @@ async function bundlePage(dir: string): Promise<string> {
   return pathToFileURL(html).href;
 }
 
-/** One round in the page (the loop lives in the page bundle, see waybillList/page.tsx). */
-async function scrollRound(page: Page, mode: Mode): Promise<{ ms: number; frames: number }> {
-  const call = `window.scrollRound(${mode === 'measured'}, ${STEP}, ${MAX_FRAMES})`;
-  return (await page.evaluate(call)) as { ms: number; frames: number };
-}
-
-function median(values: number[]): number {
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function percentile(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
+}
+
+/** The two modes in turn, the order swapped every round. */
+function alternating<T>(items: readonly T[], round: number): readonly T[] {
+  return round % 2 === 0 ? items : [...items].reverse();
+}
+
+async function endRound(page: Page, mode: Mode): Promise<{ ms: number; frames: number }> {
+  return (await page.evaluate(`window.endRound(${mode === 'measured'}, ${MAX_FRAMES})`)) as {
+    ms: number;
+    frames: number;
+  };
+}
+
+async function scrollRound(page: Page, mode: Mode): Promise<number[]> {
+  const call = `window.scrollRound(${mode === 'measured'}, ${STEP}, ${MAX_FRAMES})`;
+  return (await page.evaluate(call)) as number[];
+}
+
+/** Chromium's main-thread task time so far, in milliseconds. */
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Main-thread milliseconds spent appending page 2 to a list showing page 1. */
+async function appendRound(page: Page, cdp: CDPSession, kind: RowKind): Promise<number> {
+  await page.evaluate(`window.showFirstPage(${JSON.stringify(kind)})`);
+  const before = await taskTime(cdp);
+  await page.evaluate(`window.appendPage(${JSON.stringify(kind)})`);
+  return (await taskTime(cdp)) - before;
+}
+
+async function measureEnd(page: Page): Promise<string[]> {
+  const ends: Record<Mode, number[]> = { fixed: [], measured: [] };
+  const frames: Record<Mode, number[]> = { fixed: [], measured: [] };
+  const scrolls: Record<Mode, number[]> = { fixed: [], measured: [] };
+  for (const mode of MODES) {
+    await endRound(page, mode);
+    await scrollRound(page, mode);
+  }
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const mode of alternating(MODES, round)) {
+      const end = await endRound(page, mode);
+      ends[mode].push(end.ms);
+      frames[mode].push(end.frames);
+      scrolls[mode].push(...(await scrollRound(page, mode)));
+    }
+  }
+  const line = (mode: Mode, label: string) =>
+    `${label} to the end ${median(ends[mode]).toFixed(0)} ms (${median(frames[mode])} frames); ` +
+    `scrolling, frames of ${median(scrolls[mode]).toFixed(1)} ms, 95th percentile ` +
+    `${percentile(scrolls[mode], 0.95).toFixed(1)} ms`;
+  return [
+    line('fixed', 'fixed 160-unit rows:'),
+    line('measured', 'measured rows:      '),
+    `ratio measured / fixed: to the end ${(median(ends.measured) / median(ends.fixed)).toFixed(2)}, ` +
+      `frame ${(median(scrolls.measured) / median(scrolls.fixed)).toFixed(2)}`,
+  ];
+}
+
+async function measureAppend(page: Page, cdp: CDPSession): Promise<string[]> {
+  const kinds: readonly RowKind[] = ['plain', 'order', 'waybill'];
+  const times: Record<RowKind, number[]> = { plain: [], order: [], waybill: [] };
+  for (const kind of kinds) await appendRound(page, cdp, kind);
+  for (let round = 0; round < APPEND_ROUNDS; round += 1) {
+    for (const kind of alternating(kinds, round)) {
+      times[kind].push(await appendRound(page, cdp, kind));
+    }
+  }
+  const plain = median(times.plain);
+  const line = (kind: RowKind, label: string) =>
+    `${label} ${median(times[kind]).toFixed(1)} ms main thread, ` +
+    `${(median(times[kind]) / plain).toFixed(2)} × plain rows (goal <= 40 ms)`;
+  return [
+    `one 10-row page appended (${APPEND_ROUNDS} rounds, medians): plain rows ${plain.toFixed(1)} ms`,
+    line('order', '  order hall:   '),
+    line('waybill', '  waybill list: '),
+  ];
 }
 
 export async function run(): Promise<{ name: string; lines: string[] }> {
@@ -74,36 +159,15 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
   try {
     const url = await bundlePage(dir);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
     await page.goto(url);
     const rows = (await page.evaluate('window.rowCount')) as number;
-    // One unmeasured warm-up of each, so that both start with the code compiled.
-    await scrollRound(page, 'fixed');
-    await scrollRound(page, 'measured');
-    const results: Record<Mode, { ms: number[]; frames: number[] }> = {
-      fixed: { ms: [], frames: [] },
-      measured: { ms: [], frames: [] },
-    };
-    for (let round = 0; round < ROUNDS; round += 1) {
-      for (const mode of round % 2 === 0
-        ? (['fixed', 'measured'] as const)
-        : (['measured', 'fixed'] as const)) {
-        const { ms, frames } = await scrollRound(page, mode);
-        results[mode].ms.push(ms);
-        results[mode].frames.push(frames);
-      }
-    }
-    const fixed = median(results.fixed.ms);
-    const measured = median(results.measured.ms);
-    const perRow = (ms: number) => ((ms / rows) * 1000).toFixed(0);
-    const perFrame = (mode: Mode) =>
-      (median(results[mode].ms) / median(results[mode].frames)).toFixed(1);
+    const end = await measureEnd(page);
+    const append = await measureAppend(page, cdp);
     return {
-      name: `waybill list: ${rows} records scrolled end to end (${ROUNDS} rounds, medians)`,
-      lines: [
-        `fixed 160-unit rows: ${fixed.toFixed(0)} ms, ${perRow(fixed)} µs per row, ${median(results.fixed.frames)} frames of ${perFrame('fixed')} ms`,
-        `measured rows:       ${measured.toFixed(0)} ms, ${perRow(measured)} µs per row, ${median(results.measured.frames)} frames of ${perFrame('measured')} ms`,
-        `ratio measured / fixed: ${(measured / fixed).toFixed(2)}`,
-      ],
+      name: `lists: ${rows} waybills to the end and one page appended (${ROUNDS} rounds, medians)`,
+      lines: [...end, ...append],
     };
   } finally {
     await browser.close();

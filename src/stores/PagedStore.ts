@@ -12,6 +12,11 @@ export abstract class PagedStore<T> {
     return this.list.loading;
   }
 
+  /** The last refresh brought no page: the screens say so while the list is empty. */
+  get refreshFailed(): boolean {
+    return this.list.refreshFailed;
+  }
+
   /** Pages loaded so far; not observed by screens. */
   get loadedPage(): number {
     return this.list.loadedPage;

@@ -161,7 +161,9 @@ describe('the waybill list filter', () => {
   });
 
   it('the order hall asks for its pages with no filter keys', async () => {
-    server.on('/api/logistics/home', json({ results: [{ id: 'a' }] }));
+    server.on('/api/logistics/home', (request) =>
+      json({ results: [{ id: request.url.includes('current=1') ? 'a' : 'b' }] }),
+    );
     const store = new HomeStore();
     await store.refresh();
     await store.loadMore();
@@ -169,7 +171,7 @@ describe('the waybill list filter', () => {
       'current=1&pageSize=10',
       'current=2&pageSize=10',
     ]);
-    expect(store.homeItems).toEqual([{ id: 'a' }, { id: 'a' }]);
+    expect(store.homeItems).toEqual([{ id: 'a' }, { id: 'b' }]);
   });
 });
 

@@ -39,10 +39,37 @@ export function ActionButton({
         accessibilityState={{ disabled }}
         style={[styles.container, containerStyle, disabled && styles.disabled]}
       >
-        <View style={[styles.face, { backgroundColor, borderRadius: radius }, buttonStyle]}>
-          <Text style={[styles.title, { color: textColor }]}>{title}</Text>
-        </View>
+        <ActionButtonFace
+          title={title}
+          textColor={textColor}
+          backgroundColor={backgroundColor}
+          radius={radius}
+          buttonStyle={buttonStyle}
+        />
       </Pressable>
+    </View>
+  );
+}
+
+export type ActionButtonFaceProps = Pick<
+  ActionButtonProps,
+  'title' | 'textColor' | 'backgroundColor' | 'radius' | 'buttonStyle'
+>;
+
+/**
+ * The look of an ActionButton without a press of its own, for a card that is pressed as a
+ * whole: a button inside a button would be two controls doing one thing.
+ */
+export function ActionButtonFace({
+  title,
+  textColor = COLOR.white,
+  backgroundColor = COLOR.active,
+  radius = 12,
+  buttonStyle,
+}: ActionButtonFaceProps) {
+  return (
+    <View style={[styles.face, { backgroundColor, borderRadius: radius }, buttonStyle]}>
+      <Text style={[styles.title, { color: textColor }]}>{title}</Text>
     </View>
   );
 }

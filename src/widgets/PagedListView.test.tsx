@@ -1,27 +1,49 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
-import { FOOTER_TEXT, PagedListView, ROW_HEIGHT } from './PagedListView';
+import { FOOTER_TEXT, PagedListView, REFRESH_FAILED_TEXT, ROW_HEIGHT } from './PagedListView';
 
 interface Row {
   id: number | string;
   title: string;
 }
 
-function renderList(items: Row[], loading = false) {
-  const onRefresh = jest.fn();
-  const onEndReached = jest.fn();
-  render(
+function listElement(items: Row[], loading: boolean, refreshFailed: boolean) {
+  return (
     <PagedListView
       items={items}
       renderItem={(row: Row) => <Text>{row.title}</Text>}
       loading={loading}
+      refreshFailed={refreshFailed}
       onRefresh={onRefresh}
       onEndReached={onEndReached}
       endThreshold={0.3}
-    />,
+    />
   );
+}
+
+const onRefresh = jest.fn();
+const onEndReached = jest.fn();
+
+afterEach(() => {
+  onRefresh.mockReset();
+  onEndReached.mockReset();
+});
+
+function renderList(items: Row[], loading = false, refreshFailed = false) {
+  render(listElement(items, loading, refreshFailed));
   return { onRefresh, onEndReached, list: screen.UNSAFE_getByType(FlatList) };
+}
+
+/** A scroll event whose visible part ends `fromEnd` units above the end of 1,000 units. */
+function scrolledTo(fromEnd: number) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1000 - 500 - fromEnd },
+      contentSize: { width: 390, height: 1000 },
+      layoutMeasurement: { width: 390, height: 500 },
+    },
+  };
 }
 
 describe('PagedListView', () => {
@@ -59,6 +81,41 @@ describe('PagedListView', () => {
     expect(list.props.onEndReachedThreshold).toBe(0.3);
     fireEvent(list, 'endReached');
     expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the end once per item list, and again for it only after leaving the end', () => {
+    const rows = [{ id: 1, title: 'a' }];
+    renderList(rows);
+    const endOf = () => screen.UNSAFE_getByType(FlatList);
+    // The content height changes as rows are drawn: the view reports its end again.
+    fireEvent(endOf(), 'endReached');
+    fireEvent(endOf(), 'endReached');
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    // Still within the threshold (0.3 of 500 units): nothing changes.
+    fireEvent.scroll(endOf(), scrolledTo(100));
+    fireEvent(endOf(), 'endReached');
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    // Back from the end, then at it again: the same list may ask once more.
+    fireEvent.scroll(endOf(), scrolledTo(400));
+    fireEvent(endOf(), 'endReached');
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+
+    // A new list (the next page arrived) is reported at once.
+    screen.rerender(listElement([...rows, { id: 2, title: 'b' }], false, false));
+    fireEvent(endOf(), 'endReached');
+    expect(onEndReached).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, Row[], boolean, boolean]>([
+    ['an empty list whose refresh failed says so above the footer', [], true, true],
+    ['a failed refresh over rows still shown adds nothing', [{ id: 1, title: 'a' }], true, false],
+    ['an empty list that loaded shows the footer alone', [], false, false],
+  ])('%s', (_case, items, refreshFailed, shown) => {
+    renderList(items, false, refreshFailed);
+    expect(screen.queryByText(REFRESH_FAILED_TEXT) !== null).toBe(shown);
+    expect(screen.getByText(FOOTER_TEXT)).toBeTruthy();
   });
 
   it.each([true, false])('shows the refresh indicator while loading is %s', (loading) => {

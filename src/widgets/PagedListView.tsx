@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,6 +18,8 @@ import { COLOR } from '../core/config/Theme';
 /** Every row is laid out as this many units high when scroll positions are worked out. */
 export const ROW_HEIGHT = 160;
 export const FOOTER_TEXT = '暂无更多消息';
+/** Shown above the footer while the list is empty because its last refresh failed. */
+export const REFRESH_FAILED_TEXT = '加载失败，下拉重试';
 export const LOADING_TITLE = '加载中...';
 /** How far (after resistance) a web pull must travel before it refreshes. */
 export const PULL_TRIGGER = 60;
@@ -29,9 +31,14 @@ export interface PagedListViewProps<T extends { readonly id: unknown }> {
   renderItem: (item: T, index: number) => ReactElement;
   /** The store's refresh flag: the pull indicator shows while it is true. */
   loading: boolean;
+  /** The last refresh failed: an empty list then says so instead of looking like no records. */
+  refreshFailed?: boolean;
   /** Called by the pull-down gesture. */
   onRefresh: () => void;
-  /** Called when the end comes within `endThreshold` of the visible length. */
+  /**
+   * Called when the end comes within `endThreshold` of the visible length: once for each item
+   * list, and again for the same list only after the driver scrolled away from its end.
+   */
   onEndReached: () => void;
   /** The fraction of the visible length (0.3 for waybills, 0.1 for bills and questions). */
   endThreshold: number;
@@ -53,8 +60,57 @@ function keyOf(item: { readonly id: unknown }, index: number): string {
   return item.id === undefined || item.id === null ? `row-${index}` : String(item.id);
 }
 
-function Footer() {
-  return <Text style={styles.footer}>{FOOTER_TEXT}</Text>;
+function Footer({ failed }: { failed: boolean }) {
+  return (
+    <View>
+      {failed ? <Text style={styles.failed}>{REFRESH_FAILED_TEXT}</Text> : null}
+      <Text style={styles.footer}>{FOOTER_TEXT}</Text>
+    </View>
+  );
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactElement;
+}
+
+/** A row is drawn again only when its record, its place or the drawing changes, not per page. */
+const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
+  return <View style={styles.row}>{render(item, index)}</View>;
+}) as <T>(props: RowProps<T>) => ReactElement;
+
+/** How far the end is below the bottom of the visible part, in units. */
+function distanceFromEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
+  return contentSize.height - layoutMeasurement.height - contentOffset.y;
+}
+
+/**
+ * The list view reports its end again whenever its content height changes, also while the page
+ * it asked for is still on its way: pass each item list on once, and the same list again only
+ * after the driver has left the end (so that an empty next page can be asked for again).
+ */
+function useEndReachedOnce(
+  items: readonly unknown[],
+  onEndReached: () => void,
+  endThreshold: number,
+) {
+  const reportedFor = useRef<readonly unknown[] | null>(null);
+  const onEnd = useCallback(() => {
+    if (reportedFor.current === items) return;
+    reportedFor.current = items;
+    onEndReached();
+  }, [items, onEndReached]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const native = event.nativeEvent;
+      if (distanceFromEnd(native) > endThreshold * native.layoutMeasurement.height) {
+        reportedFor.current = null;
+      }
+    },
+    [endThreshold],
+  );
+  return { onEnd, onScroll };
 }
 
 /**
@@ -63,24 +119,30 @@ function Footer() {
  * pull-down gesture of the same effect in the browser, which has none).
  */
 export function PagedListView<T extends { readonly id: unknown }>(props: PagedListViewProps<T>) {
-  const { items, renderItem, loading, onRefresh, onEndReached, endThreshold, testID } = props;
+  const { items, renderItem, loading, onRefresh, endThreshold, testID } = props;
   const web = Platform.OS === 'web';
   const pull = useWebPull(onRefresh);
+  const end = useEndReachedOnce(items, props.onEndReached, endThreshold);
+  const data = useMemo(() => items.filter(isRecord), [items]);
   const renderRow = useCallback<ListRenderItem<T>>(
-    ({ item, index }) => <View style={styles.row}>{renderItem(item, index)}</View>,
+    ({ item, index }) => <Row item={item} index={index} render={renderItem} />,
     [renderItem],
   );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    end.onScroll(event);
+    if (web) pull.onScroll(event);
+  };
   const list = (
     <FlatList
       testID={testID}
-      data={items.filter(isRecord)}
+      data={data}
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemLayout={props.measureRows ? undefined : fixedRowLayout}
-      onEndReached={onEndReached}
+      onEndReached={end.onEnd}
       onEndReachedThreshold={endThreshold}
-      ListFooterComponent={Footer}
-      onScroll={web ? pull.onScroll : undefined}
+      ListFooterComponent={<Footer failed={props.refreshFailed === true && data.length === 0} />}
+      onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={
         web ? undefined : (
@@ -194,6 +256,12 @@ function useWebPull(onRefresh: () => void) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { minHeight: ROW_HEIGHT },
+  failed: {
+    textAlign: 'center',
+    color: COLOR.grey,
+    fontSize: 13,
+    paddingTop: 16,
+  },
   footer: {
     textAlign: 'center',
     color: COLOR.grey,

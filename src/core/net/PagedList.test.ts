@@ -217,7 +217,7 @@ describe('loadMore', () => {
 });
 
 describe('overlapping requests', () => {
-  it('a loadMore answer that lands after a later refresh started is still appended and counted', async () => {
+  it('a loadMore answer that lands after a later refresh started is dropped and not counted', async () => {
     servePages({ 1: [1] });
     const list = newList();
     await list.refresh();
@@ -229,8 +229,8 @@ describe('overlapping requests', () => {
 
     releases[0](page(2));
     await more;
-    expect(ids(list)).toEqual([1, 2]);
-    expect(list.loadedPage).toBe(1);
+    expect(ids(list)).toEqual([1]);
+    expect(list.loadedPage).toBe(0);
     expect(list.loading).toBe(true);
 
     releases[1](page(10, 11));
@@ -240,23 +240,20 @@ describe('overlapping requests', () => {
     expect(list.loading).toBe(false);
   });
 
-  it('two loadMore calls before the first answer ask for the same page and both append', async () => {
+  it('two loadMore calls before the first answer send one request and append once', async () => {
     servePages({ 1: [1] });
     const list = newList();
     await list.refresh();
     servePages({ 2: [2] });
     await Promise.all([list.loadMore(), list.loadMore()]);
-    expect(server.queriesOf(PATH).slice(1)).toEqual([
-      'current=2&pageSize=10',
-      'current=2&pageSize=10',
-    ]);
-    expect(ids(list)).toEqual([1, 2, 2]);
-    expect(list.loadedPage).toBe(3);
+    expect(server.queriesOf(PATH).slice(1)).toEqual(['current=2&pageSize=10']);
+    expect(ids(list)).toEqual([1, 2]);
+    expect(list.loadedPage).toBe(2);
   });
 });
 
 describe('observation', () => {
-  it('screens are told about loading and items, not about loadedPage', async () => {
+  it('screens are told about loading, items and a failed refresh, not about loadedPage', async () => {
     servePages({ 1: [1], 2: [2] });
     const list = newList('B');
     const seen: string[] = [];
@@ -272,5 +269,6 @@ describe('observation', () => {
     }
     expect(seen).toEqual(['true:0', 'false:1', 'true:1', 'false:2']);
     expect(isObservableProp(list, 'loadedPage')).toBe(false);
+    expect(isObservableProp(list, 'refreshFailed')).toBe(true);
   });
 });

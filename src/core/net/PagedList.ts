@@ -30,32 +30,86 @@ function pageRecords<T>(answer: unknown): T[] | null {
   return Array.isArray(results) ? (results as T[]) : null;
 }
 
+/** A comparable form of a filter set: keys sorted, absent values left out as the query does. */
+function filterKey(filters: Query): string {
+  const entries = Object.keys(filters)
+    .filter((name) => filters[name] !== undefined)
+    .sort()
+    .map((name) => [name, filters[name]]);
+  return JSON.stringify(entries);
+}
+
+/** The id a record is known by in the list, or undefined when it has none to compare. */
+function recordId(record: unknown): unknown {
+  if (typeof record !== 'object' || record === null) return undefined;
+  const { id } = record as { id?: unknown };
+  return id === null ? undefined : id;
+}
+
+/** The records of `page` whose id is not already in `items`; records without an id stay. */
+function newRecords<T>(items: readonly T[], page: readonly T[]): T[] {
+  const known = new Set<unknown>(items.map(recordId));
+  known.delete(undefined);
+  return page.filter((record) => {
+    const id = recordId(record);
+    if (id === undefined) return true;
+    if (known.has(id)) return false;
+    known.add(id);
+    return true;
+  });
+}
+
 /**
- * A server list loaded page by page. Overlapping calls are not guarded: every answer is applied
- * when it arrives, so a page asked for before a refresh is still appended after it.
+ * A server list loaded page by page. Answers come late and out of order on the road, so each
+ * answer is applied only to the list it was asked for: a refresh supersedes every request sent
+ * before it, an answer asked under other filters than the store's current ones is dropped, a
+ * second load of the next page is not sent while one is under way, and a record already in the
+ * list (the server's list moved between two pages) is not added again.
  */
 export class PagedList<T> {
   loading = false;
   items: T[] = [];
   /** Pages loaded so far; only the list itself reads it, so it is not observed. */
   loadedPage = 0;
+  /** The last refresh ended without a page (a failed request or an answer that is not one). */
+  refreshFailed = false;
 
   private readonly options: PagedListOptions;
+  /** Counts refreshes; an answer to a request sent under an older one is not applied. */
+  private generation = 0;
+  /** A next page of the current generation is under way. */
+  private loadingMore = false;
 
   constructor(options: PagedListOptions) {
     this.options = options;
     // The records are the server's answers and never change in place: observe the list only.
-    makeObservable(this, { loading: observable, items: observableShallow });
+    makeObservable(this, {
+      loading: observable,
+      items: observableShallow,
+      refreshFailed: observable,
+    });
   }
 
   async refresh(): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
     runInAction(() => {
       this.loading = true;
+      this.refreshFailed = false;
     });
     this.loadedPage = 0;
-    const records = await this.requestPage(1);
+    // The next page of the list being replaced no longer counts as under way.
+    this.loadingMore = false;
+    const filters = this.currentFilters();
+    const records = await this.requestPage(1, filters);
+    if (generation !== this.generation) {
+      // A later refresh is under way: it owns `loading` and the list.
+      return;
+    }
     runInAction(() => {
-      if (records !== null) {
+      if (records === null) {
+        this.refreshFailed = true;
+      } else if (this.stillFiltered(filters)) {
         this.items = records;
         this.loadedPage = records.length > 0 ? 1 : 0;
       }
@@ -64,21 +118,30 @@ export class PagedList<T> {
   }
 
   async loadMore(): Promise<void> {
-    if (this.loadedPage === 0) {
+    if (this.loadedPage === 0 || this.loadingMore) {
       return;
     }
+    this.loadingMore = true;
+    const generation = this.generation;
+    const page = this.loadedPage + 1;
     const showsLoading = this.options.variant === 'B';
     if (showsLoading) {
       runInAction(() => {
         this.loading = true;
       });
     }
-    const records = await this.requestPage(this.loadedPage + 1);
+    const filters = this.currentFilters();
+    const records = await this.requestPage(page, filters);
+    if (generation !== this.generation) {
+      // A refresh started since: this page belongs to the list it replaced.
+      return;
+    }
+    this.loadingMore = false;
     runInAction(() => {
-      if (records !== null && records.length > 0) {
+      if (records !== null && records.length > 0 && this.stillFiltered(filters)) {
         // A new list rather than an append in place, so that every list view sees a new page.
-        this.items = this.items.concat(records);
-        this.loadedPage += 1;
+        this.items = this.items.concat(newRecords(this.items, records));
+        this.loadedPage = page;
       }
       if (showsLoading) {
         this.loading = false;
@@ -86,9 +149,18 @@ export class PagedList<T> {
     });
   }
 
+  private currentFilters(): Query {
+    return this.options.filters?.() ?? {};
+  }
+
+  /** Whether the store's filters are still those a page was asked for with. */
+  private stillFiltered(asked: Query): boolean {
+    return filterKey(asked) === filterKey(this.currentFilters());
+  }
+
   /** The records of one page, or null when the request missed or the answer is not a page. */
-  private async requestPage(page: number): Promise<T[] | null> {
-    const query: Query = { ...this.options.filters?.(), current: page, pageSize: PAGE_SIZE };
+  private async requestPage(page: number, filters: Query): Promise<T[] | null> {
+    const query: Query = { ...filters, current: page, pageSize: PAGE_SIZE };
     const outcome = await this.options.load(query);
     // A refusal or failure is no page: the list keeps what it has and shows nothing itself.
     return outcome.kind === 'ok' ? pageRecords<T>(outcome.value) : null;

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '../../core/config/Theme';
@@ -7,6 +7,7 @@ import { duplicateCheck, formatAmount, formatT } from '../../core/util/CommonUti
 import type { WaybillOffer } from '../../stores/records';
 import { textOf } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
+import { ROW_HEIGHT } from '../../widgets/PagedListView';
 import { CargoDialog } from './CargoDialog';
 import { cityName } from './places';
 import type { GrabHandler, OrdersNavigation } from './types';
@@ -39,13 +40,23 @@ function PlaceColumn({
   );
 }
 
-/** One recommended offer: time and goods, the two places, the remark, the price and "接单". */
-export function OrderCard({ offer, onGrab, navigation }: OrderCardProps) {
+/** Space between two cards: the card itself is its row less this gap. */
+const CARD_GAP = 8;
+
+/**
+ * One recommended offer: time and goods, the two places, the remark, the price and "接单". It
+ * is exactly its list row high (the list positions rows without measuring them); only an
+ * opened remark makes it taller, for as long as the driver keeps it open.
+ */
+export const OrderCard = memo(function OrderCard({ offer, onGrab, navigation }: OrderCardProps) {
   const [remarkOpen, setRemarkOpen] = useState(false);
   const [cargoText, setCargoText] = useState<string | null>(null);
   const cargos = textOf(offer.cargos);
   return (
-    <View style={styles.card} testID={`offer-${textOf(offer.id)}`}>
+    <View
+      style={[styles.card, remarkOpen ? styles.cardOpen : styles.cardClosed]}
+      testID={`offer-${textOf(offer.id)}`}
+    >
       <View style={styles.band}>
         <Text style={styles.bandTime} numberOfLines={1}>
           {`发货时间: ${formatT(offer.expectPublishTime, 'YYYY-MM-DD HH:mm:ss')}`}
@@ -53,7 +64,7 @@ export function OrderCard({ offer, onGrab, navigation }: OrderCardProps) {
         <Pressable
           style={styles.cargoPress}
           accessibilityRole="button"
-          accessibilityLabel="查看全部货物信息"
+          accessibilityLabel={`${cargos}，查看全部货物信息`}
           hitSlop={{ top: 6, bottom: 6 }}
           onPress={() => setCargoText(cargos)}
         >
@@ -75,7 +86,6 @@ export function OrderCard({ offer, onGrab, navigation }: OrderCardProps) {
           accessibilityRole="button"
           accessibilityLabel={remarkOpen ? '收起备注' : '展开备注'}
           accessibilityState={{ expanded: remarkOpen }}
-          hitSlop={{ top: 9, bottom: 9 }}
           style={styles.chevron}
           onPress={() => setRemarkOpen((open) => !open)}
         >
@@ -92,16 +102,19 @@ export function OrderCard({ offer, onGrab, navigation }: OrderCardProps) {
           <ActionButton title="接单" radius={18} onPress={() => onGrab(navigation, offer)} />
         </View>
       </View>
-      <CargoDialog text={cargoText} onClose={() => setCargoText(null)} />
+      {/* Mounted only while open: a closed dialog in every row is work on every page. */}
+      {cargoText === null ? null : (
+        <CargoDialog text={cargoText} onClose={() => setCargoText(null)} />
+      )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
     flex: 1,
     marginHorizontal: 12,
-    marginBottom: 8,
+    marginBottom: CARD_GAP,
     backgroundColor: COLOR.white,
     borderRadius: 10,
     overflow: 'hidden',
@@ -111,6 +124,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  cardClosed: { height: ROW_HEIGHT - CARD_GAP },
+  cardOpen: { minHeight: ROW_HEIGHT - CARD_GAP },
   band: {
     height: 32,
     flexDirection: 'row',
@@ -126,30 +141,43 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     textDecorationLine: 'underline',
   },
+  // Fixed line heights keep the card to its row whatever the phone's font draws.
   places: {
+    height: 49,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingTop: 6,
+    paddingTop: 5,
     gap: 8,
   },
   place: { flex: 1 },
-  city: { fontSize: 17, fontWeight: 'bold', color: '#222222' },
-  address: { fontSize: 12, color: COLOR.grey, marginTop: 2 },
+  city: { fontSize: 17, lineHeight: 25, fontWeight: 'bold', color: '#222222' },
+  address: { fontSize: 12, lineHeight: 17, color: COLOR.grey, marginTop: 2 },
   remarkRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
-    minHeight: 26,
+    paddingRight: 44,
+    minHeight: 24,
   },
-  remark: { flex: 1, fontSize: 12, color: '#555555' },
-  chevron: { width: 44, minHeight: 26, alignItems: 'center', justifyContent: 'center' },
+  remark: { flex: 1, fontSize: 12, lineHeight: 17, color: '#555555' },
+  // A full 44-unit touch target that reaches up over the places, keeping the row as low as drawn.
+  chevron: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 1,
+  },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    paddingVertical: 2,
+    paddingVertical: 1,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#EEEEEE',
   },

@@ -202,7 +202,8 @@ describe('the offer card', () => {
     expect(screen.getByText('备注：请带篷布').props.numberOfLines).toBeUndefined();
     expect(screen.getByLabelText('收起备注')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('查看全部货物信息'));
+    // The goods button is named by the goods it shows, then by what it does.
+    fireEvent.press(screen.getByLabelText('钢材 20吨，查看全部货物信息'));
     expect(screen.getByText('全部货物信息')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(screen.queryByText('全部货物信息')).toBeNull();

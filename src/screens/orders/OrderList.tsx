@@ -32,6 +32,7 @@ export const OrderList = observer(function OrderList({
       items={store.homeItems}
       renderItem={renderItem}
       loading={store.loading}
+      refreshFailed={store.refreshFailed}
       onRefresh={() => void store.refresh()}
       onEndReached={() => void store.loadMore()}
       endThreshold={0.3}

@@ -1,9 +1,11 @@
+import { memo } from 'react';
 import { StyleSheet, Pressable, Text, View } from 'react-native';
 
 import { COLOR } from '../../core/config/Theme';
 import { formatAmount, formatT } from '../../core/util/CommonUtils';
 import { textOf, type WaybillRecord } from '../../stores/records';
-import { ActionButton } from '../../widgets/ActionButton';
+import { ActionButtonFace } from '../../widgets/ActionButton';
+import { ROW_HEIGHT } from '../../widgets/PagedListView';
 import { areaName, cityName } from './places';
 import { stateText } from './states';
 import type { OrdersNavigation } from './types';
@@ -14,13 +16,68 @@ export interface WaybillCardProps {
   navigation: OrdersNavigation;
 }
 
+const SIGN_OFF = '申请签收';
+/** Space above each card: the card itself is its row less this gap. */
+const CARD_GAP = 10;
+
 /** A time on the card, or a single blank so that the line keeps its place. */
 function cardTime(time: unknown): string {
   return formatT(time, 'YYYY-MM-DD HH:mm') || ' ';
 }
 
-/** One of the driver's waybills; pressing it opens the detail. */
-export function WaybillCard({ record, hidePicker, navigation }: WaybillCardProps) {
+/** What a card shows, in the order it shows it. */
+interface CardTexts {
+  state: string;
+  cargos: string;
+  from: string;
+  to: string;
+  pickup: string;
+  delivery: string;
+  price: string;
+  signOff: boolean;
+}
+
+function cardTexts(record: WaybillRecord): CardTexts {
+  return {
+    state: stateText(record.logisticsState),
+    cargos: textOf(record.cargos),
+    from: cityName(record.fromAreaCode) + areaName(record.fromAreaCode),
+    to: cityName(record.toAreaCode) + areaName(record.toAreaCode),
+    pickup: cardTime(record.pickupTime),
+    delivery: cardTime(record.deliveryTime),
+    price: formatAmount(record.offerPrice),
+    signOff: record.logisticsState === 'onTheWay',
+  };
+}
+
+/**
+ * The card's spoken name: the waybill number, then everything the card shows, written together
+ * as it reads on screen, so that what a driver sees is also what the name says.
+ */
+function cardLabel(waybillId: string, texts: CardTexts): string {
+  const shown = [
+    texts.state,
+    texts.cargos,
+    `出发：${texts.from}`,
+    `到达：${texts.to}`,
+    texts.pickup,
+    texts.delivery,
+    `￥${texts.price}`,
+    texts.signOff ? SIGN_OFF : '',
+  ];
+  return `运单 ${waybillId} ${shown.join('')}`;
+}
+
+/**
+ * One of the driver's waybills, exactly its list row high. The whole card is the one control:
+ * pressing it, "申请签收" included, hides the state picker and opens the detail.
+ */
+export const WaybillCard = memo(function WaybillCard({
+  record,
+  hidePicker,
+  navigation,
+}: WaybillCardProps) {
+  const texts = cardTexts(record);
   const open = () => {
     hidePicker();
     navigation.navigate('WaybillDetail', { item: record });
@@ -31,56 +88,57 @@ export function WaybillCard({ record, hidePicker, navigation }: WaybillCardProps
       testID={`waybill-${textOf(record.id)}`}
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={`运单 ${textOf(record.waybillId)}`}
+      accessibilityLabel={cardLabel(textOf(record.waybillId), texts)}
     >
       <View style={styles.top}>
         <Text style={styles.state} numberOfLines={1}>
-          {stateText(record.logisticsState)}
+          {texts.state}
         </Text>
         <Text style={styles.cargos} numberOfLines={1}>
-          {textOf(record.cargos)}
+          {texts.cargos}
         </Text>
       </View>
       <View style={styles.middle}>
         <View style={styles.route}>
           <Text style={styles.routeLine} numberOfLines={1}>
             <Text style={styles.routeLabel}>出发：</Text>
-            {cityName(record.fromAreaCode) + areaName(record.fromAreaCode)}
+            {texts.from}
           </Text>
           <Text style={styles.routeLine} numberOfLines={1}>
             <Text style={styles.routeLabel}>到达：</Text>
-            {cityName(record.toAreaCode) + areaName(record.toAreaCode)}
+            {texts.to}
           </Text>
         </View>
         <View style={styles.times}>
           <Text testID="card-time" style={styles.time}>
-            {cardTime(record.pickupTime)}
+            {texts.pickup}
           </Text>
           <Text testID="card-time" style={styles.time}>
-            {cardTime(record.deliveryTime)}
+            {texts.delivery}
           </Text>
         </View>
       </View>
       <View style={styles.bottom}>
         <Text style={styles.price}>
           <Text style={styles.currency}>￥</Text>
-          {formatAmount(record.offerPrice)}
+          {texts.price}
         </Text>
-        {record.logisticsState === 'onTheWay' ? (
+        {texts.signOff ? (
           <View style={styles.action}>
-            <ActionButton title="申请签收" radius={18} onPress={open} />
+            <ActionButtonFace title={SIGN_OFF} radius={18} />
           </View>
         ) : null}
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
     flex: 1,
     marginHorizontal: 12,
-    marginTop: 10,
+    marginTop: CARD_GAP,
+    height: ROW_HEIGHT - CARD_GAP,
     paddingHorizontal: 14,
     backgroundColor: COLOR.white,
     borderRadius: 10,
@@ -100,9 +158,10 @@ const styles = StyleSheet.create({
   },
   state: { color: COLOR.orange, fontSize: 14, fontWeight: 'bold' },
   cargos: { flex: 1, textAlign: 'right', color: '#555555', fontSize: 13 },
+  // Fixed line heights keep the card to its row whatever the phone's font draws.
   middle: { flexDirection: 'row', paddingVertical: 8, gap: 8 },
   route: { flex: 1, gap: 6 },
-  routeLine: { fontSize: 14, color: '#222222' },
+  routeLine: { fontSize: 14, lineHeight: 19, color: '#222222' },
   routeLabel: { color: COLOR.grey },
   times: { alignItems: 'flex-end', gap: 6 },
   time: { fontSize: 12, color: COLOR.grey, lineHeight: 19 },

@@ -34,6 +34,7 @@ export const WaybillList = observer(function WaybillList({
       items={store.waybillItems}
       renderItem={renderItem}
       loading={store.loading}
+      refreshFailed={store.refreshFailed}
       onRefresh={() => void store.refresh()}
       onEndReached={() => void store.loadMore()}
       endThreshold={0.3}

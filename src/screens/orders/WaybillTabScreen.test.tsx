@@ -85,6 +85,20 @@ describe('the next page', () => {
   });
 });
 
+describe('a list that could not be loaded', () => {
+  it('says so above the footer while empty, and a pull that loads removes the line', async () => {
+    server.on('/api/logistics', { status: 500, body: 'down' });
+    renderInOrdersStack(WaybillTabScreen);
+    expect(await screen.findByText('加载失败，下拉重试')).toBeTruthy();
+    expect(screen.getByText('暂无更多消息')).toBeTruthy();
+
+    server.on('/api/logistics', json({ results: WAYBILLS }));
+    screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    expect(await screen.findByText('水泥 30吨')).toBeTruthy();
+    expect(screen.queryByText('加载失败，下拉重试')).toBeNull();
+  });
+});
+
 describe('the state filter', () => {
   it('"确定" filters by the chosen state and "清除" goes back to all states', async () => {
     await showTab();

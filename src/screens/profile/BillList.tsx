@@ -55,6 +55,7 @@ export const BillList = observer(function BillList({ store }: { store: BillStore
       items={store.billItems}
       renderItem={renderItem}
       loading={store.loading}
+      refreshFailed={store.refreshFailed}
       onRefresh={() => void store.refresh()}
       onEndReached={() => void store.loadMore()}
       endThreshold={0.1}

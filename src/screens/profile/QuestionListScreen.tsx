@@ -74,6 +74,7 @@ export const QuestionListScreen = observer(function QuestionListScreen() {
         items={question.items}
         renderItem={renderItem}
         loading={question.loading}
+        refreshFailed={question.refreshFailed}
         onRefresh={() => void question.refresh()}
         onEndReached={() => void question.loadMore()}
         endThreshold={0.1}
