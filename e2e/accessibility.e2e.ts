@@ -88,14 +88,10 @@ async function scanProfileScreens(page: Page, findings: Finding[]): Promise<void
 }
 
 /**
- * Findings whose fix is under way in the widgets they come from: the order and waybill cards
- * (names that leave out the visible text, a card that is a button holding a button), and the
- * certification form's tap rows, whose names leave out the value they show.
+ * Findings whose fix is under way in the widget they come from: the certification form's tap
+ * rows, whose names leave out the value they show.
  */
 const PENDING: readonly { screen: string; rule: string }[] = [
-  { screen: 'OrderHall', rule: 'label-content-name-mismatch' },
-  { screen: 'WaybillTab', rule: 'label-content-name-mismatch' },
-  { screen: 'WaybillTab', rule: 'nested-interactive' },
   { screen: 'Identity', rule: 'label-content-name-mismatch' },
 ];
 
