@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
@@ -159,6 +160,7 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
   const { params } = useRoute<DetailRoute>();
   const item: WaybillRecord = params?.item ?? { id: '' };
   const navigation = useNavigation();
+  const ownRoute = useOwnRoute();
   const { waybill, home, geo } = useRootStore();
   const [place, setPlace] = useState<PlaceRecord | undefined>(undefined);
   const [order, setOrder] = useState<TransportOrder>({});
@@ -216,7 +218,7 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
       void home.rushOrder(item.transportOrderId).then((outcome) => {
         if (outcome.kind === 'ok') {
           toastShort('抢单成功');
-          navigation.goBack();
+          ownRoute.close();
         } else if (outcome.kind !== 'failed') {
           toastShort(missText(outcome));
         }
