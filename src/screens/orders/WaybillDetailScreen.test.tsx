@@ -197,6 +197,21 @@ describe('actions', () => {
     expect(mockToasts).toEqual(['抢单成功']);
   });
 
+  it('a slow confirmation closes the detail, not the place the driver opened meanwhile', async () => {
+    const answer = deferred<ScriptedAnswer>();
+    server.on('/api/logistics/rush/77', () => answer.promise);
+    await showDetail('publishing');
+    await screen.findByText('￥ 115.0');
+    fireEvent.press(screen.getByText('确认接单'));
+    await waitFor(() => expect(sent).toContain('POST /api/logistics/rush/77'));
+    fireEvent.press(screen.getByLabelText('查看始发地位置'));
+    await screen.findByText(/^route:Location/);
+    answer.resolve({ status: 200, body: 'ok' });
+    await waitFor(() => expect(mockToasts).toEqual(['抢单成功']));
+    expect(screen.getByText(/^route:Location/)).toBeTruthy();
+    expect(screen.queryByText('单号：W5')).toBeNull();
+  });
+
   it.each<[string, ScriptedAnswer, string]>([
     ['a 412', { status: 412, body: '已被抢' }, '已被抢'],
     ['a 403', json({ message: '认证未通过' }, 403), '认证未通过'],
