@@ -24,6 +24,21 @@ export function settlementTotal(detail: WaybillDetailRecord): number {
   return amountOf(order?.price) + amountOf(surcharge?.total) - amountOf(order?.cargoDamagePrice);
 }
 
+/** The money figures of one waybill's detail, as the detail screen shows them. */
+export interface WaybillFigures {
+  readonly price: number;
+  readonly cargoDamagePrice: number;
+  readonly cargoDamageReason: string;
+  readonly surchargePrice: number;
+  readonly total: number;
+  readonly customerPhone: string | number;
+}
+
+/** Waybill numbers arrive as numbers or texts; 7 and "7" are the same waybill. */
+function waybillKey(waybillId: RecordId | null | undefined): string {
+  return waybillId === null || waybillId === undefined ? '' : String(waybillId);
+}
+
 /** The driver's waybills, the state filter, and the money figures of the last detail. */
 export class WaybillStore extends PagedStore<WaybillRecord> {
   /** A state key, or "" / null for every state. */
@@ -35,6 +50,12 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
   total = 0;
   /** 0 until the first detail arrives; "" or 0 means no number. */
   customerPhone: string | number = 0;
+  /** The waybill the money figures belong to; null before the first detail. */
+  figuresWaybill: string | null = null;
+  /** The waybill whose detail was asked for last: answers for any other are not applied. */
+  private wantedWaybill: string | null = null;
+  private detailRequests = 0;
+  private appliedRequest = 0;
 
   constructor() {
     super({
@@ -50,6 +71,7 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
       surchargePrice: observable,
       total: observable,
       customerPhone: observable,
+      figuresWaybill: observable,
       setSearchLogisticsState: action,
       applyDetail: action,
     });
@@ -65,12 +87,33 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
 
   /**
    * Loads one waybill's detail and takes over its money figures. A miss leaves the figures as
-   * they were.
+   * they were. Answers come in any order: only one for the waybill asked for last, and newer
+   * than the figures already taken, is applied; the caller still gets its own outcome.
    */
   async getDetail(record: WaybillRecord): Promise<Outcome<WaybillDetailRecord>> {
+    const waybill = waybillKey(record.waybillId);
+    const request = ++this.detailRequests;
+    this.wantedWaybill = waybill;
     const outcome = await api.getDetail(record.waybillId);
-    if (outcome.kind === 'ok') this.applyDetail(outcome.value);
+    const current = waybill === this.wantedWaybill && request > this.appliedRequest;
+    if (outcome.kind === 'ok' && current) this.applyDetail(waybill, request, outcome.value);
     return outcome;
+  }
+
+  /** The money figures of `waybillId`, or undefined while the figures are another waybill's. */
+  figuresOf(waybillId: RecordId | null | undefined): WaybillFigures | undefined {
+    if (this.figuresWaybill === null || this.figuresWaybill !== waybillKey(waybillId)) {
+      return undefined;
+    }
+    const { price, cargoDamagePrice, cargoDamageReason, surchargePrice, total } = this;
+    return {
+      price,
+      cargoDamagePrice,
+      cargoDamageReason,
+      surchargePrice,
+      total,
+      customerPhone: this.customerPhone,
+    };
   }
 
   /** Signs a waybill off with the stored names of its receipt photos, joined by ",". */
@@ -96,7 +139,7 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
     return upload(fileUri, mimeType);
   }
 
-  private applyDetail(detail: WaybillDetailRecord): void {
+  private applyDetail(waybill: string, request: number, detail: WaybillDetailRecord): void {
     const order = mapOf<NonNullable<WaybillDetailRecord['transportOrder']>>(detail.transportOrder);
     const customer = mapOf<NonNullable<WaybillDetailRecord['customer']>>(detail.customer);
     const surcharge = mapOf<NonNullable<WaybillDetailRecord['surcharge']>>(detail.surcharge);
@@ -106,5 +149,7 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
     this.customerPhone = textOf(customer?.phone);
     this.surchargePrice = amountOf(surcharge?.total);
     this.total = settlementTotal(detail);
+    this.figuresWaybill = waybill;
+    this.appliedRequest = request;
   }
 }

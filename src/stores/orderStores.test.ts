@@ -269,6 +269,84 @@ describe('the detail and the settlement total', () => {
     expect(figures(store)).toEqual(before);
   });
 
+  /** Holds every request on the detail paths until the test answers it, by its place in order. */
+  function heldDetails(waybills: readonly string[]) {
+    const waiting: ((answer: ScriptedAnswer) => void)[] = [];
+    for (const waybill of waybills) {
+      server.on(
+        `/api/logistics/${waybill}`,
+        () => new Promise<ScriptedAnswer>((answer) => waiting.push(answer)),
+      );
+    }
+    return waiting;
+  }
+  const priced = (price: number) =>
+    json({ transportOrder: { price }, customer: { phone: `${price}` } });
+
+  it.each<[string, string[], [number, ScriptedAnswer][], Record<string, number | undefined>]>([
+    [
+      'A, then B asked; B answers, then A: B stays',
+      ['W1', 'W2'],
+      [
+        [1, priced(2)],
+        [0, priced(1)],
+      ],
+      { W1: undefined, W2: 2 },
+    ],
+    [
+      'A, then B asked; A answers, then B fails: no figures for either',
+      ['W1', 'W2'],
+      [
+        [0, priced(1)],
+        [1, text('', 500)],
+      ],
+      { W1: undefined, W2: undefined },
+    ],
+    [
+      'the same waybill twice; the later answers first: the older answer is dropped',
+      ['W1', 'W1'],
+      [
+        [1, priced(2)],
+        [0, priced(1)],
+      ],
+      { W1: 2 },
+    ],
+    [
+      'the same waybill twice; the first answers, the second fails: the first stays',
+      ['W1', 'W1'],
+      [
+        [0, priced(1)],
+        [1, text('', 500)],
+      ],
+      { W1: 1 },
+    ],
+  ])('answers out of order: %s', async (_case, asked, answers, expected) => {
+    const waiting = heldDetails(asked);
+    const store = new WaybillStore();
+    const pending = asked.map((waybillId, index) => store.getDetail({ id: index, waybillId }));
+    await server.receivedCount(asked.length);
+    for (const [index, answer] of answers) {
+      waiting[index](answer);
+      await pending[index];
+    }
+    for (const [waybillId, price] of Object.entries(expected)) {
+      const shown = store.figuresOf(waybillId);
+      expect(shown === undefined ? undefined : [shown.price, shown.customerPhone]).toEqual(
+        price === undefined ? undefined : [price, `${price}`],
+      );
+    }
+  });
+
+  it('hands the figures only to the waybill they belong to, numbers and texts alike', async () => {
+    server.on('/api/logistics/7', json({ transportOrder: { price: 9 } }));
+    const store = new WaybillStore();
+    expect(store.figuresOf(7)).toBeUndefined();
+    await store.getDetail({ id: 1, waybillId: 7 });
+    expect(store.figuresOf('7')).toEqual({ ...figures(store), price: 9 });
+    expect(store.figuresOf(8)).toBeUndefined();
+    expect(store.figuresOf(undefined)).toBeUndefined();
+  });
+
   it('starts with zero figures and the phone 0', () => {
     expect(figures(new WaybillStore())).toEqual({
       price: 0,

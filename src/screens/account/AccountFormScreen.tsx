@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { checkPhone } from '../../core/util/CommonUtils';
@@ -103,7 +103,7 @@ export const AccountFormScreen = observer(function AccountFormScreen({
   variant,
 }: AccountFormScreenProps) {
   const { auth } = useRootStore();
-  const navigation = useNavigation();
+  const ownRoute = useOwnRoute();
   const [errors, setErrors] = useState<FieldErrors>({});
   const { formName } = variant;
   const form = auth[formName];
@@ -122,7 +122,7 @@ export const AccountFormScreen = observer(function AccountFormScreen({
     void variant.submit(auth).then((outcome) => {
       if (outcome.kind === 'ok') {
         toastShort(variant.successToast);
-        navigation.goBack();
+        ownRoute.close();
       } else {
         // A refusal without words of its own reads like a failed request.
         const refused = outcome.kind !== 'failed' && outcome.message !== '';

@@ -242,6 +242,29 @@ describe('IdentityScreen', () => {
     expect(await screen.findByText('route:Home')).toBeTruthy();
   });
 
+  it('closes the form when a success comes while the carrier search lies on top', async () => {
+    const answer = deferred<ScriptedAnswer>();
+    testServer.on('/api/audit', (request) =>
+      request.method === 'POST' ? answer.promise : json(REJECTED),
+    );
+    await loadedForm();
+    fireEvent.press(row('确认提交'));
+    await testServer.receivedCount(3);
+    fireEvent.press(row('归属企业'));
+    const search = await screen.findByPlaceholderText('请输入三方名称');
+    await act(async () => {
+      answer.resolve(text('ok'));
+      await testServer.receivedCount(5);
+    });
+    expect(toasts()).toEqual(['提交成功']);
+    // The driver stays on the search; what it hands back has no form to go to any more.
+    expect(screen.getByPlaceholderText('请输入三方名称')).toBe(search);
+    fireEvent.changeText(search, '江苏');
+    fireEvent.press(await screen.findByText('江苏通衢物流有限公司'));
+    expect(await screen.findByText('route:Home')).toBeTruthy();
+    expect(screen.queryByLabelText('姓名')).toBeNull();
+  });
+
   it('stops at the first failed check and sends nothing', async () => {
     await loadedForm();
     fireEvent.changeText(input('载重（吨）'), '12t');

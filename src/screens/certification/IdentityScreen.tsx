@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
 import { SERVER, deleteOptions, options } from '../../core/config/AppConfig';
 import { COLOR } from '../../core/config/Theme';
@@ -48,6 +49,7 @@ function BankNote() {
 export const IdentityScreen = observer(function IdentityScreen() {
   const { identity, profile } = useRootStore();
   const navigation = useNavigation();
+  const ownRoute = useOwnRoute();
   const [state] = useState(() => new CertificationFormState(SERVER.imgAddress));
   const [busy, setBusy] = useState(false);
   const [preview, setPreview] = useState<string | null>(null);
@@ -111,8 +113,8 @@ export const IdentityScreen = observer(function IdentityScreen() {
         return;
       }
       toastShort('提交成功');
-      // A second tap's answer may come after the form has already closed.
-      if (navigation.isFocused()) navigation.goBack();
+      // Also with a search screen on top; a second tap's answer finds the form gone.
+      ownRoute.close();
       void profile.getAudit();
       void profile.getProfile();
     });

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
 import { missText } from '../../stores/outcomes';
 import { SERVER } from '../../core/config/AppConfig';
@@ -44,7 +44,7 @@ function amountOf(claim: ClaimState, member: string): string {
 /** One side's surcharge claim: the fees with their receipts, the remark and the subtotal. */
 export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
   const { waybill, identity } = useRootStore();
-  const navigation = useNavigation();
+  const ownRoute = useOwnRoute();
   const [claim, setClaim] = useState<ClaimState>(EMPTY_CLAIM);
   const [preview, setPreview] = useState<string | null>(null);
 
@@ -71,8 +71,8 @@ export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
     void waybill.getDetail(item).then((outcome) => {
       if (outcome.kind !== 'ok') return;
       toastShort('提交成功');
-      // A second tap's answer may come after the screen has already gone back.
-      if (navigation.isFocused()) navigation.goBack();
+      // A second tap's answer finds the screen already gone.
+      ownRoute.close();
     });
   };
 

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { storedFileAddress } from '../../core/config/AppConfig';
@@ -84,6 +85,7 @@ function ReadonlyReceipts({ item }: { item: WaybillRecord }) {
 function useSignOff(item: WaybillRecord) {
   const { waybill } = useRootStore();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const ownRoute = useOwnRoute();
   const [slots, setSlots] = useState<SlotState[]>(emptySlots);
   const [large, setLarge] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -147,10 +149,11 @@ function useSignOff(item: WaybillRecord) {
       }
       toastShort('签收成功');
       void waybill.refresh();
-      // Back to the tabs already in the stack: the sign-off and the detail are done with.
-      navigation.popTo('Home', { screen: 'Waybill' });
+      // Back to the tabs already in the stack: the sign-off and the detail are done with. Once
+      // the driver has left the sign-off, they are somewhere else and stay there.
+      if (ownRoute.isOpen()) navigation.popTo('Home', { screen: 'Waybill' });
     });
-  }, [item.transportOrderId, navigation, slots, waybill]);
+  }, [item.transportOrderId, navigation, ownRoute, slots, waybill]);
 
   return { slots, large, setLarge, busy, submitDisabled, picked, submit };
 }

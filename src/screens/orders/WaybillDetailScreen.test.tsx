@@ -1,7 +1,8 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
+import { RootStore } from '../../app/RootStore';
+import { deferred, json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import type { WaybillRecord } from '../../stores/records';
 import { renderInOrdersStack, sameOriginServer } from './testing/harness';
 import { WaybillDetailScreen } from './WaybillDetailScreen';
@@ -138,7 +139,7 @@ describe('rows and buttons per state', () => {
     });
     expect(await screen.findByText('单号：')).toBeTruthy();
     expect(screen.getByText('发货人备注：')).toBeTruthy();
-    expect(screen.getAllByText('￥ 0.0').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('--').length).toBeGreaterThan(0);
   });
 });
 
@@ -194,6 +195,21 @@ describe('actions', () => {
     fireEvent.press(screen.getByText('确认接单'));
     expect(await screen.findByText('route:Home null')).toBeTruthy();
     expect(mockToasts).toEqual(['抢单成功']);
+  });
+
+  it('a slow confirmation closes the detail, not the place the driver opened meanwhile', async () => {
+    const answer = deferred<ScriptedAnswer>();
+    server.on('/api/logistics/rush/77', () => answer.promise);
+    await showDetail('publishing');
+    await screen.findByText('￥ 115.0');
+    fireEvent.press(screen.getByText('确认接单'));
+    await waitFor(() => expect(sent).toContain('POST /api/logistics/rush/77'));
+    fireEvent.press(screen.getByLabelText('查看始发地位置'));
+    await screen.findByText(/^route:Location/);
+    answer.resolve({ status: 200, body: 'ok' });
+    await waitFor(() => expect(mockToasts).toEqual(['抢单成功']));
+    expect(screen.getByText(/^route:Location/)).toBeTruthy();
+    expect(screen.queryByText('单号：W5')).toBeNull();
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -263,5 +279,90 @@ describe('the evaluation', () => {
     fireEvent.press(screen.getByText('查看评价'));
     expect(mockToasts).toEqual(['暂无评价']);
     expect(screen.queryByText('运输安全')).toBeNull();
+  });
+});
+
+describe('another waybill opened before', () => {
+  const OTHER = {
+    transportOrder: { price: 300, cargoDamagePrice: 30, cargoDamageReason: '受潮' },
+    surcharge: { total: 40 },
+    customer: { phone: '021-5555' },
+  };
+
+  /** A root store holding the figures of waybill W9, whose detail was opened last. */
+  async function storeAfterOther(): Promise<RootStore> {
+    const store = new RootStore();
+    server.on('/api/logistics/W9', json(OTHER));
+    await store.waybill.getDetail({ id: 9, waybillId: 'W9' });
+    return store;
+  }
+
+  /** Opens W5 in `state` while its detail is held back until the test answers it. */
+  async function openHeld(store: RootStore, state: string) {
+    const held = deferred<ScriptedAnswer>();
+    server.on('/api/logistics/W5', () => held.promise);
+    const detail = jest.spyOn(store.waybill, 'getDetail');
+    renderInOrdersStack(WaybillDetailScreen, {
+      name: 'WaybillDetail',
+      params: { item: { ...RECORD, logisticsState: state } },
+      pushed: true,
+      store,
+    });
+    await screen.findByText('单号：W5');
+    await waitFor(() => expect(sent).toContain('GET /api/logistics/W5'));
+    /** Answers the held detail and waits until the screen has had the outcome. */
+    const answer = async (answer: ScriptedAnswer): Promise<void> => {
+      held.resolve(answer);
+      await act(() => detail.mock.results[0].value);
+    };
+    return answer;
+  }
+
+  /** What the money rows and "联系客服" give while this waybill's figures are not known. */
+  function expectNoFigures(): void {
+    for (const amount of ['￥ 300.0', '-￥ 30.0', '￥ 40.0', '￥ 310.0']) {
+      expect(screen.queryByText(amount)).toBeNull();
+    }
+    expect(screen.getAllByText('--')).toHaveLength(4);
+    fireEvent.press(screen.getByText('联系客服'));
+    // Without this waybill's figures the deduction row opens nothing.
+    expect(screen.queryByLabelText(/^货损扣款/)).toBeNull();
+    fireEvent.press(screen.getByText('货损扣款'));
+    expect(mockDialled).toEqual([]);
+    expect(mockToasts).toEqual(['暂无客服电话']);
+    expect(screen.queryByText(/^route:CargoLoss/)).toBeNull();
+  }
+
+  it('shows no money of the other waybill while the detail loads, then its own', async () => {
+    const answer = await openHeld(await storeAfterOther(), 'completed');
+    expectNoFigures();
+    await answer(json(DETAIL));
+    expect(screen.getByText('￥ 115.0')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('货损扣款 -￥ 5.0'));
+    expect(
+      await screen.findByText('route:CargoLoss {"item":{"price":5,"reason":"外箱破损"}}'),
+    ).toBeTruthy();
+  });
+
+  it('shows no money of the other waybill after the detail failed', async () => {
+    const answer = await openHeld(await storeAfterOther(), 'completed');
+    await answer({ status: 500 });
+    expectNoFigures();
+  });
+
+  it('applies no late answer for the waybill opened before', async () => {
+    const store = new RootStore();
+    const late = deferred<ScriptedAnswer>();
+    server.on('/api/logistics/W9', () => late.promise);
+    const earlier = store.waybill.getDetail({ id: 9, waybillId: 'W9' });
+    const answer = await openHeld(store, 'completed');
+    await answer(json(DETAIL));
+    expect(screen.getByText('￥ 115.0')).toBeTruthy();
+    late.resolve(json(OTHER));
+    await act(() => earlier);
+    expect(screen.getByText('￥ 115.0')).toBeTruthy();
+    expect(screen.queryByText('￥ 310.0')).toBeNull();
+    fireEvent.press(screen.getByText('联系客服'));
+    expect(mockDialled).toEqual(['tel:400-800-1234']);
   });
 });

@@ -4,12 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { duplicateCheck, formatAmount, formatT, tel } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
+import type { WaybillFigures } from '../../stores/WaybillStore';
 import {
   mapOf,
   textOf,
@@ -30,6 +32,8 @@ type Side = 'from' | 'to';
 const DAMAGE_STATES: readonly string[] = ['unSign', 'completed', 'closed'];
 const SURCHARGE_STATES: readonly string[] = ['unSend', 'onTheWay', 'unSign', 'completed', 'closed'];
 const DETAIL_TIME = 'YYYY-MM-DD HH:mm:ss';
+/** Shown for an amount of the waybill while its detail has not (or not yet) arrived. */
+const UNKNOWN_AMOUNT = '--';
 
 /** A latitude that is absent, empty, 0 or not a number means the place has no known position. */
 export function hasPosition(place: PlaceRecord | undefined, side: Side): place is PlaceRecord {
@@ -106,11 +110,57 @@ function PlaceCard({ item, side, onViewPlace }: PlaceCardProps) {
   );
 }
 
+/** An amount of this waybill's figures, or the placeholder while they are not known. */
+function shownAmount(
+  figures: WaybillFigures | undefined,
+  amount: (known: WaybillFigures) => string,
+): string {
+  return figures === undefined ? UNKNOWN_AMOUNT : amount(figures);
+}
+
+interface MoneyCardProps {
+  state: ReturnType<typeof knownState>;
+  figures: WaybillFigures | undefined;
+  onDeduction: (figures: WaybillFigures) => void;
+  onSurcharge: () => void;
+}
+
+/** Freight, deduction, surcharges and the settlement total of the waybill on screen. */
+function MoneyCard({ state, figures, onDeduction, onSurcharge }: MoneyCardProps) {
+  return (
+    <Card>
+      <MoneyRow label="运费" amount={shownAmount(figures, (f) => `￥ ${formatAmount(f.price)}`)} />
+      {state !== undefined && DAMAGE_STATES.includes(state) ? (
+        <MoneyRow
+          label="货损扣款"
+          amount={shownAmount(figures, (f) => `-￥ ${formatAmount(f.cargoDamagePrice)}`)}
+          // The deduction screen shows what it is handed, so it opens only with this waybill's.
+          onPress={figures === undefined ? undefined : () => onDeduction(figures)}
+        />
+      ) : null}
+      {state !== undefined && SURCHARGE_STATES.includes(state) ? (
+        <MoneyRow
+          label="附加费"
+          amount={shownAmount(figures, (f) => `￥ ${surchargeAmount(f.surchargePrice)}`)}
+          onPress={onSurcharge}
+        />
+      ) : null}
+      <View style={detailStyles.divider} />
+      <MoneyRow
+        label="结算总额"
+        amount={shownAmount(figures, (f) => `￥ ${formatAmount(f.total)}`)}
+        large
+      />
+    </Card>
+  );
+}
+
 /** One waybill in full: contacts, times, places, money and the step its state allows. */
 export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
   const { params } = useRoute<DetailRoute>();
   const item: WaybillRecord = params?.item ?? { id: '' };
   const navigation = useNavigation();
+  const ownRoute = useOwnRoute();
   const { waybill, home, geo } = useRootStore();
   const [place, setPlace] = useState<PlaceRecord | undefined>(undefined);
   const [order, setOrder] = useState<TransportOrder>({});
@@ -153,8 +203,12 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
     else toastShort('暂无位置信息');
   };
 
+  // Figures of another waybill are never shown here: until this waybill's detail arrives (or
+  // after it failed) the money rows show no amount and there is no customer number to dial.
+  const figures = waybill.figuresOf(item.waybillId);
+
   const callService = () => {
-    const phone = waybill.customerPhone;
+    const phone = figures?.customerPhone ?? '';
     if (phone !== 0 && phone !== '') tel(String(phone));
     else toastShort('暂无客服电话');
   };
@@ -164,7 +218,7 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
       void home.rushOrder(item.transportOrderId).then((outcome) => {
         if (outcome.kind === 'ok') {
           toastShort('抢单成功');
-          navigation.goBack();
+          ownRoute.close();
         } else if (outcome.kind !== 'failed') {
           toastShort(missText(outcome));
         }
@@ -194,29 +248,16 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
         <Card>
           <InfoRow label="发货人备注：" value={textOf(item.remark)} lines={0} />
         </Card>
-        <Card>
-          <MoneyRow label="运费" amount={`￥ ${formatAmount(waybill.price)}`} />
-          {state !== undefined && DAMAGE_STATES.includes(state) ? (
-            <MoneyRow
-              label="货损扣款"
-              amount={`-￥ ${formatAmount(waybill.cargoDamagePrice)}`}
-              onPress={() =>
-                navigation.navigate('CargoLoss', {
-                  item: { price: waybill.cargoDamagePrice, reason: waybill.cargoDamageReason },
-                })
-              }
-            />
-          ) : null}
-          {state !== undefined && SURCHARGE_STATES.includes(state) ? (
-            <MoneyRow
-              label="附加费"
-              amount={`￥ ${surchargeAmount(waybill.surchargePrice)}`}
-              onPress={() => navigation.navigate('ExtraTab', { item, readonly: claimReadonly })}
-            />
-          ) : null}
-          <View style={detailStyles.divider} />
-          <MoneyRow label="结算总额" amount={`￥ ${formatAmount(waybill.total)}`} large />
-        </Card>
+        <MoneyCard
+          state={state}
+          figures={figures}
+          onDeduction={(shown) =>
+            navigation.navigate('CargoLoss', {
+              item: { price: shown.cargoDamagePrice, reason: shown.cargoDamageReason },
+            })
+          }
+          onSurcharge={() => navigation.navigate('ExtraTab', { item, readonly: claimReadonly })}
+        />
       </ScrollView>
       <View style={styles.buttons}>
         <ActionButton

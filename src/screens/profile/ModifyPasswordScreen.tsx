@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { checkPhone } from '../../core/util/CommonUtils';
@@ -117,7 +117,7 @@ function InputRow(props: InputRowProps) {
 
 /** "修改密码": a signed-in driver changes the password with an SMS code. */
 export const ModifyPasswordScreen = observer(function ModifyPasswordScreen() {
-  const navigation = useNavigation();
+  const ownRoute = useOwnRoute();
   const { auth } = useRootStore();
   const [errors, setErrors] = useState<ModifyErrors>({});
 
@@ -142,7 +142,7 @@ export const ModifyPasswordScreen = observer(function ModifyPasswordScreen() {
     void auth.modify().then((outcome) => {
       const shown = modifyOutcome(outcome);
       toastShort(shown.toast);
-      if (shown.done) navigation.goBack();
+      if (shown.done) ownRoute.close();
     });
   };
 

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
 import { missText } from '../../stores/outcomes';
 import { COLOR } from '../../core/config/Theme';
@@ -14,7 +14,7 @@ import { QUESTION_TYPES } from './questionTexts';
 
 /** A new consultation or complaint. */
 export function QuestionCreateScreen() {
-  const navigation = useNavigation();
+  const ownRoute = useOwnRoute();
   const { question } = useRootStore();
   const [type, setType] = useState<QuestionType>('consulation');
   const [description, setDescription] = useState('');
@@ -29,7 +29,7 @@ export function QuestionCreateScreen() {
       // A refusal or failure keeps the screen as the driver left it; a refusal says why.
       if (outcome.kind === 'ok') {
         void question.refresh();
-        navigation.goBack();
+        ownRoute.close();
       } else if (outcome.kind !== 'failed') {
         toastShort(missText(outcome));
       }

@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
@@ -49,6 +50,7 @@ function Section({
 /** One question as it was when the list was loaded; a handled one may be rated once. */
 export function QuestionDetailScreen() {
   const navigation = useNavigation();
+  const ownRoute = useOwnRoute();
   const route = useRoute<RouteProp<MainStackParamList, 'QuestionDetail'>>();
   const item = useMemo(
     () => (route.params?.item ?? { id: undefined }) as QuestionRecord,
@@ -67,7 +69,7 @@ export function QuestionDetailScreen() {
         // A refusal or failure keeps the screen open with the chosen rating; a refusal says why.
         if (outcome.kind === 'ok') {
           void question.refresh();
-          navigation.goBack();
+          ownRoute.close();
         } else if (outcome.kind !== 'failed') {
           toastShort(missText(outcome));
         }
@@ -76,7 +78,7 @@ export function QuestionDetailScreen() {
     navigation.setOptions({
       headerRight: canRate ? () => <HeaderButton label="提交" onPress={submit} /> : () => null,
     });
-  }, [navigation, question, item, rating, canRate]);
+  }, [navigation, ownRoute, question, item, rating, canRate]);
 
   return (
     <View style={styles.root}>
