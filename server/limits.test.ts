@@ -2,9 +2,11 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { DATABASE_FILE } from './db/database';
 import { HashGate } from './lib/hashGate';
+import { Tarpit } from './lib/tarpit';
 import { PushHub } from './push/hub';
 import {
   DEMO_PASSWORD,
@@ -170,6 +172,172 @@ describe('password hashing under a flood', () => {
     expect(statuses.every((status) => status === 403 || status === 503)).toBe(true);
     expect(statuses).toContain(503);
     expect(statuses).toContain(403);
+  });
+});
+
+interface TimedAnswer {
+  status: number;
+  body: string;
+  ms: number;
+}
+
+/** A request sent from a chosen loopback address, timed; rejects when the server hangs up. */
+function fromAddress(
+  target: TestServer,
+  localAddress: string,
+  request: { method: string; url: string; payload?: unknown },
+): Promise<TimedAnswer> {
+  const started = performance.now();
+  const body = request.payload === undefined ? undefined : JSON.stringify(request.payload);
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      `${target.origin}${request.url}`,
+      {
+        method: request.method,
+        localAddress,
+        agent: false,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+            ms: performance.now() - started,
+          }),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+const FLOODER = '127.0.0.2';
+const DRIVER = '127.0.0.1';
+const DELAY_MS = 400;
+
+describe('refusals of a client past its limit', () => {
+  const wrongLogin = {
+    method: 'POST',
+    url: '/api/auth',
+    payload: { username: DEMO_PHONE, password: 'wrong1' },
+  };
+
+  const captcha = { method: 'POST', url: '/api/auth/sign-up/captcha?phone=13900000001&way=sms' };
+  const channel = (name: string) => ({
+    method: 'POST',
+    url: '/push/subscriptions',
+    payload: { installationId: 'a', channel: name },
+  });
+
+  // Each case: the settings, the request that uses up the limit, and the one past it.
+  it.each([
+    [
+      'a locked login',
+      { KESTRIVON_LOGIN_FAILURES_PER_ADDRESS: '1' },
+      [wrongLogin, wrongLogin],
+      { status: 403, body: JSON.stringify(LOCKED) },
+    ],
+    [
+      'a code request past the limit',
+      { KESTRIVON_CODE_REQUESTS_PER_ADDRESS: '1' },
+      [captcha, captcha],
+      { status: 412, body: '验证码请求过于频繁，请稍后再试' },
+    ],
+    [
+      'a channel past the installation cap',
+      { KESTRIVON_PUSH_CHANNELS_PER_INSTALLATION: '1' },
+      [channel('one'), channel('two')],
+      { status: 429, body: JSON.stringify({ message: '该设备订阅的频道过多' }) },
+    ],
+  ])('sends %s late, with its usual answer', async (_case, env, [last, past], expected) => {
+    const target = await start({ ...env, KESTRIVON_TARPIT_MS: String(DELAY_MS) });
+    await fromAddress(target, FLOODER, last);
+    const late = await fromAddress(target, FLOODER, past);
+    expect({ status: late.status, body: late.body }).toEqual(expected);
+    expect(late.ms).toBeGreaterThanOrEqual(DELAY_MS);
+  });
+
+  it('does not delay other clients while a locked one waits', async () => {
+    const target = await start({
+      KESTRIVON_LOGIN_FAILURES_PER_ADDRESS: '1',
+      KESTRIVON_TARPIT_MS: '1500',
+    });
+    await fromAddress(target, FLOODER, wrongLogin);
+    let lockedAnswered = false;
+    const locked = fromAddress(target, FLOODER, wrongLogin).then((answer) => {
+      lockedAnswered = true;
+      return answer;
+    });
+    const driver = await fromAddress(target, DRIVER, {
+      method: 'POST',
+      url: '/api/auth',
+      payload: { username: DEMO_PHONE, password: DEMO_PASSWORD },
+    });
+    expect(driver.status).toBe(200);
+    const wrong = await fromAddress(target, DRIVER, wrongLogin);
+    expect(JSON.parse(wrong.body)).toEqual({ message: '用户名或密码错误' });
+    expect(lockedAnswered).toBe(false);
+    expect((await locked).status).toBe(403);
+  });
+
+  it('closes the connections past the refusals it holds for one address', async () => {
+    const target = await start({
+      KESTRIVON_LOGIN_FAILURES_PER_ADDRESS: '1',
+      KESTRIVON_TARPIT_MS: String(DELAY_MS),
+      KESTRIVON_TARPIT_PER_ADDRESS: '2',
+    });
+    await fromAddress(target, FLOODER, wrongLogin);
+    const flood = await Promise.allSettled(
+      Array.from({ length: 3 }, () => fromAddress(target, FLOODER, wrongLogin)),
+    );
+    const outcomes = flood.map((result) =>
+      result.status === 'fulfilled' ? result.value.status : 'closed',
+    );
+    expect(outcomes.sort()).toEqual([403, 403, 'closed']);
+  });
+});
+
+describe('the tarpit', () => {
+  const gone = () => {
+    const listeners: (() => void)[] = [];
+    return {
+      onGone: (listener: () => void) => listeners.push(listener),
+      hangUp: () => listeners.forEach((l) => l()),
+    };
+  };
+
+  it('holds a few refusals per address and in all, freeing a place when a client hangs up', async () => {
+    const tarpit = new Tarpit({ delayMs: 60_000, perAddress: 2, total: 3 });
+    const first = gone();
+    const held = [
+      tarpit.hold('a', first.onGone),
+      tarpit.hold('a', gone().onGone),
+      tarpit.hold('b', gone().onGone),
+    ];
+    await expect(tarpit.hold('a', gone().onGone)).resolves.toBe('close');
+    await expect(tarpit.hold('c', gone().onGone)).resolves.toBe('close');
+    first.hangUp();
+    await expect(held[0]).resolves.toBe('gone');
+    const next = tarpit.hold('a', gone().onGone);
+    expect(tarpit.heldCount).toBe(3);
+    tarpit.releaseAll();
+    await expect(Promise.all([next, ...held.slice(1)])).resolves.toEqual([
+      'answer',
+      'answer',
+      'answer',
+    ]);
+    expect(tarpit.heldCount).toBe(0);
+  });
+
+  it('answers at once when its delay is 0', async () => {
+    const tarpit = new Tarpit({ delayMs: 0, perAddress: 1, total: 1 });
+    await expect(tarpit.hold('a', gone().onGone)).resolves.toBe('answer');
+    await expect(tarpit.hold('a', gone().onGone)).resolves.toBe('answer');
+    expect(tarpit.heldCount).toBe(0);
   });
 });
 
