@@ -35,6 +35,18 @@ async function start(env: Record<string, string>): Promise<TestServer> {
   return server;
 }
 
+let shared: Promise<TestServer> | undefined;
+
+/** One server with the default settings for the tests that change nothing a later one reads. */
+function defaults(): Promise<TestServer> {
+  shared ??= startTestServer();
+  return shared;
+}
+
+afterAll(async () => {
+  await (await shared)?.close();
+});
+
 function login(target: TestServer, username: string, password: string) {
   return target.request({ method: 'POST', url: '/api/auth', payload: { username, password } });
 }
@@ -217,7 +229,7 @@ function fromAddress(
 
 const FLOODER = '127.0.0.2';
 const DRIVER = '127.0.0.1';
-const DELAY_MS = 400;
+const DELAY_MS = 250;
 
 describe('refusals of a client past its limit', () => {
   const wrongLogin = {
@@ -264,7 +276,7 @@ describe('refusals of a client past its limit', () => {
   it('does not delay other clients while a locked one waits', async () => {
     const target = await start({
       KESTRIVON_LOGIN_FAILURES_PER_ADDRESS: '1',
-      KESTRIVON_TARPIT_MS: '1500',
+      KESTRIVON_TARPIT_MS: '1000',
     });
     await fromAddress(target, FLOODER, wrongLogin);
     let lockedAnswered = false;
@@ -541,7 +553,7 @@ describe('cross-site requests', () => {
     ['a same-site page', { 'sec-fetch-site': 'same-site' }],
     ['a cross-site page', { 'sec-fetch-site': 'cross-site' }],
   ])('refuses a grab from %s with 403', async (_case, headers) => {
-    const target = await start({});
+    const target = await defaults();
     const cookie = await target.login();
     const response = await target.request({
       method: 'POST',
@@ -555,7 +567,7 @@ describe('cross-site requests', () => {
   });
 
   it('takes the same request from the page of this origin', async () => {
-    const target = await start({});
+    const target = await defaults();
     const cookie = await target.login();
     const response = await target.request({
       method: 'POST',
@@ -570,7 +582,7 @@ describe('cross-site requests', () => {
     ['a form', 'application/x-www-form-urlencoded', 'username=13800138000&password=123456'],
     ['multipart', 'multipart/form-data; boundary=x', '--x--\r\n'],
   ])('refuses a login sent as %s with 415', async (_case, contentType, body) => {
-    const target = await start({});
+    const target = await defaults();
     const response = await target.request({
       method: 'POST',
       url: '/api/auth',
@@ -582,7 +594,7 @@ describe('cross-site requests', () => {
   });
 
   it('forbids framing the web app, and lets only this site frame the map page', async () => {
-    const target = await start({});
+    const target = await defaults();
     fs.mkdirSync(target.config.distDir, { recursive: true });
     fs.writeFileSync(path.join(target.config.distDir, 'index.html'), '<title>Kestrivon</title>');
     const app = await target.request({ method: 'GET', url: '/' });
@@ -602,13 +614,13 @@ describe('bodies the records cannot hold', () => {
     ['an unknown member', { username: DEMO_PHONE, password: DEMO_PASSWORD, admin: true }],
     ['a deep unknown member', { username: DEMO_PHONE, password: DEMO_PASSWORD, x: deep(9) }],
   ])('refuses a login with %s with 400', async (_case, payload) => {
-    const target = await start({});
+    const target = await defaults();
     const response = await target.request({ method: 'POST', url: '/api/auth', payload });
     expect(response.statusCode).toBe(400);
   });
 
   it('refuses a deeply nested certification with 400 and a message, not a fault', async () => {
-    const target = await start({});
+    const target = await defaults();
     const cookie = await target.login();
     const response = await target.request({
       method: 'POST',
@@ -634,7 +646,7 @@ function rawRequest(url: string, headers: Record<string, string>): Promise<http.
 
 describe('stored files and the web build', () => {
   it('serves files with an ETag, answers a range, and compresses the web bundle', async () => {
-    const target = await start({});
+    const target = await defaults();
     const installer = `/files/${target.config.appVersion.fileName}`;
     const whole = await target.request({ method: 'GET', url: installer });
     expect(whole.headers.etag).toBeDefined();
