@@ -299,7 +299,8 @@ describe('refusals of a client past its limit', () => {
   it('closes the connections past the refusals it holds for one address', async () => {
     const target = await start({
       KESTRIVON_LOGIN_FAILURES_PER_ADDRESS: '1',
-      KESTRIVON_TARPIT_MS: String(DELAY_MS),
+      // Long enough that all three are in before the first two are answered.
+      KESTRIVON_TARPIT_MS: '1000',
       KESTRIVON_TARPIT_PER_ADDRESS: '2',
     });
     await fromAddress(target, FLOODER, wrongLogin);
