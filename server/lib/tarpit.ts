@@ -6,11 +6,13 @@ export interface TarpitLimits {
   total: number;
 }
 
-/** What the caller does with a refusal after `hold`: send it now, or close the connection. */
+/**
+ * What the caller does with a refusal after `hold`: send it now, or close the connection (held
+ * too many, or the client has hung up already).
+ */
 export type TarpitOutcome = 'answer' | 'close' | 'gone';
 
 interface Held {
-  address: string;
   finish: (outcome: TarpitOutcome) => void;
 }
 
@@ -43,7 +45,6 @@ export class Tarpit {
     }
     return new Promise((resolve) => {
       const entry: Held = {
-        address,
         finish: (outcome) => {
           if (!this.held.delete(entry)) return;
           clearTimeout(timer);
