@@ -3,8 +3,9 @@
  * interleaved rounds of this one run:
  * - GET /api/logistics/home against a bare Fastify route answering the same JSON from memory;
  * - the order hall, a photo and a login while 64 wrong logins hammer the server from another
- *   client address, against the same without the flood (with the default limits, and with the
- *   lock-out raised so that only the hashing cap stands);
+ *   client address, against the same without the flood (with the default limits, with refusals
+ *   sent at once instead of slowed, with a flood of 256 that passes the refusals held for one
+ *   address, and with the lock-out raised so that only the hashing cap stands);
  * - a write committed with synchronous=FULL against NORMAL.
  */
 import Database from 'better-sqlite3';
@@ -198,8 +199,8 @@ function loop(client) {
 for (let client = 0; client < Number(clients); client += 1) loop(client);
 `;
 
-function startFlood(origin: string): { stop: () => Promise<void> } {
-  const child = spawn(process.execPath, ['-e', FLOOD_SCRIPT, origin, String(FLOOD_CLIENTS)], {
+function startFlood(origin: string, clients: number): { stop: () => Promise<void> } {
+  const child = spawn(process.execPath, ['-e', FLOOD_SCRIPT, origin, String(clients)], {
     stdio: 'ignore',
   });
   return {
@@ -211,7 +212,11 @@ function startFlood(origin: string): { stop: () => Promise<void> } {
   };
 }
 
-async function underFlood(label: string, env: Record<string, string>): Promise<string[]> {
+async function underFlood(
+  label: string,
+  env: Record<string, string>,
+  floodClients = FLOOD_CLIENTS,
+): Promise<string[]> {
   const platform = await startPlatform(env);
   const photo = `/files/${platform.config.appVersion.fileName}`;
   const homePath = '/api/logistics/home?current=1&pageSize=10';
@@ -226,7 +231,7 @@ async function underFlood(label: string, env: Record<string, string>): Promise<s
   await measure({ home: [], photo: [], login: [] });
   for (let round = 0; round < 3; round += 1) {
     await measure(calm);
-    const flood = startFlood(platform.origin);
+    const flood = startFlood(platform.origin, floodClients);
     await new Promise((resolve) => setTimeout(resolve, 500));
     await measure(flooded);
     await flood.stop();
@@ -234,7 +239,7 @@ async function underFlood(label: string, env: Record<string, string>): Promise<s
   await platform.close();
   const rate = (values: number[]) => Math.round(median(values));
   return [
-    `${label}: ${FLOOD_CLIENTS} wrong-login clients from another address, 3 interleaved rounds`,
+    `${label}: ${floodClients} wrong-login clients from another address, 3 interleaved rounds`,
     `order hall  ${rate(calm.home)} -> ${rate(flooded.home)} requests/s, ratio ${(median(flooded.home) / median(calm.home)).toFixed(2)}`,
     `installer   ${rate(calm.photo)} -> ${rate(flooded.photo)} requests/s, ratio ${(median(flooded.photo) / median(calm.photo)).toFixed(2)}`,
     `login       ${median(calm.login).toFixed(1)} -> ${median(flooded.login).toFixed(1)} ms, speed ratio ${(median(calm.login) / median(flooded.login)).toFixed(2)} (goal >= 0.5)`,
@@ -281,6 +286,11 @@ export async function run(): Promise<BenchResult> {
     ...(await homeAgainstBare()),
     '',
     ...(await underFlood('default limits', {})),
+    '',
+    ...(await underFlood('default limits, refusals not slowed', { KESTRIVON_TARPIT_MS: '0' })),
+    '',
+    // Past the refusals held for one address, the flood's extra connections are closed.
+    ...(await underFlood('default limits', {}, 4 * FLOOD_CLIENTS)),
     '',
     ...(await underFlood('lock-out raised, hashing cap only', {
       KESTRIVON_LOGIN_FAILURES_PER_ADDRESS: '1000000',

@@ -13,8 +13,9 @@ import { installCrossSiteGuard } from './lib/crossSite';
 import { FileStore, isStoredName } from './lib/fileStore';
 import { installGuards } from './lib/guards';
 import { HashGate } from './lib/hashGate';
-import { acceptEmptyJsonBodies, handleError, logRequests } from './lib/http';
+import { acceptEmptyJsonBodies, errorHandler, logRequests } from './lib/http';
 import { WindowCounter } from './lib/limiter';
+import { Tarpit } from './lib/tarpit';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
@@ -80,6 +81,11 @@ function contextOf(
       perClient: limits.hashPerAddress,
       waitMs: limits.hashWaitMs,
     }),
+    tarpit: new Tarpit({
+      delayMs: limits.tarpitDelayMs,
+      perAddress: limits.tarpitPerAddress,
+      total: limits.tarpitHeld,
+    }),
     counters: {
       loginByPhone: counter(limits.loginFailuresPerPhone, limits.loginWindowMs),
       loginByAddress: counter(limits.loginFailuresPerAddress, limits.loginWindowMs),
@@ -135,7 +141,8 @@ export async function buildServer(
   if (isEmpty(db)) await seedDatabase(ctx);
   ensureInstaller(ctx, ctx.version.fileName);
 
-  app.setErrorHandler(handleError);
+  app.setErrorHandler(errorHandler(ctx.tarpit));
+  app.addHook('preClose', async () => ctx.tarpit.releaseAll());
   logRequests(app);
   acceptEmptyJsonBodies(app);
   await app.register(fastifyCookie);

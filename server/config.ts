@@ -35,6 +35,10 @@ export interface Limits {
   hashQueue: number;
   hashPerAddress: number;
   hashWaitMs: number;
+  /** Refusals of a client past its limit are sent this late; held at once per address, in all. */
+  tarpitDelayMs: number;
+  tarpitPerAddress: number;
+  tarpitHeld: number;
   /** Push: channels per installation, installations in all, and how long a subscription lasts. */
   pushChannelsPerInstallation: number;
   pushInstallations: number;
@@ -116,6 +120,9 @@ function loadLimits(env: Env): Limits {
     hashQueue: integer(env, 'KESTRIVON_HASH_QUEUE', 16, 0, 100_000),
     hashPerAddress: count('KESTRIVON_HASH_PER_ADDRESS', 2),
     hashWaitMs: ms('KESTRIVON_HASH_WAIT_MS', 10 * SECOND),
+    tarpitDelayMs: integer(env, 'KESTRIVON_TARPIT_MS', SECOND, 0, MINUTE),
+    tarpitPerAddress: count('KESTRIVON_TARPIT_PER_ADDRESS', 64),
+    tarpitHeld: count('KESTRIVON_TARPIT_HELD', 1000),
     pushChannelsPerInstallation: count('KESTRIVON_PUSH_CHANNELS_PER_INSTALLATION', 8),
     pushInstallations: count('KESTRIVON_PUSH_INSTALLATIONS', 10_000),
     pushSubscriptionMs: ms('KESTRIVON_PUSH_SUBSCRIPTION_MS', 30 * DAY),

@@ -5,6 +5,7 @@ import type { Db } from './db/database';
 import type { FileStore } from './lib/fileStore';
 import type { HashGate } from './lib/hashGate';
 import type { WindowCounter } from './lib/limiter';
+import type { Tarpit } from './lib/tarpit';
 import type { PushHub } from './push/hub';
 
 /** What every route module works with. */
@@ -21,6 +22,8 @@ export interface AppContext {
   /** The one way to run a password hash, so that a flood of them cannot take every thread. */
   hashing: HashGate;
   counters: AbuseCounters;
+  /** Holds back the refusals of clients past their limits. */
+  tarpit: Tarpit;
   /** Clean-ups run on the sweep timer (expired sessions, lapsed subscriptions, …). */
   housekeeping: (() => void)[];
 }

@@ -2,9 +2,11 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { DATABASE_FILE } from './db/database';
 import { HashGate } from './lib/hashGate';
+import { Tarpit } from './lib/tarpit';
 import { PushHub } from './push/hub';
 import {
   DEMO_PASSWORD,
@@ -32,6 +34,18 @@ async function start(env: Record<string, string>): Promise<TestServer> {
   server = await startTestServer(env);
   return server;
 }
+
+let shared: Promise<TestServer> | undefined;
+
+/** One server with the default settings for the tests that change nothing a later one reads. */
+function defaults(): Promise<TestServer> {
+  shared ??= startTestServer();
+  return shared;
+}
+
+afterAll(async () => {
+  await (await shared)?.close();
+});
 
 function login(target: TestServer, username: string, password: string) {
   return target.request({ method: 'POST', url: '/api/auth', payload: { username, password } });
@@ -170,6 +184,173 @@ describe('password hashing under a flood', () => {
     expect(statuses.every((status) => status === 403 || status === 503)).toBe(true);
     expect(statuses).toContain(503);
     expect(statuses).toContain(403);
+  });
+});
+
+interface TimedAnswer {
+  status: number;
+  body: string;
+  ms: number;
+}
+
+/** A request sent from a chosen loopback address, timed; rejects when the server hangs up. */
+function fromAddress(
+  target: TestServer,
+  localAddress: string,
+  request: { method: string; url: string; payload?: unknown },
+): Promise<TimedAnswer> {
+  const started = performance.now();
+  const body = request.payload === undefined ? undefined : JSON.stringify(request.payload);
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      `${target.origin}${request.url}`,
+      {
+        method: request.method,
+        localAddress,
+        agent: false,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+            ms: performance.now() - started,
+          }),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+const FLOODER = '127.0.0.2';
+const DRIVER = '127.0.0.1';
+const DELAY_MS = 250;
+
+describe('refusals of a client past its limit', () => {
+  const wrongLogin = {
+    method: 'POST',
+    url: '/api/auth',
+    payload: { username: DEMO_PHONE, password: 'wrong1' },
+  };
+
+  const captcha = { method: 'POST', url: '/api/auth/sign-up/captcha?phone=13900000001&way=sms' };
+  const channel = (name: string) => ({
+    method: 'POST',
+    url: '/push/subscriptions',
+    payload: { installationId: 'a', channel: name },
+  });
+
+  // Each case: the settings, the request that uses up the limit, and the one past it.
+  it.each([
+    [
+      'a locked login',
+      { KESTRIVON_LOGIN_FAILURES_PER_ADDRESS: '1' },
+      [wrongLogin, wrongLogin],
+      { status: 403, body: JSON.stringify(LOCKED) },
+    ],
+    [
+      'a code request past the limit',
+      { KESTRIVON_CODE_REQUESTS_PER_ADDRESS: '1' },
+      [captcha, captcha],
+      { status: 412, body: '验证码请求过于频繁，请稍后再试' },
+    ],
+    [
+      'a channel past the installation cap',
+      { KESTRIVON_PUSH_CHANNELS_PER_INSTALLATION: '1' },
+      [channel('one'), channel('two')],
+      { status: 429, body: JSON.stringify({ message: '该设备订阅的频道过多' }) },
+    ],
+  ])('sends %s late, with its usual answer', async (_case, env, [last, past], expected) => {
+    const target = await start({ ...env, KESTRIVON_TARPIT_MS: String(DELAY_MS) });
+    await fromAddress(target, FLOODER, last);
+    const late = await fromAddress(target, FLOODER, past);
+    expect({ status: late.status, body: late.body }).toEqual(expected);
+    expect(late.ms).toBeGreaterThanOrEqual(DELAY_MS);
+  });
+
+  it('does not delay other clients while a locked one waits', async () => {
+    const target = await start({
+      KESTRIVON_LOGIN_FAILURES_PER_ADDRESS: '1',
+      KESTRIVON_TARPIT_MS: '1000',
+    });
+    await fromAddress(target, FLOODER, wrongLogin);
+    let lockedAnswered = false;
+    const locked = fromAddress(target, FLOODER, wrongLogin).then((answer) => {
+      lockedAnswered = true;
+      return answer;
+    });
+    const driver = await fromAddress(target, DRIVER, {
+      method: 'POST',
+      url: '/api/auth',
+      payload: { username: DEMO_PHONE, password: DEMO_PASSWORD },
+    });
+    expect(driver.status).toBe(200);
+    const wrong = await fromAddress(target, DRIVER, wrongLogin);
+    expect(JSON.parse(wrong.body)).toEqual({ message: '用户名或密码错误' });
+    expect(lockedAnswered).toBe(false);
+    expect((await locked).status).toBe(403);
+  });
+
+  it('closes the connections past the refusals it holds for one address', async () => {
+    const target = await start({
+      KESTRIVON_LOGIN_FAILURES_PER_ADDRESS: '1',
+      // Long enough that all three are in before the first two are answered.
+      KESTRIVON_TARPIT_MS: '1000',
+      KESTRIVON_TARPIT_PER_ADDRESS: '2',
+    });
+    await fromAddress(target, FLOODER, wrongLogin);
+    const flood = await Promise.allSettled(
+      Array.from({ length: 3 }, () => fromAddress(target, FLOODER, wrongLogin)),
+    );
+    const outcomes = flood.map((result) =>
+      result.status === 'fulfilled' ? result.value.status : 'closed',
+    );
+    expect(outcomes.sort()).toEqual([403, 403, 'closed']);
+  });
+});
+
+describe('the tarpit', () => {
+  const gone = () => {
+    const listeners: (() => void)[] = [];
+    return {
+      onGone: (listener: () => void) => listeners.push(listener),
+      hangUp: () => listeners.forEach((l) => l()),
+    };
+  };
+
+  it('holds a few refusals per address and in all, freeing a place when a client hangs up', async () => {
+    const tarpit = new Tarpit({ delayMs: 60_000, perAddress: 2, total: 3 });
+    const first = gone();
+    const held = [
+      tarpit.hold('a', first.onGone),
+      tarpit.hold('a', gone().onGone),
+      tarpit.hold('b', gone().onGone),
+    ];
+    await expect(tarpit.hold('a', gone().onGone)).resolves.toBe('close');
+    await expect(tarpit.hold('c', gone().onGone)).resolves.toBe('close');
+    first.hangUp();
+    await expect(held[0]).resolves.toBe('gone');
+    const next = tarpit.hold('a', gone().onGone);
+    expect(tarpit.heldCount).toBe(3);
+    tarpit.releaseAll();
+    await expect(Promise.all([next, ...held.slice(1)])).resolves.toEqual([
+      'answer',
+      'answer',
+      'answer',
+    ]);
+    expect(tarpit.heldCount).toBe(0);
+  });
+
+  it('answers at once when its delay is 0', async () => {
+    const tarpit = new Tarpit({ delayMs: 0, perAddress: 1, total: 1 });
+    await expect(tarpit.hold('a', gone().onGone)).resolves.toBe('answer');
+    await expect(tarpit.hold('a', gone().onGone)).resolves.toBe('answer');
+    expect(tarpit.heldCount).toBe(0);
   });
 });
 
@@ -373,7 +554,7 @@ describe('cross-site requests', () => {
     ['a same-site page', { 'sec-fetch-site': 'same-site' }],
     ['a cross-site page', { 'sec-fetch-site': 'cross-site' }],
   ])('refuses a grab from %s with 403', async (_case, headers) => {
-    const target = await start({});
+    const target = await defaults();
     const cookie = await target.login();
     const response = await target.request({
       method: 'POST',
@@ -387,7 +568,7 @@ describe('cross-site requests', () => {
   });
 
   it('takes the same request from the page of this origin', async () => {
-    const target = await start({});
+    const target = await defaults();
     const cookie = await target.login();
     const response = await target.request({
       method: 'POST',
@@ -402,7 +583,7 @@ describe('cross-site requests', () => {
     ['a form', 'application/x-www-form-urlencoded', 'username=13800138000&password=123456'],
     ['multipart', 'multipart/form-data; boundary=x', '--x--\r\n'],
   ])('refuses a login sent as %s with 415', async (_case, contentType, body) => {
-    const target = await start({});
+    const target = await defaults();
     const response = await target.request({
       method: 'POST',
       url: '/api/auth',
@@ -414,7 +595,7 @@ describe('cross-site requests', () => {
   });
 
   it('forbids framing the web app, and lets only this site frame the map page', async () => {
-    const target = await start({});
+    const target = await defaults();
     fs.mkdirSync(target.config.distDir, { recursive: true });
     fs.writeFileSync(path.join(target.config.distDir, 'index.html'), '<title>Kestrivon</title>');
     const app = await target.request({ method: 'GET', url: '/' });
@@ -434,13 +615,13 @@ describe('bodies the records cannot hold', () => {
     ['an unknown member', { username: DEMO_PHONE, password: DEMO_PASSWORD, admin: true }],
     ['a deep unknown member', { username: DEMO_PHONE, password: DEMO_PASSWORD, x: deep(9) }],
   ])('refuses a login with %s with 400', async (_case, payload) => {
-    const target = await start({});
+    const target = await defaults();
     const response = await target.request({ method: 'POST', url: '/api/auth', payload });
     expect(response.statusCode).toBe(400);
   });
 
   it('refuses a deeply nested certification with 400 and a message, not a fault', async () => {
-    const target = await start({});
+    const target = await defaults();
     const cookie = await target.login();
     const response = await target.request({
       method: 'POST',
@@ -466,7 +647,7 @@ function rawRequest(url: string, headers: Record<string, string>): Promise<http.
 
 describe('stored files and the web build', () => {
   it('serves files with an ETag, answers a range, and compresses the web bundle', async () => {
-    const target = await start({});
+    const target = await defaults();
     const installer = `/files/${target.config.appVersion.fileName}`;
     const whole = await target.request({ method: 'GET', url: installer });
     expect(whole.headers.etag).toBeDefined();

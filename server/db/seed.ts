@@ -5,18 +5,9 @@ import { knownFileNames } from '../store/files';
 import type { Db } from './database';
 import { seedAccounts } from './seeds/accounts';
 import { seedCarriers } from './seeds/carriers';
+import type { SeedContext, SeedStep } from './seeds/context';
 import { seedOrders } from './seeds/orders';
 import { seedSupport } from './seeds/support';
-
-/** What the seed steps work with. */
-export interface SeedContext {
-  db: Db;
-  ctx: AppContext;
-  now: number;
-  demoDriverId: number;
-}
-
-export type SeedStep = (seed: SeedContext) => void;
 
 /** Seed steps after the demo driver exists, in order. */
 const steps: readonly SeedStep[] = [seedCarriers, seedAccounts, seedOrders, seedSupport];

@@ -45,9 +45,8 @@ export class HashGate {
     }
     // Only when hashes have to wait does a client's share count: one client cannot fill the queue.
     const held = this.perClient.get(client) ?? 0;
-    if (held >= this.limits.perClient || this.waiting.length >= this.limits.queue) {
-      return Promise.reject(busy());
-    }
+    if (held >= this.limits.perClient) return Promise.reject(busy(true));
+    if (this.waiting.length >= this.limits.queue) return Promise.reject(busy(false));
     this.hold(client);
     return new Promise((resolve, reject) => {
       const waiter: Waiter = {
@@ -59,7 +58,7 @@ export class HashGate {
         timer: setTimeout(() => {
           this.waiting.splice(this.waiting.indexOf(waiter), 1);
           this.release(client);
-          reject(busy());
+          reject(busy(false));
         }, this.limits.waitMs),
       };
       this.waiting.push(waiter);
@@ -87,6 +86,7 @@ export class HashGate {
   }
 }
 
-function busy(): HttpProblem {
-  return new HttpProblem(503, BUSY_MESSAGE);
+/** Only a client past its own share is over its limit; a full queue is nobody's fault. */
+function busy(overLimit: boolean): HttpProblem {
+  return new HttpProblem(503, BUSY_MESSAGE, overLimit);
 }

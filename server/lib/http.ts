@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BusinessError, HttpProblem } from './errors';
+import type { Tarpit } from './tarpit';
 
 export function sendText(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('text/plain; charset=utf-8').send(body);
@@ -89,11 +90,34 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && 'code' in error;
 }
 
+function isOverLimit(error: unknown): boolean {
+  return (error instanceof BusinessError || error instanceof HttpProblem) && error.overLimit;
+}
+
 /**
  * Business refusals become 412 text; malformed requests 4xx `{message}`; everything else is a
- * fault of ours: logged, and answered 500 without details.
+ * fault of ours: logged, and answered 500 without details. A refusal of a client past its limit
+ * goes through the tarpit first: it is sent late, or its connection closed.
  */
-export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+export function errorHandler(
+  tarpit: Tarpit,
+): (error: unknown, request: FastifyRequest, reply: FastifyReply) => Promise<void> {
+  return async (error, request, reply) => {
+    if (isOverLimit(error)) {
+      const outcome = await tarpit.hold(request.ip, (listener) =>
+        reply.raw.once('close', listener),
+      );
+      if (outcome !== 'answer') {
+        reply.hijack();
+        reply.raw.destroy();
+        return;
+      }
+    }
+    sendError(error, request, reply);
+  };
+}
+
+function sendError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof BusinessError) {
     sendText(reply.status(412), error.message);
     return;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { MESSAGES, isAcceptablePassword, isMobileNumber } from '../lib/accountRules';
-import { refuse } from '../lib/errors';
+import { refuse, refuseOverLimit } from '../lib/errors';
 import { currentSessionToken, signedInDriver } from '../lib/guards';
 import { sendOk } from '../lib/http';
 import { hashPassword, verifyPassword } from '../lib/passwords';
@@ -60,7 +60,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   // Sign-up and reset answer whether a number is registered too: they share the address budget.
   const countAttempt = (address: string): void => {
-    if (ctx.counters.codeByAddress.exhausted(address)) refuse(MESSAGES.tooManyCodes);
+    if (ctx.counters.codeByAddress.exhausted(address)) refuseOverLimit(MESSAGES.tooManyCodes);
     ctx.counters.codeByAddress.add(address);
   };
 
@@ -69,7 +69,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     // Counted before any answer, so that "already registered" cannot be asked number by number.
     const { codeByPhone, codeByAddress } = ctx.counters;
     if (codeByPhone.exhausted(phone) || codeByAddress.exhausted(address)) {
-      refuse(MESSAGES.tooManyCodes);
+      refuseOverLimit(MESSAGES.tooManyCodes);
     }
     codeByPhone.add(phone);
     codeByAddress.add(address);

@@ -16,8 +16,8 @@ const SUBSCRIPTION = object({ installationId: INSTALLATION_ID, channel: text(64,
 
 /** A refusal of this client is 429; the service being full is 503. */
 const REFUSALS: Record<PushRefusal, HttpProblem> = {
-  channels: new HttpProblem(429, '该设备订阅的频道过多'),
-  address: new HttpProblem(429, '打开的推送连接过多'),
+  channels: new HttpProblem(429, '该设备订阅的频道过多', true),
+  address: new HttpProblem(429, '打开的推送连接过多', true),
   installations: new HttpProblem(503, '推送服务繁忙，请稍后再试'),
   streams: new HttpProblem(503, '推送服务繁忙，请稍后再试'),
 };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { HttpProblem } from '../lib/errors';
 import { currentSessionToken } from '../lib/guards';
 import { sendOk } from '../lib/http';
 import { hashPassword, verifyPassword } from '../lib/passwords';
@@ -38,7 +39,7 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const { loginByPhone, loginByAddress } = ctx.counters;
       // A locked number or address is refused before any hashing, even with the right password.
       if (loginByPhone.exhausted(username) || loginByAddress.exhausted(request.ip)) {
-        return reply.status(403).send({ message: LOCKED_MESSAGE });
+        throw new HttpProblem(403, LOCKED_MESSAGE, true);
       }
       const driver = findDriverByPhone(ctx.db, username);
       const stored = driver?.password_hash ?? unknownDriverHash;

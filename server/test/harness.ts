@@ -102,6 +102,8 @@ const ROOMY_LIMITS: Record<string, string> = {
   KESTRIVON_CODE_REQUESTS_PER_PHONE: '100000',
   KESTRIVON_HASH_PER_ADDRESS: '64',
   KESTRIVON_HASH_QUEUE: '1000',
+  // Refusals past a limit are sent at once; the tests of the slowing set their own delay.
+  KESTRIVON_TARPIT_MS: '0',
 };
 
 export async function startTestServer(

@@ -1,7 +1,7 @@
 import { setAuditState } from '../../store/audits';
 import { updateCertification } from '../../store/drivers';
 import { saveSubmission, type CertAttachment } from '../../store/audits';
-import type { SeedContext } from '../seed';
+import type { SeedContext } from './context';
 import { seedPicture } from './pictures';
 
 const DEMO_CERTIFICATION = {

@@ -1,4 +1,4 @@
-import type { SeedContext } from '../seed';
+import type { SeedContext } from './context';
 
 const CARRIERS = [
   '江苏通衢物流有限公司',

@@ -7,7 +7,7 @@ import {
   type NewWaybill,
   type WaybillState,
 } from '../../store/waybills';
-import type { SeedContext } from '../seed';
+import type { SeedContext } from './context';
 import { seedPicture } from './pictures';
 
 const HOUR = 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { solidPng } from '../../lib/png';
 import { recordFile } from '../../store/files';
-import type { SeedContext } from '../seed';
+import type { SeedContext } from './context';
 
 /**
  * A seed picture of the demo driver: written once under its fixed name and recorded as the

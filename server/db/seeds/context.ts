@@ -1,0 +1,12 @@
+import type { AppContext } from '../../context';
+import type { Db } from '../database';
+
+/** What the seed steps work with. */
+export interface SeedContext {
+  db: Db;
+  ctx: AppContext;
+  now: number;
+  demoDriverId: number;
+}
+
+export type SeedStep = (seed: SeedContext) => void;
