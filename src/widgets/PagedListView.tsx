@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
+  Dimensions,
   FlatList,
   Platform,
   RefreshControl,
@@ -45,6 +46,14 @@ export interface PagedListViewProps<T extends { readonly id: unknown }> {
   testID?: string;
   /** Measure each row instead of the fixed layout; only for comparison runs. */
   measureRows?: boolean;
+}
+
+/**
+ * Rows drawn before the first paint: as many as the window can show. The rest follow in later
+ * batches, so a page that arrives draws its first cards without waiting for ten of them.
+ */
+function rowsOnFirstPaint(): number {
+  return Math.max(1, Math.ceil(Dimensions.get('window').height / ROW_HEIGHT));
 }
 
 function fixedRowLayout(_data: ArrayLike<unknown> | null | undefined, index: number) {
@@ -139,6 +148,7 @@ export function PagedListView<T extends { readonly id: unknown }>(props: PagedLi
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemLayout={props.measureRows ? undefined : fixedRowLayout}
+      initialNumToRender={rowsOnFirstPaint()}
       onEndReached={end.onEnd}
       onEndReachedThreshold={endThreshold}
       ListFooterComponent={<Footer failed={props.refreshFailed === true && data.length === 0} />}
