@@ -87,13 +87,8 @@ async function scanProfileScreens(page: Page, findings: Finding[]): Promise<void
   await visit(page, findings, 'About', '新版本检测', () => openProfileMenu(page, '关于我们'));
 }
 
-/**
- * Findings whose fix is under way in the widget they come from: the certification form's tap
- * rows, whose names leave out the value they show.
- */
-const PENDING: readonly { screen: string; rule: string }[] = [
-  { screen: 'Identity', rule: 'label-content-name-mismatch' },
-];
+/** Findings whose fix is under way in the widget they come from; none at present. */
+const PENDING: readonly { screen: string; rule: string }[] = [];
 
 /**
  * Colour contrast is left out: the app's colours are fixed (white on the app's blue, the grey of

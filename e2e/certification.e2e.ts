@@ -28,6 +28,12 @@ const driverView = async (phone: string) =>
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true');
 
+/** A form row is named by its label and what it shows beside it ("车型 请选择"). */
+const formRow = (page: Page, label: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}( |$)`) })
+    .locator('visible=true');
+
 const textbox = (page: Page, name: string) =>
   page.getByRole('textbox', { name, exact: true }).locator('visible=true');
 
@@ -39,7 +45,7 @@ async function fill(page: Page, rows: Readonly<Record<string, string>>): Promise
 
 /** Opens a wheel row, taps the entry and confirms it. */
 async function pick(page: Page, row: string, entry: string): Promise<void> {
-  await button(page, row).tap();
+  await formRow(page, row).tap();
   const wheel = page.getByTestId('identity-picker');
   await expect(wheel.getByText('请选择')).toBeVisible();
   await wheel.getByRole('button', { name: entry, exact: true }).tap();
@@ -49,7 +55,7 @@ async function pick(page: Page, row: string, entry: string): Promise<void> {
 
 /** Attaches a picture to a photo row through the browser's file chooser. */
 async function attach(page: Page, row: string, colour: [number, number, number]): Promise<void> {
-  await button(page, row).tap();
+  await formRow(page, row).tap();
   const chooser = page.waitForEvent('filechooser');
   await button(page, '从相册选择').tap();
   await (
@@ -159,12 +165,12 @@ test.describe.serial('certification', () => {
     await textbox(page, '车辆识别代号').scrollIntoViewIfNeeded();
     await settledScreenshot(page, 'certification-rejected-photos');
 
-    await button(page, '归属企业').tap();
+    await formRow(page, '归属企业').tap();
     await page.getByPlaceholder('请输入三方名称').locator('visible=true').fill('江苏');
     await visibleText(page, '江苏通衢物流有限公司').tap();
     await expect(visibleText(page, '江苏通衢物流有限公司')).toBeVisible();
     await expect(textbox(page, '银行卡号')).toHaveCount(0);
-    await expect(button(page, '开户银行')).toBeDisabled();
+    await expect(formRow(page, '开户银行')).toBeDisabled();
     await expect(textbox(page, '持卡人姓名')).toHaveCount(0);
     await expect(visibleText(page, '赵卫东')).toBeVisible();
     await button(page, '确认提交').scrollIntoViewIfNeeded();

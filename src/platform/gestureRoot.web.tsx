@@ -1,10 +1,8 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export interface GestureRootProps {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { GestureRootProps } from './gestureRoot.types';
+
+export type { GestureRootProps } from './gestureRoot.types';
 
 /**
  * In the browser nothing in the app uses the gesture handler (the navigators and the tab view

@@ -4,10 +4,10 @@ import * as ImagePicker from 'expo-image-picker';
 import type { PhotoPickerOptions } from '../core/config/AppConfig';
 import { scaleToBounds, type PickedImage } from './imageScale';
 
-export type { PickedImage } from './imageScale';
+import type { PickSource } from './imagePicker.types';
 
-/** Where the picture comes from: the camera or the phone's gallery. */
-export type PickSource = 'camera' | 'library';
+export type { PickedImage } from './imageScale';
+export type { PickSource } from './imagePicker.types';
 
 async function launch(
   source: PickSource,

@@ -1,10 +1,10 @@
 import type { PhotoPickerOptions } from '../core/config/AppConfig';
 import { scaleToBounds, type PickedImage } from './imageScale';
 
-export type { PickedImage } from './imageScale';
+import type { PickSource } from './imagePicker.types';
 
-/** Where the picture comes from: the camera or the phone's gallery. */
-export type PickSource = 'camera' | 'library';
+export type { PickedImage } from './imageScale';
+export type { PickSource } from './imagePicker.types';
 
 /**
  * Opens the browser's file chooser for one picture. The camera choice asks for the camera where the

@@ -5,23 +5,12 @@ import {
 } from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import type { ByteProgress, InstallerDownload } from './installer.types';
+
 /** Name under which every installer download is kept in the app's document folder. */
 export const INSTALLER_FILE_NAME = 'ruvantaDriver.apk';
 
-/** Bytes written so far and the expected total (-1 when the server does not say). */
-export type ByteProgress = (written: number, total: number) => void;
-
-export interface DownloadEnd {
-  status: number;
-  /** Where the file was written. */
-  path: string;
-}
-
-export interface InstallerDownload {
-  /** Resolves when the transfer ends, with null when it was cancelled; rejects on a failure. */
-  readonly finished: Promise<DownloadEnd | null>;
-  cancel(): void;
-}
+export type { ByteProgress, DownloadEnd, InstallerDownload } from './installer.types';
 
 const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: lets the package installer read our content URI. */

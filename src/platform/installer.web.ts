@@ -1,4 +1,6 @@
-import type { ByteProgress, DownloadEnd, InstallerDownload } from './installer';
+import type { ByteProgress, DownloadEnd, InstallerDownload } from './installer.types';
+
+export type { ByteProgress, DownloadEnd, InstallerDownload } from './installer.types';
 
 export const INSTALLER_FILE_NAME = 'ruvantaDriver.apk';
 

@@ -1,8 +1,8 @@
 import { InteractionManager } from 'react-native';
 
-export interface Cancellable {
-  cancel: () => void;
-}
+import type { Cancellable } from './interactions.types';
+
+export type { Cancellable } from './interactions.types';
 
 /** Runs the task once running animations and touches have finished. */
 export function afterInteractions(task: () => void): Cancellable {

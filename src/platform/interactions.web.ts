@@ -1,8 +1,8 @@
 import { InteractionManager } from 'react-native';
 
-export interface Cancellable {
-  cancel: () => void;
-}
+import type { Cancellable } from './interactions.types';
+
+export type { Cancellable } from './interactions.types';
 
 // The browser's InteractionManager waits for an idle callback, which a busy page may not get for
 // many seconds; past this bound the task runs anyway.

@@ -1,12 +1,9 @@
 import * as Location from 'expo-location';
 
 import { watchAppState } from './appState';
+import type { Position } from './location.types';
 
-/** A position in decimal degrees, exactly as the location service gave it. */
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
+export type { Position } from './location.types';
 
 /** This run's answer about the location permission; null until the first fix asks. */
 let permission: Promise<boolean> | null = null;

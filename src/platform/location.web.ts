@@ -1,8 +1,6 @@
-/** A position in decimal degrees, exactly as the location service gave it. */
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
+import type { Position } from './location.types';
+
+export type { Position } from './location.types';
 
 /**
  * One position fix from the browser, which asks for the permission itself. Null when there is no

@@ -140,3 +140,26 @@ describe('push stream reconnects', () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('push channel credentials', () => {
+  // The platform address is the page's origin ("") in the test build.
+  it.each<[string, RequestCredentials]>([
+    ['', 'include'],
+    ['http://push.elsewhere.test', 'omit'],
+  ])('a push host at "%s" is sent credentials %s', async (host, expected) => {
+    jest.restoreAllMocks();
+    // Loading the client sets up the test runtime's own fetch, so the spy comes after.
+    const client = freshClient();
+    const sent: (RequestCredentials | undefined)[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+      sent.push(init?.credentials);
+      return Promise.resolve(new Response('ok'));
+    });
+    client.init({ host, appId: 'a', appKey: 'k' });
+    client.unsubscribe('13800138000');
+    for (let turn = 0; turn < 50 && sent.length === 0; turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(sent).toEqual([expected]);
+  });
+});

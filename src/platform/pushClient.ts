@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { pushCredentialsFor } from '../core/config/credentials';
 import { openEventStream } from './pushStream';
 import { randomHexId } from './random';
 import type { ServerSentEvent } from './sseParser';
@@ -80,10 +81,11 @@ async function changeSubscription(method: 'POST' | 'DELETE', channel: string): P
   const installationId = await installation;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), CHANNEL_CALL_TIMEOUT_MS);
+  const url = `${settings.host}/push/subscriptions`;
   try {
-    await fetch(`${settings.host}/push/subscriptions`, {
+    await fetch(url, {
       method,
-      credentials: 'include',
+      credentials: pushCredentialsFor(url),
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ installationId, channel }),
       signal: controller.signal,

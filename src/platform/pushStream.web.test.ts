@@ -87,3 +87,24 @@ describe('the push stream in the browser', () => {
     expect(events).toEqual([]);
   });
 });
+
+describe('the push stream credentials', () => {
+  it.each<[string, RequestCredentials, () => string]>([
+    ['the page origin', 'include', () => '/push/stream'],
+    ['an outside host', 'omit', () => `${origin}/push/stream`],
+  ])('a stream from %s is opened with credentials %s', async (_case, expected, url) => {
+    const sent: (RequestCredentials | undefined)[] = [];
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+      sent.push(init?.credentials);
+      return Promise.resolve(new Response('gone', { status: 404 }));
+    });
+    const close = openEventStream(url(), {
+      onEvent: () => undefined,
+      onReconnected: () => undefined,
+    });
+    await until(() => sent.length === 1);
+    close();
+    spy.mockRestore();
+    expect(sent).toEqual([expected]);
+  });
+});

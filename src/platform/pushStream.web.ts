@@ -1,3 +1,4 @@
+import { pushCredentialsFor } from '../core/config/credentials';
 import { runEventStream, type EventStreamHandlers, type StreamCallbacks } from './eventStream';
 
 async function readStream(
@@ -7,7 +8,7 @@ async function readStream(
 ): Promise<void> {
   const answer = await fetch(url, {
     headers: { Accept: 'text/event-stream' },
-    credentials: 'include',
+    credentials: pushCredentialsFor(url),
     cache: 'no-store',
     signal,
   });

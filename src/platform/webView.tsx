@@ -1,15 +1,9 @@
 import { useCallback } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-export interface MapWebViewProps {
-  /** Absolute address of the page. */
-  uri: string;
-  /** Called with the data of every message the page posts to the app. */
-  onMessage(data: string): void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { MapWebViewProps } from './webView.types';
+
+export type { MapWebViewProps } from './webView.types';
 
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
 

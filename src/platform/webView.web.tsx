@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MapWebViewProps } from './webView';
+import type { MapWebViewProps } from './webView.types';
 
-export type { MapWebViewProps } from './webView';
+export type { MapWebViewProps } from './webView.types';
 
 /** What the filter reads of a `message` event. */
 export interface FrameMessage {

@@ -17,9 +17,9 @@ import { ModifyPasswordScreen } from '../../screens/profile/ModifyPasswordScreen
 import { QuestionCreateScreen } from '../../screens/profile/QuestionCreateScreen';
 import { QuestionDetailScreen } from '../../screens/profile/QuestionDetailScreen';
 import { QuestionListScreen } from '../../screens/profile/QuestionListScreen';
-import type { MainStackParamList } from './routes';
+import type { StackRoute } from './stackScreens.types';
 
-export type StackRoute = Exclude<keyof MainStackParamList, 'Home'>;
+export type { StackRoute } from './stackScreens.types';
 
 /** The screens of the main stack above the tabs, bundled with the app. */
 export const stackScreens: Readonly<Record<StackRoute, ComponentType>> = {

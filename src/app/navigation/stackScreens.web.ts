@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import type { StackRoute } from './stackScreens';
+import type { StackRoute } from './stackScreens.types';
 
-export type { StackRoute } from './stackScreens';
+export type { StackRoute } from './stackScreens.types';
 
 /**
  * In the browser the screens above the tabs are not on the way to the first screen: each is

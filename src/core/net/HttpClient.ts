@@ -1,8 +1,11 @@
+import { credentialsFor } from '../config/credentials';
 import { SERVER } from '../config/server';
 import { Config, type RequestTimeouts } from './Config';
 import { HttpError, RequestTimeout } from './HttpError';
 import { fileFormData } from './formFile';
 import { encodeQuery } from './queryEncoding';
+
+export { credentialsFor } from '../config/credentials';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Readonly<Record<string, QueryValue>>;
@@ -56,24 +59,6 @@ function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
 }
 
 /** True for an address on the page's own origin ("/api/…", not "//host/…"). */
-function isRelative(url: string): boolean {
-  return url.startsWith('/') && !url.startsWith('//');
-}
-
-/**
- * Cookies carry the login session, so only the platform's own address gets them; outside hosts
- * (position lookup, card lookup) get none. An empty platform address is the page's own origin.
- */
-export function credentialsFor(url: string, platformAddress: string): RequestCredentials {
-  if (platformAddress === '') return isRelative(url) ? 'include' : 'omit';
-  if (!url.startsWith(platformAddress)) return 'omit';
-  // "https://a.test" must not match "https://a.test.elsewhere/…".
-  const next = url.charAt(platformAddress.length);
-  return next === '' || next === '/' || next === '?' || platformAddress.endsWith('/')
-    ? 'include'
-    : 'omit';
-}
-
 /** A request's options and its time-out, as the sending function prepares them. */
 interface Prepared {
   init: RequestInit;

@@ -8,7 +8,7 @@ import { toastShort } from '../../core/util/toastShort';
 import { isNewerVersion } from '../../core/util/versionOrder';
 import { installedVersion } from '../../platform/appInfo';
 import launcher from '../../resource/img/launcher.png';
-import { FormFieldRow } from '../../widgets/FormFieldRow';
+import { TapFieldRow } from '../../widgets/TapFieldRow';
 import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
 
 export const UP_TO_DATE = '已是最新版本';
@@ -39,10 +39,8 @@ export const AboutScreen = observer(function AboutScreen() {
 
   return (
     <View style={styles.root}>
-      <FormFieldRow
+      <TapFieldRow
         label="新版本检测"
-        // The row's spoken name holds both texts it shows, so a voice command can name either.
-        accessibilityLabel={`新版本检测 ${status}`}
         value={status}
         tintColor={newer ? COLOR.red : COLOR.grey}
         onPress={check}

@@ -93,7 +93,15 @@ function openForm() {
 // What the driver reads: the toast drops double quotes.
 const toasts = () => mockToast.mock.calls.map(([message]) => message.replace(/"/g, ''));
 const input = (label: string) => screen.getByLabelText(label);
-const row = (label: string) => screen.getByRole('button', { name: label });
+/** A row is named by its label and what it shows beside it; buttons by their label alone. */
+const row = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}( |$)`) });
+const shownIn = (label: string, shown: string) =>
+  screen.getByRole('button', { name: `${label} ${shown}` });
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
 
 async function loadedForm() {
   const view = openForm();
@@ -303,9 +311,7 @@ describe('IdentityScreen', () => {
     for (const typed of ['6', '622202100112233445566778899', 'abc😀', '6222021001122334455']) {
       fireEvent.changeText(input('银行卡号'), typed);
     }
-    await waitFor(() =>
-      expect(input('开户银行').props.accessibilityValue).toEqual({ text: '中国工商银行' }),
-    );
+    await waitFor(() => expect(shownIn('开户银行', '中国工商银行')).toBeTruthy());
     expect(testServer.queriesOf(LOOKUP)).toHaveLength(4);
     expect(testServer.queriesOf(LOOKUP)[2]).toBe(
       `cardBinCheck=true&cardNo=${encodeURIComponent('abc😀')}`,
@@ -347,9 +353,7 @@ describe('IdentityScreen', () => {
     fireEvent.press(row('确认提交'));
     expect(toasts()).toEqual(['请填写全部信息后提交']);
     fireEvent.changeText(input('银行卡号'), '6222021001122334455');
-    await waitFor(() =>
-      expect(input('开户银行').props.accessibilityValue).toEqual({ text: '中国工商银行' }),
-    );
+    await waitFor(() => expect(shownIn('开户银行', '中国工商银行')).toBeTruthy());
     fireEvent.press(row('确认提交'));
     await waitFor(() => expect(toasts()).toHaveLength(2));
     const body = submittedBody();

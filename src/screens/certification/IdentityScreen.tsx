@@ -13,13 +13,16 @@ import type { PickedImage } from '../../platform/imagePicker';
 import type { CarrierRecord, CertKind } from '../../stores/IdentityStore';
 import { missText } from '../../stores/outcomes';
 import { ActionButton } from '../../widgets/ActionButton';
-import { FormFieldRow } from '../../widgets/FormFieldRow';
+import { TapFieldRow } from '../../widgets/TapFieldRow';
+import { TextFieldRow } from '../../widgets/TextFieldRow';
 import { usePhotoPicker } from '../../widgets/PhotoPickerDialog';
 import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
 import { WheelPickerSheet } from '../../widgets/PickerSheet';
 import { UploadBusyOverlay } from '../../widgets/UploadBusyOverlay';
+import { CertificatePhotoRow } from './CertificatePhotoRow';
 import { CertificationFormState, pickerItems, type PickerMember } from './certificationForm';
 import { GROUP_GAP, IDENTITY_ROWS, type IdentityRow } from './identityRows';
+import { OutlineRow } from './OutlineRow';
 
 function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -124,7 +127,7 @@ export const IdentityScreen = observer(function IdentityScreen() {
     switch (row.kind) {
       case 'text':
         return (
-          <FormFieldRow
+          <TextFieldRow
             key={row.member}
             label={row.label}
             value={shown(state.form[row.member])}
@@ -135,7 +138,7 @@ export const IdentityScreen = observer(function IdentityScreen() {
         );
       case 'carrier':
         return (
-          <FormFieldRow
+          <TapFieldRow
             key="carrierId"
             label={row.label}
             value={state.display.carrierId}
@@ -147,7 +150,7 @@ export const IdentityScreen = observer(function IdentityScreen() {
         );
       case 'picker':
         return (
-          <FormFieldRow
+          <TapFieldRow
             key={row.member}
             label={row.label}
             value={state.display[row.member]}
@@ -157,29 +160,26 @@ export const IdentityScreen = observer(function IdentityScreen() {
         );
       case 'outline':
         return (
-          <FormFieldRow
+          <OutlineRow
             key="outline"
             label={row.label}
-            outline
             // Read here, so that this observer redraws the row when one changes.
             form={{
               outlineLong: state.form.outlineLong,
               outlineWide: state.form.outlineWide,
               outlineHigh: state.form.outlineHigh,
             }}
-            onChangeText={(text, member) => {
-              if (member) state.setText(member, text);
-            }}
+            onChangeText={(text, member) => state.setText(member, text)}
           />
         );
       case 'photo':
         return (
-          <FormFieldRow
+          <CertificatePhotoRow
             key={row.photo}
+            certificate={row.photo}
             label={row.label}
             placeholder={row.placeholder}
             image={state.photoOf(row.photo)}
-            keyword={row.photo}
             onPress={() => pickPhoto(row.photo)}
             onPreview={setPreview}
           />
@@ -202,7 +202,7 @@ export const IdentityScreen = observer(function IdentityScreen() {
         <BankNote />
         {/* Paid through the carrier: the card rows only show what they hold. */}
         <View style={locked ? styles.locked : undefined}>
-          <FormFieldRow
+          <TextFieldRow
             label="银行卡号"
             value={shown(state.form.bankCardNo)}
             placeholder="请输入银行卡号"
@@ -210,7 +210,7 @@ export const IdentityScreen = observer(function IdentityScreen() {
             disabled={locked}
             topGap={GROUP_GAP}
           />
-          <FormFieldRow
+          <TapFieldRow
             label="开户银行"
             value={shown(state.form.bankName)}
             placeholder="选择开户银行"
@@ -219,14 +219,14 @@ export const IdentityScreen = observer(function IdentityScreen() {
             onClear={() => state.clearBank()}
             disabled={locked}
           />
-          <FormFieldRow
+          <TextFieldRow
             label="持卡人姓名"
             value={shown(state.form.bankCardHolder)}
             placeholder="请输入持卡人姓名"
             onChangeText={(text) => state.setText('bankCardHolder', text)}
             disabled={locked}
           />
-          <FormFieldRow
+          <TextFieldRow
             label="持卡人电话"
             value={shown(state.form.bankCardPhone)}
             placeholder="请输入持卡人电话"

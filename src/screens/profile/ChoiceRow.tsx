@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ColorValue } from 'react-native';
 
-import { FormFieldRow } from '../../widgets/FormFieldRow';
+import { TapFieldRow } from '../../widgets/TapFieldRow';
 import { WheelPickerSheet } from '../../widgets/PickerSheet';
 
 export interface ChoiceOption<V extends string> {
@@ -30,10 +30,9 @@ export function ChoiceRow<V extends string>(props: ChoiceRowProps<V>) {
   const name = options.find((option) => option.value === props.value)?.name ?? '';
   return (
     <>
-      <FormFieldRow
+      <TapFieldRow
         label={label}
         value={name}
-        accessibilityLabel={`${label} ${name}`}
         tintColor={props.valueColor}
         topGap={props.topGap}
         onPress={() => setPicking(true)}

@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
-import { FormFieldRow } from '../../widgets/FormFieldRow';
+import { TapFieldRow } from '../../widgets/TapFieldRow';
+import { TextFieldRow } from '../../widgets/TextFieldRow';
 
 /** The overall rating as shown: "无" when the record has none; 0 is a score like any other. */
 export function scoreText(score: unknown): string {
@@ -35,12 +36,12 @@ export const InformationScreen = observer(function InformationScreen() {
         <Text style={styles.scoreLabel}>总评分</Text>
         <Text style={styles.score}>{scoreText(user.score)}</Text>
       </View>
-      <FormFieldRow label="姓名" value={fieldText(user.realName)} disabled />
-      <FormFieldRow label="手机号码" value={fieldText(user.accountName)} disabled />
-      <FormFieldRow label="归属企业" value={fieldText(user.carrierName)} disabled />
-      <FormFieldRow label="车牌号" value={fieldText(user.plateNumber)} disabled topGap={10} />
-      <FormFieldRow label="银行卡号" value={fieldText(user.bankCardNo)} disabled />
-      <FormFieldRow
+      <TextFieldRow label="姓名" value={fieldText(user.realName)} disabled />
+      <TextFieldRow label="手机号码" value={fieldText(user.accountName)} disabled />
+      <TextFieldRow label="归属企业" value={fieldText(user.carrierName)} disabled />
+      <TextFieldRow label="车牌号" value={fieldText(user.plateNumber)} disabled topGap={10} />
+      <TextFieldRow label="银行卡号" value={fieldText(user.bankCardNo)} disabled />
+      <TapFieldRow
         label="修改密码"
         onPress={() => navigation.navigate('ModifyPassword')}
         topGap={10}

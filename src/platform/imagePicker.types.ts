@@ -1,0 +1,17 @@
+import type { PhotoPickerOptions } from '../core/config/AppConfig';
+import type { BuildPair } from '../core/util/buildPair';
+import type { PickedImage } from './imageScale';
+
+/** Where the picture comes from: the camera or the phone's gallery. */
+export type PickSource = 'camera' | 'library';
+
+export interface ImagePickerModule {
+  /** Lets the driver take or choose one picture; null when there is none. */
+  pickImage(source: PickSource, options: PhotoPickerOptions): Promise<PickedImage | null>;
+}
+
+export type ImagePickerBuilds = BuildPair<
+  ImagePickerModule,
+  typeof import('./imagePicker'),
+  typeof import('./imagePicker.web')
+>;
