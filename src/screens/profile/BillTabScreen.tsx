@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
@@ -26,6 +27,7 @@ export function BillTabScreen() {
   const navigation = useNavigation();
   const { bill } = useRootStore();
   const [income, setIncome] = useState('');
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     // Fetched once, when the tab is first shown: the header keeps that month's income.
@@ -36,7 +38,12 @@ export function BillTabScreen() {
 
   return (
     <View style={styles.root}>
-      <ImageBackground source={background} style={styles.header} resizeMode="cover">
+      <ImageBackground
+        source={background}
+        // The picture runs up under the status bar; the title starts below it.
+        style={[styles.header, { height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }]}
+        resizeMode="cover"
+      >
         <Text style={styles.title}>账单</Text>
         <Text style={styles.income} numberOfLines={1} adjustsFontSizeToFit>
           <Text style={styles.currency}>￥</Text>
@@ -61,9 +68,11 @@ export function BillTabScreen() {
   );
 }
 
+const HEADER_HEIGHT = 200;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F6FA' },
-  header: { height: 200, alignItems: 'center' },
+  header: { alignItems: 'center' },
   title: {
     alignSelf: 'stretch',
     height: 50,

@@ -11,6 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { logOut } from '../../app/session';
@@ -63,6 +64,7 @@ export const ProfileTabScreen = observer(function ProfileTabScreen() {
   const navigation = useNavigation();
   const root = useRootStore();
   const { profile } = root;
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     void profile.getProfile();
@@ -84,7 +86,15 @@ export const ProfileTabScreen = observer(function ProfileTabScreen() {
   const { user, auditState } = profile;
   return (
     <View style={styles.root}>
-      <ImageBackground source={background} style={styles.header} resizeMode="cover">
+      <ImageBackground
+        source={background}
+        // The picture runs up under the status bar; the top bar starts below it.
+        style={[
+          styles.header,
+          { height: HEADER_HEIGHT + insets.top, paddingTop: HEADER_GAP + insets.top },
+        ]}
+        resizeMode="cover"
+      >
         <View style={styles.topBar}>
           <Pressable
             onPress={goBack}
@@ -172,9 +182,12 @@ export const ProfileTabScreen = observer(function ProfileTabScreen() {
   );
 });
 
+const HEADER_HEIGHT = 210;
+const HEADER_GAP = 8;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F6FA' },
-  header: { height: 210, paddingTop: 8, alignItems: 'center' },
+  header: { alignItems: 'center' },
   topBar: {
     alignSelf: 'stretch',
     flexDirection: 'row',
