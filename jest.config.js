@@ -1,4 +1,6 @@
-// Two projects: the app (React Native under jest-expo) and the local platform server (plain Node).
+// Three projects: the app (React Native under jest-expo, as iOS), the app's Android branches
+// (the tests of code that asks Platform.OS, again under jest-expo's Android preset, plus the
+// Android-only `*.android.test.ts(x)` files), and the local platform server (plain Node).
 const passThrough = [
   'react-native',
   '@react-native',
@@ -19,15 +21,42 @@ const passThrough = [
   '@vant',
 ].join('|');
 
+const androidOnly = '\\.android\\.test\\.tsx?$';
+
+// Tests of code with an Android branch: the permission request, the wheel pickers and the
+// screens built on KeyboardForm.
+const withAndroidBranches = [
+  'src/**/*.android.test.ts?(x)',
+  'src/platform/installer.test.ts',
+  'src/widgets/WheelPicker.test.tsx',
+  'src/widgets/CascadeWheelPicker.test.tsx',
+  'src/widgets/PickerSheet.test.tsx',
+  'src/screens/account/*.test.tsx',
+  'src/screens/profile/ModifyPasswordScreen.test.tsx',
+  'src/screens/profile/QuestionScreens.test.tsx',
+].map((path) => `<rootDir>/${path}`);
+
+const app = {
+  transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts'],
+};
+
 module.exports = {
   projects: [
     {
+      ...app,
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
-      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts'],
+      testPathIgnorePatterns: ['/node_modules/', androidOnly],
+    },
+    {
+      ...app,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: withAndroidBranches,
+      setupFiles: [...app.setupFiles, '<rootDir>/jest/android.ts'],
     },
     {
       displayName: 'server',
