@@ -2,7 +2,15 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import AppRoot from './src/app/AppRoot';
+import { withCrashBoundary } from './src/app/CrashBoundary';
+import { installCrashHandler } from './src/platform/crashHandler';
+
+// Before anything draws, so an error at start is reported too.
+installCrashHandler();
+
+// A screen that fails to draw shows the crash fallback instead of a blank window.
+const App = withCrashBoundary(AppRoot);
 
 // Expo's web and development entry looks for "main"; the Android host activity starts "Kestrivon".
-registerRootComponent(AppRoot);
-AppRegistry.registerComponent('Kestrivon', () => AppRoot);
+registerRootComponent(App);
+AppRegistry.registerComponent('Kestrivon', () => App);

@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, DevSettings, type AppStateStatus } from 'react-native';
 import * as Updates from 'expo-updates';
 
 /** Fetches and installs a newer program package, restarting into it at once. */
@@ -22,4 +22,16 @@ export function checkUpdatesOnResume(): () => void {
     previous = next;
   });
   return () => subscription.remove();
+}
+
+/**
+ * Starts the app's JavaScript afresh. expo-updates can relaunch even with over-the-air updates
+ * switched off; a development build without it reloads through the dev menu's own reload.
+ */
+export async function reloadApp(): Promise<void> {
+  try {
+    await Updates.reloadAsync();
+  } catch {
+    DevSettings.reload();
+  }
 }

@@ -4,3 +4,8 @@ export async function syncUpdates(): Promise<void> {}
 export function checkUpdatesOnResume(): () => void {
   return () => undefined;
 }
+
+/** Loads the page again: the web app starts over from its entry. */
+export async function reloadApp(): Promise<void> {
+  window.location.reload();
+}

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLOR } from '../core/config/Theme';
+import { ActionButton } from './ActionButton';
+
+export interface CrashFallbackProps {
+  /** Starts the app again from its first screen. */
+  onReload: () => void;
+}
+
+/** What the driver sees instead of a blank screen when a screen fails to draw. */
+export function CrashFallback({ onReload }: CrashFallbackProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 80 }]} accessibilityRole="alert">
+      <Text style={styles.title}>出错了</Text>
+      <Text style={styles.message}>页面出现问题，请重新加载。</Text>
+      <View style={styles.button}>
+        <ActionButton title="重新加载" radius={22} onPress={onReload} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', paddingHorizontal: 32, backgroundColor: COLOR.white },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#333333' },
+  message: { marginTop: 12, fontSize: 15, lineHeight: 22, color: '#666666', textAlign: 'center' },
+  button: { marginTop: 32, width: 200 },
+});
