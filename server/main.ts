@@ -1,10 +1,18 @@
 import { buildServer } from './app';
 import { loadConfig } from './config';
+import { isAddressInUse, portInUseLine } from './port';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = await buildServer(config, { logger: { level: config.logLevel } });
-  await app.listen({ host: config.host, port: config.port });
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    if (!isAddressInUse(error)) throw error;
+    console.error(portInUseLine(config.host, config.port));
+    await app.close();
+    process.exit(1);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
 
