@@ -19,6 +19,8 @@ import { Tarpit } from './lib/tarpit';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
+import { adminInstallerRoutes } from './routes/adminInstaller';
+import { adminListRoutes } from './routes/adminLists';
 import { adminOrderRoutes } from './routes/adminOrders';
 import { adminSupportRoutes } from './routes/adminSupport';
 import { certificationRoutes } from './routes/certification';
@@ -171,6 +173,8 @@ export async function buildServer(
   await adminRoutes(app, ctx);
   await adminOrderRoutes(app, ctx);
   await adminSupportRoutes(app, ctx);
+  await adminListRoutes(app, ctx);
+  await adminInstallerRoutes(app, ctx);
   await webRoutes(app, ctx);
   return app;
 }

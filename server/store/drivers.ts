@@ -1,3 +1,4 @@
+import type { Page } from '../lib/schema';
 import type { Db } from '../db/database';
 
 /** Certification members of the driver record: JSON name and column. */
@@ -74,6 +75,15 @@ export function toDriverRecord(row: DriverRow): DriverRecord {
     record[field] = (row[column] as string | null) ?? null;
   }
   return record;
+}
+
+/** Every driver, in the order they signed up, and how many there are. */
+export function listDrivers(db: Db, page: Page): { total: number; rows: DriverRow[] } {
+  const { total } = db.prepare('SELECT COUNT(*) AS total FROM drivers').get() as { total: number };
+  const rows = db
+    .prepare(`${SELECT_DRIVER} ORDER BY d.id LIMIT ? OFFSET ?`)
+    .all(page.pageSize, page.offset) as DriverRow[];
+  return { total, rows };
 }
 
 export function createDriver(db: Db, phone: string, passwordHash: string, now: number): number {

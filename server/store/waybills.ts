@@ -200,6 +200,13 @@ export function listDriverWaybills(db: Db, driverId: number, state: WaybillState
     : paged<WaybillRow>(db, DRIVER_STATE, [driverId, state], page);
 }
 
+/** Every waybill of every driver (offers too), newest first, of one state or of all. */
+export function listAllWaybills(db: Db, state: WaybillState | '', page: Page) {
+  return state === ''
+    ? paged(db, '1 = 1', [], 'id DESC', page)
+    : paged(db, 'state = ?', [state], 'id DESC', page);
+}
+
 /**
  * Gives an offer to the driver, who then has to set off (`unSend`). Only an offer still in
  * `publishing` that nobody else took changes hands; answers whether this call took it.
