@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
-import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { deleteOptions, options } from '../core/config/AppConfig';
 import { COLOR } from '../core/config/Theme';
 import type { PickedImage } from '../platform/imagePicker';
 import { usePhotoPicker } from './PhotoPickerDialog';
+import { useScreenSize } from '../platform/screenSize';
 
 /** The extra button of `deleteOptions` that removes the slot's picture. */
 export const DELETE_BUTTON = '删除';
@@ -44,7 +45,7 @@ function spokenName({ image, readonly, accessibilityLabel }: PhotoSlotProps): st
 export function PhotoSlot(props: PhotoSlotProps) {
   const { image, readonly, onPress, onBeforePick, onPicked, testID } = props;
   const picker = usePhotoPicker();
-  const size = slotSize(useWindowDimensions().width);
+  const size = slotSize(useScreenSize().width);
 
   const tap = (): void => {
     if (readonly) {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
@@ -10,6 +10,7 @@ import { installedVersion } from '../../platform/appInfo';
 import launcher from '../../resource/img/launcher.png';
 import { TapFieldRow } from '../../widgets/TapFieldRow';
 import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
+import { useScreenSize } from '../../platform/screenSize';
 
 export const UP_TO_DATE = '已是最新版本';
 
@@ -25,7 +26,7 @@ export const ABOUT_TEXT =
 /** "关于我们": the installed version, the manual update check and a word about the company. */
 export const AboutScreen = observer(function AboutScreen() {
   const { auth } = useRootStore();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const installed = useMemo(installedVersion, []);
   const prompt = useUpdatePrompt({ showDescription: false });
   const newer = isNewerVersion(auth.version.version, installed);

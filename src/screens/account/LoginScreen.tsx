@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStore } from '../../app/RootStore';
 import { useRootStore } from '../../app/RootStoreContext';
@@ -17,6 +17,7 @@ import { ActionButton } from '../../widgets/ActionButton';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { useUpdatePrompt, type UpdatePrompt } from '../../widgets/UpdatePrompt';
 import { AccountField } from './AccountField';
+import { useScreenSize } from '../../platform/screenSize';
 
 export const EMPTY_FORM_TOAST = '请输入账号密码！';
 export const NO_NETWORK_TOAST = '无网络连接，请检查网络！';
@@ -67,7 +68,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const prompt = useUpdatePrompt({ showDescription: true });
   useForegroundVersionCheck(auth, prompt.offer);
   // Sized in numbers: the browser build would otherwise take the picture's own pixel size.
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   return (
     <KeyboardForm style={styles.root} contentContainerStyle={styles.content} after={prompt.dialogs}>

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { MainStackParamList } from '../../app/navigation/routes';
@@ -8,6 +8,7 @@ import { EarlierSurchargePage } from './EarlierSurchargePage';
 import { LaterSurchargePage } from './LaterSurchargePage';
 import { SurchargeTabBar, type SurchargeTab } from './SurchargeTabBar';
 import { EARLIER_SIDE, LATER_SIDE } from './surchargeClaims';
+import { useScreenSize } from '../../platform/screenSize';
 
 const TABS: SurchargeTab[] = [
   { key: EARLIER_SIDE.kind, title: EARLIER_SIDE.tabLabel },
@@ -18,7 +19,7 @@ const TABS: SurchargeTab[] = [
 export function ExtraTabScreen() {
   const route = useRoute<RouteProp<MainStackParamList, 'ExtraTab'>>();
   const { item, readonly } = route.params;
-  const layout = useWindowDimensions();
+  const layout = useScreenSize();
   const [index, setIndex] = useState(0);
 
   const renderScene = ({ route: tab }: SceneRendererProps & { route: SurchargeTab }) =>

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initSpeech } from '../../app/announcements';
@@ -16,13 +16,14 @@ import { tabIcon } from '../../widgets/TabIcon';
 import banner from './img/home.png';
 import { OrderList } from './OrderList';
 import type { GrabHandler } from './types';
+import { useScreenSize } from '../../platform/screenSize';
 
 const BANNER_RATIO = 1050 / 420;
 const SIDE = 12;
 
 /** The banner carousel: one page, no looping. */
 function Banner() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const pageWidth = width - SIDE * 2;
   return (
     <ScrollView
