@@ -85,8 +85,10 @@ describe('admin installer upload', () => {
   it('stores the installer, replacing one of the same name, for the app to download', async () => {
     const name = 'ruvantaDriver-2.0.0.apk';
     expect((await uploadInstaller(name, Buffer.from('first build'))).statusCode).toBe(200);
-    const answer = await uploadInstaller(name, Buffer.from('second build'));
-    expect(answer.json()).toEqual({ fileName: name, size: 12 });
+    // Larger than a request body or a photo may be.
+    const build = Buffer.alloc(12 * 1024 * 1024, 'k');
+    const answer = await uploadInstaller(name, build);
+    expect(answer.json()).toEqual({ fileName: name, size: build.length });
 
     const offered = await server.admin({
       method: 'POST',
@@ -95,7 +97,7 @@ describe('admin installer upload', () => {
     });
     expect(offered.statusCode).toBe(200);
     const download = await server.request({ method: 'GET', url: `/files/${name}` });
-    expect(download.rawPayload.toString()).toBe('second build');
+    expect(download.rawPayload.equals(build)).toBe(true);
   });
 
   it.each([

@@ -4,8 +4,8 @@ export const CROSS_SITE_MESSAGE = '拒绝跨站请求';
 const WRONG_TYPE_MESSAGE = '不支持的请求内容类型';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
-/** The only routes that take multipart bodies. */
-const UPLOAD_ROUTES = new Set(['/api/file']);
+/** The only routes that take multipart bodies: the driver's photos and the admin's installers. */
+const UPLOAD_ROUTES = new Set(['/api/file', '/admin/installer']);
 
 /**
  * A request made by this server's own pages or by the app. Browsers name the site of the page

@@ -187,6 +187,8 @@ const HALL = {
 };
 const DRIVER_ALL = { columns: '*', where: 'driver_id = ?', order: 'updated_at DESC, id DESC' };
 const DRIVER_STATE = { ...DRIVER_ALL, where: 'driver_id = ? AND state = ?' };
+const EVERY_WAYBILL = { columns: '*', where: '1 = 1', order: 'id DESC' };
+const EVERY_WAYBILL_IN_STATE = { ...EVERY_WAYBILL, where: 'state = ?' };
 
 /** Offers nobody has taken, newest first. */
 export function listOffers(db: Db, page: Page) {
@@ -203,8 +205,8 @@ export function listDriverWaybills(db: Db, driverId: number, state: WaybillState
 /** Every waybill of every driver (offers too), newest first, of one state or of all. */
 export function listAllWaybills(db: Db, state: WaybillState | '', page: Page) {
   return state === ''
-    ? paged(db, '1 = 1', [], 'id DESC', page)
-    : paged(db, 'state = ?', [state], 'id DESC', page);
+    ? paged<WaybillRow>(db, EVERY_WAYBILL, [], page)
+    : paged<WaybillRow>(db, EVERY_WAYBILL_IN_STATE, [state], page);
 }
 
 /**
