@@ -1,10 +1,7 @@
 import type { ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
+import type { ScreenSize } from './screenSize.types';
 
 /** The size the screens lay themselves out in: on a phone, the whole window. */
 export function useScreenSize(): ScreenSize {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenSize } from './screenSize';
+import type { ScreenSize } from './screenSize.types';
 
 /** The app is made for a phone: a wider browser window shows it in a column this wide. */
 export const SCREEN_MAX_WIDTH = 480;
