@@ -15,10 +15,12 @@ function memoryKeyStore(): CryptoKeyStore & { keys: CryptoKey[] } {
 describe('the browser protection of the login password', () => {
   it('opens what it sealed, with a text that shows nothing of the password', async () => {
     const box = createSecretBox(memoryKeyStore());
-    const sealed = await box.sealSecret('pw 中文 123');
-    expect(sealed).not.toContain('pw');
+    // Long enough that the random cipher text cannot hold it by chance.
+    const sealed = await box.sealSecret('driver-password 中文 123');
+    expect(sealed).not.toContain('driver-password');
+    expect(sealed).not.toContain('中文');
     expect(JSON.parse(sealed)).toEqual({ v: 1, iv: expect.any(String), ct: expect.any(String) });
-    await expect(box.openSecret(sealed)).resolves.toBe('pw 中文 123');
+    await expect(box.openSecret(sealed)).resolves.toBe('driver-password 中文 123');
   });
 
   it('keeps one non-extractable AES-GCM key, also when sealing twice at once', async () => {
