@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { COLOR } from '../core/config/Theme';
-
-const DARK = '#333333';
+import { COLOR, PALETTE } from '../core/config/Theme';
 
 export function textOf(value: string | number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
@@ -51,9 +49,9 @@ export const fieldRowStyles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: COLOR.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: PALETTE.divider,
   },
-  label: { fontSize: 15, color: DARK, marginRight: 12, flexShrink: 0, maxWidth: '45%' },
-  plain: { flex: 1, fontSize: 15, color: DARK, textAlign: 'right' },
-  input: { fontSize: 15, color: DARK, paddingVertical: 10, minHeight: 44 },
+  label: { fontSize: 15, color: PALETTE.text, marginRight: 12, flexShrink: 0, maxWidth: '45%' },
+  plain: { flex: 1, fontSize: 15, color: PALETTE.text, textAlign: 'right' },
+  input: { fontSize: 15, color: PALETTE.text, paddingVertical: 10, minHeight: 44 },
 });

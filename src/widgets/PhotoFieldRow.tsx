@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLOR } from '../core/config/Theme';
+import { COLOR, PALETTE } from '../core/config/Theme';
 import { FieldLabel } from './FieldRowParts';
 import { TapLine, tapRowName } from './TapFieldRow';
 
@@ -67,5 +67,5 @@ export function PhotoFieldRow({
 const styles = StyleSheet.create({
   placeholder: { flex: 1, fontSize: 15, textAlign: 'right', color: COLOR.grey },
   thumbTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center', marginRight: 4 },
-  thumb: { width: 44, height: 44, borderRadius: 4, backgroundColor: '#F2F3F5' },
+  thumb: { width: 44, height: 44, borderRadius: 4, backgroundColor: PALETTE.photoBackground },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { options } from '../core/config/AppConfig';
-import { COLOR } from '../core/config/Theme';
+import { COLOR, PALETTE } from '../core/config/Theme';
 import type { PickedImage } from '../platform/imagePicker';
 import { ModalDialog } from './ModalDialog';
 import { DialogChoices, usePhotoPicker } from './PhotoPickerDialog';
@@ -85,7 +85,7 @@ export function PhotoList({ photos, editable, onAdd, onDelete, onPreview }: Phot
             accessibilityLabel="添加照片"
             style={[styles.tile, styles.addTile]}
           >
-            <MaterialCommunityIcons name="plus" size={32} color="#C8CCD2" />
+            <MaterialCommunityIcons name="plus" size={32} color={PALETTE.photoIcon} />
           </Pressable>
         ) : null}
       </View>
@@ -106,14 +106,14 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#F2F3F5',
+    backgroundColor: PALETTE.photoBackground,
   },
   addTile: {
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#D9DCE1',
+    borderColor: PALETTE.photoBorder,
   },
   image: { width: '100%', height: '100%' },
   count: { alignSelf: 'flex-end', fontSize: 13, color: COLOR.grey },

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PhotoPickerOptions } from '../core/config/AppConfig';
-import { COLOR } from '../core/config/Theme';
+import { COLOR, PALETTE } from '../core/config/Theme';
 import { pickImage, type PickedImage, type PickSource } from '../platform/imagePicker';
 import { ModalDialog } from './ModalDialog';
 
@@ -130,9 +130,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: PALETTE.divider,
   },
-  pressed: { backgroundColor: '#F2F3F5' },
+  pressed: { backgroundColor: PALETTE.pressedRow },
   choiceText: { fontSize: 16, color: COLOR.active, textAlign: 'center' },
   quiet: { color: COLOR.grey },
 });

@@ -1,5 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { PALETTE } from '../core/config/Theme';
+
 export interface PhotoPreviewDialogProps {
   /** The photo shown large: a local or stored image address. */
   image?: string | null;
@@ -35,7 +37,7 @@ export function PhotoPreviewDialog({ image, visible, onClose }: PhotoPreviewDial
 }
 
 const styles = StyleSheet.create({
-  cover: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { width: '100%', height: 400, backgroundColor: '#000000' },
+  cover: { flex: 1, justifyContent: 'center', backgroundColor: PALETTE.photoScrim },
+  panel: { width: '100%', height: 400, backgroundColor: PALETTE.photoBackdrop },
   image: { width: '100%', height: '100%' },
 });

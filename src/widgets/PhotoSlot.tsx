@@ -2,7 +2,7 @@ import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { deleteOptions, options } from '../core/config/AppConfig';
-import { COLOR } from '../core/config/Theme';
+import { COLOR, PALETTE } from '../core/config/Theme';
 import type { PickedImage } from '../platform/imagePicker';
 import { usePhotoPicker } from './PhotoPickerDialog';
 import { useScreenSize } from '../platform/screenSize';
@@ -90,9 +90,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F2F3F5',
+    backgroundColor: PALETTE.photoBackground,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D9DCE1',
+    borderColor: PALETTE.photoBorder,
   },
   pressed: { opacity: 0.7 },
   image: { width: '100%', height: '100%' },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { PALETTE } from '../core/config/Theme';
 import { WheelPickerPanel } from './WheelPicker';
 
 export interface PickerSheetProps {
@@ -58,5 +59,5 @@ export function WheelPickerSheet(props: WheelPickerSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: PALETTE.sheetScrim },
 });

@@ -2,11 +2,8 @@ import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
 
-import { COLOR } from '../core/config/Theme';
+import { COLOR, PALETTE } from '../core/config/Theme';
 import { FieldLabel, FieldRowFrame, textOf } from './FieldRowParts';
-
-const DARK_GREY = '#555555';
-const CHEVRON = '#C0C4CC';
 
 export interface TapFieldRowProps {
   label: string;
@@ -53,7 +50,7 @@ export function TapLine({ name, onPress, disabled, topGap, children, aside }: Ta
       </Pressable>
       {aside}
       <Pressable onPress={press} disabled={disabled} accessible={false} style={styles.chevron}>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={CHEVRON} />
+        <MaterialCommunityIcons name="chevron-right" size={22} color={PALETTE.chevron} />
       </Pressable>
     </FieldRowFrame>
   );
@@ -87,7 +84,7 @@ export function TapFieldRow(props: TapFieldRowProps) {
   const { label, onPress, disabled, topGap, clearable } = props;
   const text = textOf(props.value);
   const shown = text === '' ? (props.placeholder ?? '') : text;
-  const color = text === '' ? COLOR.grey : (props.tintColor ?? DARK_GREY);
+  const color = text === '' ? COLOR.grey : (props.tintColor ?? PALETTE.textSecondary);
   return (
     <TapLine
       name={tapRowName(label, shown)}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLOR } from '../core/config/Theme';
+import { COLOR, PALETTE } from '../core/config/Theme';
 import { updateVersion } from '../core/util/CommonUtils';
 import { toastShort } from '../core/util/toastShort';
 import { isNewerVersion } from '../core/util/versionOrder';
@@ -45,8 +45,8 @@ export function UpdateDialog({
           <ActionButton
             title="跳过"
             radius={18}
-            backgroundColor="rgb(240,240,240)"
-            textColor="#666"
+            backgroundColor={PALETTE.secondaryButton}
+            textColor={PALETTE.textMuted}
             buttonStyle={styles.skip}
             containerStyle={styles.button}
             onPress={onSkip}
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   description: {
     fontSize: 12,
     lineHeight: 18,
-    color: '#666',
+    color: PALETTE.textMuted,
     marginBottom: 16,
   },
   buttons: {
@@ -227,12 +227,12 @@ const styles = StyleSheet.create({
   },
   skip: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: PALETTE.secondaryButtonBorder,
   },
   track: {
     height: 6,
     borderRadius: 3,
-    backgroundColor: 'rgb(230,230,230)',
+    backgroundColor: PALETTE.progressTrack,
     overflow: 'hidden',
     marginTop: 4,
   },
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
   waiting: {
     marginTop: 14,
     fontSize: 14,
-    color: '#666',
+    color: PALETTE.textMuted,
     textAlign: 'center',
   },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { COLOR } from '../core/config/Theme';
+import { COLOR, PALETTE } from '../core/config/Theme';
 
 export interface UploadBusyOverlayProps {
   visible: boolean;
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: PALETTE.busyScrim,
     opacity: 0.7,
   },
 });

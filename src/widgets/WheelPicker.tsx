@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { COLOR } from '../core/config/Theme';
+import { COLOR, PALETTE } from '../core/config/Theme';
 import { liveScrollOffset } from '../platform/scrollPosition';
 
 export const WHEEL_ITEM_HEIGHT = 44;
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: COLOR.active,
-    backgroundColor: 'rgba(86,128,253,0.06)',
+    backgroundColor: PALETTE.selectionTint,
   },
   content: {
     paddingVertical: WHEEL_ITEM_HEIGHT * Math.floor(VISIBLE_ROWS / 2),
@@ -249,13 +249,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   itemText: { fontSize: 16, color: COLOR.grey },
-  itemTextCurrent: { fontSize: 18, color: '#222222', fontWeight: '600' },
+  itemTextCurrent: { fontSize: 18, color: PALETTE.textStrong, fontWeight: '600' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PALETTE.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 12,
-    shadowColor: '#000000',
+    shadowColor: PALETTE.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: PALETTE.barDivider,
   },
   barButton: {
     minWidth: 64,
@@ -276,6 +276,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   barButtonText: { color: COLOR.active, fontSize: 16 },
-  barTitle: { fontSize: 16, color: '#333333', fontWeight: '600' },
+  barTitle: { fontSize: 16, color: PALETTE.text, fontWeight: '600' },
   columns: { flexDirection: 'row' },
 });

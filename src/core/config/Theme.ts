@@ -15,6 +15,86 @@ export const COLOR = {
 
 export type ColorName = keyof typeof COLOR;
 
+/**
+ * The colours of the app's look that carry no meaning of their own, named by what they paint.
+ * One value may have two names where it plays two parts, so either can change alone.
+ */
+export const PALETTE = {
+  /** Body text: labels, inputs, list rows. */
+  text: '#333333',
+  /** Titles and the cities of a route. */
+  textStrong: '#222222',
+  /** Remarks, cargo lines and the values of tap rows. */
+  textSecondary: '#555555',
+  /** Read-only values, long notes and the update dialog's texts. */
+  textMuted: '#666666',
+  /** A field the driver cannot change. */
+  textLocked: '#999999',
+  /** The label of an unselected page tab. */
+  tabLabel: '#000000',
+  placeholder: '#AAB2BD',
+  /** Smaller text on the app-coloured income band. */
+  captionOnBar: 'rgba(254,255,255,0.85)',
+  /** The company line under the splash picture. */
+  captionOnSplash: 'rgba(254,255,255,0.7)',
+
+  /** Behind most screens. */
+  pageBackground: '#F5F6FA',
+  /** Behind the order hall, the waybill list and the waybill detail. */
+  listPageBackground: '#F3F4F8',
+  /** Behind the certification and surcharge forms and their search lists. */
+  formPageBackground: '#F5F6F8',
+  /** Plain white panels: menu rows, the wheel sheet, the disclaimer page. */
+  surface: '#FFFFFF',
+  /** Multi-line inputs. */
+  inputBackground: '#F7F8FA',
+  searchBackground: '#F2F3F5',
+  /** A row of a list, menu or dialog while it is pressed. */
+  pressedRow: '#F2F3F5',
+  /** A card while it is pressed. */
+  pressedCard: '#EEEEEE',
+  /** An empty photo slot or thumbnail. */
+  photoBackground: '#F2F3F5',
+  /** Behind a photo shown large. */
+  photoBackdrop: '#000000',
+  photoBorder: '#D9DCE1',
+  /** The plus of the add-photo tile. */
+  photoIcon: '#C8CCD2',
+  shadow: '#000000',
+  /** The band that marks the chosen entry of a wheel. */
+  selectionTint: 'rgba(86,128,253,0.06)',
+  /** A button that steps aside, such as "跳过". */
+  secondaryButton: 'rgb(240,240,240)',
+  secondaryButtonBorder: '#CCCCCC',
+  progressTrack: 'rgb(230,230,230)',
+  avatarRing: 'rgba(255,255,255,0.6)',
+
+  /** Between the rows of forms, lists and menus. */
+  divider: '#E5E5E5',
+  /** Between the parts of an order or waybill card. */
+  cardDivider: '#EEEEEE',
+  /** Between the parts of the waybill detail. */
+  detailDivider: '#E2E2E2',
+  /** Between questions and within a question. */
+  questionDivider: '#E0E0E0',
+  /** Where a bar meets the content (footers, the wheel's title bar, the profile card). */
+  barDivider: '#DDDDDD',
+  /** The underline of the sign-in and account fields. */
+  fieldLine: '#C8CED6',
+  /** The underline of the small inputs of the outline row. */
+  inputLine: '#C0C4CC',
+  chevron: '#C0C4CC',
+
+  /** What a dialog dims the screen with. */
+  dialogScrim: 'rgba(0,0,0,0.45)',
+  /** What a bottom sheet dims the screen with. */
+  sheetScrim: 'rgba(0,0,0,0.35)',
+  /** What the photo preview dims the screen with. */
+  photoScrim: 'rgba(0,0,0,0.5)',
+  /** What the upload spinner dims the screen with. */
+  busyScrim: 'rgba(0,0,0,0.25)',
+} as const;
+
 export const SIZE = {
   /** Header icons. */
   nav_icon: 24,
