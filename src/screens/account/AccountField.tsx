@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 
 export type FieldIcon = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -44,7 +44,7 @@ export function AccountField({
           style={[styles.input, !editable && styles.locked]}
           value={value}
           placeholder={placeholder}
-          placeholderTextColor="#AAB2BD"
+          placeholderTextColor={PALETTE.placeholder}
           onChangeText={onChangeText}
           secureTextEntry={secure}
           editable={editable}
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#C8CED6',
+    borderBottomColor: PALETTE.fieldLine,
   },
   icon: {
     width: 30,
@@ -94,11 +94,11 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     minHeight: 44,
     fontSize: 15,
-    color: '#333',
+    color: PALETTE.text,
     paddingVertical: 8,
   },
   locked: {
-    color: '#999',
+    color: PALETTE.textLocked,
   },
   error: {
     marginTop: 4,

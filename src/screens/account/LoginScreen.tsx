@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStore } from '../../app/RootStore';
 import { useRootStore } from '../../app/RootStoreContext';
 import { signIn } from '../../app/session';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { installedVersion } from '../../platform/appInfo';
 import { currentAppState, watchAppState } from '../../platform/appState';
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   optionText: {
     marginLeft: 6,
     fontSize: 14,
-    color: '#555',
+    color: PALETTE.textSecondary,
   },
   link: {
     minHeight: 44,

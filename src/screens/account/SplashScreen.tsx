@@ -3,6 +3,7 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { navToMainWithReset } from '../../app/navigation/navigationRef';
 import { useRootStore } from '../../app/RootStoreContext';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { installedVersion } from '../../platform/appInfo';
 import { afterInteractions, type Cancellable } from '../../platform/interactions';
 import { syncUpdates } from '../../platform/updates';
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
   // The browser build would otherwise draw the picture at its own pixel size.
   picture: { width: '100%', height: '100%' },
   footer: { alignItems: 'center', marginBottom: 48 },
-  version: { color: '#FEFFFF', fontSize: 16 },
-  company: { color: 'rgba(254,255,255,0.7)', fontSize: 12, marginTop: 6 },
+  version: { color: COLOR.white, fontSize: 16 },
+  company: { color: PALETTE.captionOnSplash, fontSize: 12, marginTop: 6 },
 });
