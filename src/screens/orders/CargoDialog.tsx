@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { ModalDialog } from '../../widgets/ModalDialog';
 
 /** The whole goods text of an offer; open while `text` is not null. */
@@ -40,10 +40,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingLeft: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: PALETTE.divider,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  title: { fontSize: 16, fontWeight: 'bold', color: PALETTE.textStrong },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { maxHeight: 320, paddingHorizontal: 16, paddingVertical: 12 },
-  text: { fontSize: 14, lineHeight: 22, color: '#333333' },
+  text: { fontSize: 14, lineHeight: 22, color: PALETTE.text },
 });

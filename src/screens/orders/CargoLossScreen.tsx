@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../app/navigation/routes';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
 
 type CargoLossRoute = RouteProp<MainStackParamList, 'CargoLoss'>;
@@ -28,18 +28,18 @@ export function CargoLossScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  root: { flex: 1, backgroundColor: PALETTE.pageBackground },
   content: { paddingTop: 10, paddingBottom: 24 },
   card: { backgroundColor: COLOR.white, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
-  label: { width: 80, fontSize: 15, color: '#333333' },
+  label: { width: 80, fontSize: 15, color: PALETTE.text },
   amount: { flex: 1, fontSize: 16, fontWeight: 'bold', color: COLOR.red },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: PALETTE.divider },
   reasonField: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     minHeight: 140,
     paddingVertical: 14,
   },
-  reason: { flex: 1, fontSize: 15, lineHeight: 22, color: '#555555' },
+  reason: { flex: 1, fontSize: 15, lineHeight: 22, color: PALETTE.textSecondary },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import type { IconName } from '../../widgets/HeaderButton';
 
 export function Card({ children }: { children: ReactNode }) {
@@ -73,7 +73,11 @@ export function MoneyRow(props: {
 }
 
 export const detailStyles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E2E2', marginVertical: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: PALETTE.detailDivider,
+    marginVertical: 6,
+  },
 });
 
 const styles = StyleSheet.create({
@@ -87,7 +91,13 @@ const styles = StyleSheet.create({
   },
   rowIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   infoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-  infoText: { flex: 1, fontSize: 14, color: '#222222', lineHeight: 21, paddingVertical: 4 },
+  infoText: {
+    flex: 1,
+    fontSize: 14,
+    color: PALETTE.textStrong,
+    lineHeight: 21,
+    paddingVertical: 4,
+  },
   infoLabel: { color: COLOR.grey },
   moneyRow: {
     flexDirection: 'row',
@@ -95,7 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 44,
   },
-  moneyLabel: { fontSize: 14, color: '#333333' },
+  moneyLabel: { fontSize: 14, color: PALETTE.text },
   moneyLabelLarge: { fontSize: 15, fontWeight: 'bold' },
   moneyRight: { flexDirection: 'row', alignItems: 'center' },
   amount: { fontSize: 15, color: COLOR.red },

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import type { EvaluationScores } from '../../stores/records';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import closePicture from './img/close.png';
@@ -58,12 +58,12 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 17,
     fontWeight: 'bold',
-    color: '#222222',
+    color: PALETTE.textStrong,
     textAlign: 'center',
     marginTop: -32,
     marginBottom: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
-  label: { width: 76, fontSize: 14, color: '#333333' },
+  label: { width: 76, fontSize: 14, color: PALETTE.text },
   score: { minWidth: 28, fontSize: 15, color: COLOR.orange, fontWeight: 'bold' },
 });

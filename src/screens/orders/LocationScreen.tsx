@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { SERVER } from '../../core/config/AppConfig';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { MapWebView } from '../../platform/webView';
 import {
   MapAppLauncher,
@@ -120,5 +120,5 @@ export function LocationScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLOR.white },
   map: { flex: 1 },
-  message: { fontSize: 15, color: '#333333', textAlign: 'center', marginBottom: 14 },
+  message: { fontSize: 15, color: PALETTE.text, textAlign: 'center', marginBottom: 14 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { duplicateCheck, formatAmount, formatT } from '../../core/util/CommonUtils';
 import type { WaybillOffer } from '../../stores/records';
 import { textOf } from '../../stores/records';
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.white,
     borderRadius: 10,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: PALETTE.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   place: { flex: 1 },
-  city: { fontSize: 17, lineHeight: 25, fontWeight: 'bold', color: '#222222' },
+  city: { fontSize: 17, lineHeight: 25, fontWeight: 'bold', color: PALETTE.textStrong },
   address: { fontSize: 12, lineHeight: 17, color: COLOR.grey, marginTop: 2 },
   remarkRow: {
     flexDirection: 'row',
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     paddingRight: 44,
     minHeight: 24,
   },
-  remark: { flex: 1, fontSize: 12, lineHeight: 17, color: '#555555' },
+  remark: { flex: 1, fontSize: 12, lineHeight: 17, color: PALETTE.textSecondary },
   // A full 44-unit touch target that reaches up over the places, keeping the row as low as drawn.
   chevron: {
     position: 'absolute',
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 1,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EEEEEE',
+    borderTopColor: PALETTE.cardDivider,
   },
   price: { color: COLOR.red, fontSize: 20, fontWeight: 'bold' },
   grab: { width: 92 },

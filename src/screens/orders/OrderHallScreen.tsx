@@ -9,7 +9,7 @@ import { initSpeech } from '../../app/announcements';
 import { useRootStore } from '../../app/RootStoreContext';
 import { startSession } from '../../app/session';
 import { buildSettings } from '../../core/config/buildSettings';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
 import { tabIcon } from '../../widgets/TabIcon';
@@ -111,7 +111,7 @@ export function OrderHallScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F3F4F8' },
+  screen: { flex: 1, backgroundColor: PALETTE.listPageBackground },
   header: {
     backgroundColor: COLOR.active,
     paddingHorizontal: 16,
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   sectionMark: { width: 4, height: 16, borderRadius: 2, backgroundColor: COLOR.active },
-  sectionText: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  sectionText: { fontSize: 16, fontWeight: 'bold', color: PALETTE.textStrong },
   list: { flex: 1 },
 });

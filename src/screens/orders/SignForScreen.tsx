@@ -7,7 +7,7 @@ import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { storedFileAddress } from '../../core/config/AppConfig';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/imagePicker';
 import { missText } from '../../stores/outcomes';
@@ -203,9 +203,9 @@ export function SignForScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  root: { flex: 1, backgroundColor: PALETTE.pageBackground },
   content: { paddingBottom: 24 },
-  large: { width: '100%', height: 300, backgroundColor: '#000000' },
+  large: { width: '100%', height: 300, backgroundColor: PALETTE.photoBackdrop },
   largeImage: { width: '100%', height: '100%' },
   card: {
     marginTop: 10,
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     backgroundColor: COLOR.white,
   },
-  cardTitle: { marginHorizontal: 10, marginBottom: 6, fontSize: 15, color: '#333333' },
+  cardTitle: { marginHorizontal: 10, marginBottom: 6, fontSize: 15, color: PALETTE.text },
   slots: { flexDirection: 'row', flexWrap: 'wrap' },
   hint: { marginHorizontal: 10, marginTop: 6, fontSize: 12, color: COLOR.grey },
   submit: { marginTop: 24, marginHorizontal: 16 },

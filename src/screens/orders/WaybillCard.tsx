@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Pressable, Text, View } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount, formatT } from '../../core/util/CommonUtils';
 import { textOf, type WaybillRecord } from '../../stores/records';
 import { ActionButtonFace } from '../../widgets/ActionButton';
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: COLOR.white,
     borderRadius: 10,
-    shadowColor: '#000000',
+    shadowColor: PALETTE.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -154,14 +154,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: PALETTE.cardDivider,
   },
   state: { color: COLOR.orange, fontSize: 14, fontWeight: 'bold' },
-  cargos: { flex: 1, textAlign: 'right', color: '#555555', fontSize: 13 },
+  cargos: { flex: 1, textAlign: 'right', color: PALETTE.textSecondary, fontSize: 13 },
   // Fixed line heights keep the card to its row whatever the phone's font draws.
   middle: { flexDirection: 'row', paddingVertical: 8, gap: 8 },
   route: { flex: 1, gap: 6 },
-  routeLine: { fontSize: 14, lineHeight: 19, color: '#222222' },
+  routeLine: { fontSize: 14, lineHeight: 19, color: PALETTE.textStrong },
   routeLabel: { color: COLOR.grey },
   times: { alignItems: 'flex-end', gap: 6 },
   time: { fontSize: 12, color: COLOR.grey, lineHeight: 19 },

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { useRootStore } from '../../app/RootStoreContext';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { duplicateCheck, formatAmount, formatT, tel } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
@@ -280,7 +280,7 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F3F4F8' },
+  screen: { flex: 1, backgroundColor: PALETTE.listPageBackground },
   body: { paddingBottom: 16 },
   stateBand: {
     flexDirection: 'row',
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   },
   stateText: { color: COLOR.white, fontSize: 20, fontWeight: 'bold' },
   number: { fontSize: 14, color: COLOR.grey, paddingVertical: 4 },
-  cargos: { fontSize: 17, fontWeight: 'bold', color: '#222222', paddingBottom: 4 },
+  cargos: { fontSize: 17, fontWeight: 'bold', color: PALETTE.textStrong, paddingBottom: 4 },
   buttons: {
     flexDirection: 'row',
     gap: 12,
@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: COLOR.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E2E2E2',
+    borderTopColor: PALETTE.detailDivider,
   },
   outline: { borderWidth: 1, borderColor: COLOR.active },
 });

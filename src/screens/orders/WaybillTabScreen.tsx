@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootStore } from '../../app/RootStoreContext';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { tabIcon } from '../../widgets/TabIcon';
 import { WheelPickerPanel } from '../../widgets/WheelPicker';
 import { FILTER_CHOICES, FILTER_KEY_BY_TEXT } from './states';
@@ -104,7 +104,7 @@ export function WaybillTabScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F3F4F8' },
+  screen: { flex: 1, backgroundColor: PALETTE.listPageBackground },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
