@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { MainStackParamList } from '../../app/navigation/routes';
+import { PALETTE } from '../../core/config/Theme';
 import { EarlierSurchargePage } from './EarlierSurchargePage';
 import { LaterSurchargePage } from './LaterSurchargePage';
 import { SurchargeTabBar, type SurchargeTab } from './SurchargeTabBar';
@@ -54,5 +55,5 @@ export function ExtraTabScreen() {
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#F5F6F8' },
+  view: { flex: 1, backgroundColor: PALETTE.formPageBackground },
 });

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
 import { SERVER, deleteOptions, options } from '../../core/config/AppConfig';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { CarrierRecord, CertKind } from '../../stores/IdentityStore';
@@ -263,14 +263,14 @@ export const IdentityScreen = observer(function IdentityScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: PALETTE.formPageBackground },
   content: { paddingBottom: 32 },
   reason: {
     backgroundColor: COLOR.white,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: PALETTE.divider,
   },
   reasonText: { fontSize: 14, lineHeight: 20, color: COLOR.red },
   bankNote: {

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { PALETTE } from '../../core/config/Theme';
 import { FieldInput, FieldLabel, FieldRowFrame, textOf } from '../../widgets/FieldRowParts';
 
 export type OutlineMember = 'outlineLong' | 'outlineWide' | 'outlineHigh';
@@ -47,6 +48,6 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     textAlign: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#C0C4CC',
+    borderBottomColor: PALETTE.inputLine,
   },
 });

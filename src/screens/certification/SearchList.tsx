@@ -9,7 +9,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 
 export interface SearchListProps<T> {
   /** Every change of the search text. */
@@ -41,7 +41,7 @@ export function SearchList<T>({
       <Text style={styles.rowText} numberOfLines={2}>
         {labelOf(item)}
       </Text>
-      <MaterialCommunityIcons name="chevron-right" size={20} color="#C0C4CC" />
+      <MaterialCommunityIcons name="chevron-right" size={20} color={PALETTE.chevron} />
     </Pressable>
   );
 
@@ -77,7 +77,7 @@ export function SearchList<T>({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: PALETTE.formPageBackground },
   searchBar: { backgroundColor: COLOR.white, paddingHorizontal: 16, paddingVertical: 10 },
   searchBox: {
     flexDirection: 'row',
@@ -85,14 +85,14 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 22,
-    backgroundColor: '#F2F3F5',
+    backgroundColor: PALETTE.searchBackground,
   },
   input: {
     flex: 1,
     minHeight: 44,
     marginLeft: 8,
     fontSize: 15,
-    color: '#333333',
+    color: PALETTE.text,
     paddingVertical: 8,
   },
   caption: {
@@ -109,10 +109,10 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: PALETTE.divider,
   },
-  pressed: { backgroundColor: '#F2F3F5' },
-  rowText: { flex: 1, fontSize: 15, color: '#333333' },
+  pressed: { backgroundColor: PALETTE.pressedRow },
+  rowText: { flex: 1, fontSize: 15, color: PALETTE.text },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 14, color: COLOR.grey, paddingVertical: 40 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import type { PickedImage } from '../../platform/imagePicker';
 import { PhotoList } from '../../widgets/PhotoList';
 
@@ -78,13 +78,13 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: COLOR.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: PALETTE.divider,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingLeft: 16 },
-  label: { width: 64, fontSize: 15, color: '#333333' },
-  currency: { fontSize: 15, color: '#333333', marginRight: 6 },
-  input: { flex: 1, minHeight: 44, fontSize: 15, color: '#333333', paddingVertical: 10 },
-  readonlyInput: { color: '#666666' },
+  label: { width: 64, fontSize: 15, color: PALETTE.text },
+  currency: { fontSize: 15, color: PALETTE.text, marginRight: 6 },
+  input: { flex: 1, minHeight: 44, fontSize: 15, color: PALETTE.text, paddingVertical: 10 },
+  readonlyInput: { color: PALETTE.textMuted },
   arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   photos: { paddingHorizontal: 16, paddingBottom: 6 },
 });

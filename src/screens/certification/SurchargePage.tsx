@@ -5,7 +5,7 @@ import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
 import { missText } from '../../stores/outcomes';
 import { SERVER } from '../../core/config/AppConfig';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/imagePicker';
@@ -141,7 +141,7 @@ export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  page: { flex: 1, backgroundColor: PALETTE.formPageBackground },
   content: { paddingTop: 10, paddingBottom: 20 },
   remark: {
     marginTop: 10,
@@ -149,15 +149,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  remarkLabel: { fontSize: 15, color: '#333333', marginBottom: 8 },
+  remarkLabel: { fontSize: 15, color: PALETTE.text, marginBottom: 8 },
   remarkInput: {
     minHeight: 88,
     padding: 10,
     fontSize: 15,
-    color: '#333333',
+    color: PALETTE.text,
     textAlignVertical: 'top',
     borderRadius: 6,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: PALETTE.inputBackground,
   },
   bar: {
     flexDirection: 'row',
@@ -166,9 +166,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: COLOR.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: PALETTE.barDivider,
   },
-  subtotalLabel: { fontSize: 15, color: '#333333' },
+  subtotalLabel: { fontSize: 15, color: PALETTE.text },
   subtotal: { flex: 1, fontSize: 18, fontWeight: '600', color: COLOR.red },
   submit: { width: 120 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 
 /** The underline stops this far short of each side of its tab. */
 const UNDERLINE_INSET = 60;
@@ -74,10 +74,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: COLOR.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: PALETTE.divider,
   },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, color: '#000000' },
+  label: { fontSize: 15, color: PALETTE.tabLabel },
   activeLabel: { fontWeight: 'bold', color: COLOR.active },
   underline: {
     position: 'absolute',
