@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
 import { missText } from '../../stores/outcomes';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { _createAreaCodeData } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { ProfileStore, RouteQuery } from '../../stores/ProfileStore';
@@ -220,7 +220,7 @@ export function AttentionLineScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  root: { flex: 1, backgroundColor: PALETTE.pageBackground },
   addBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: COLOR.background,
   },
-  placeText: { fontSize: 13, color: '#333333', textAlign: 'center' },
+  placeText: { fontSize: 13, color: PALETTE.text, textAlign: 'center' },
   placeholder: { color: COLOR.grey },
   addButton: {
     minHeight: 44,

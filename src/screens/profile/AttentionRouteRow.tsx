@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 
 /** One route of interest as the list shows it. */
 export interface RouteRow {
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: COLOR.white,
   },
-  pressed: { backgroundColor: '#EEEEEE' },
+  pressed: { backgroundColor: PALETTE.pressedCard },
   place: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  city: { fontSize: 16, fontWeight: '600', color: '#222222' },
+  city: { fontSize: 16, fontWeight: '600', color: PALETTE.textStrong },
   area: { marginTop: 4, fontSize: 13, color: COLOR.grey },
 });

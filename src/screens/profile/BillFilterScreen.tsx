@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatT, pickerDateList } from '../../core/util/CommonUtils';
 import type { BillDate } from '../../stores/BillStore';
 import { WheelPickerSheet } from '../../widgets/PickerSheet';
@@ -115,7 +115,7 @@ export const BillFilterScreen = observer(function BillFilterScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLOR.white },
   content: { padding: 16 },
-  section: { fontSize: 15, fontWeight: '600', color: '#333333', marginTop: 8, marginBottom: 12 },
+  section: { fontSize: 15, fontWeight: '600', color: PALETTE.text, marginTop: 8, marginBottom: 12 },
   kinds: { flexDirection: 'row', gap: 10, marginBottom: 18 },
   kind: {
     flex: 1,
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.background,
   },
   kindSelected: { backgroundColor: COLOR.active },
-  kindText: { fontSize: 14, color: '#333333' },
+  kindText: { fontSize: 14, color: PALETTE.text },
   kindTextSelected: { color: COLOR.white },
   date: {
     flexDirection: 'row',
@@ -137,16 +137,16 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: COLOR.background,
   },
-  dateText: { fontSize: 15, color: '#333333' },
+  dateText: { fontSize: 15, color: PALETTE.text },
   placeholder: { color: COLOR.grey },
   footer: { flexDirection: 'row' },
   footerButton: { width: '50%', height: 50, alignItems: 'center', justifyContent: 'center' },
   reset: {
     backgroundColor: COLOR.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: PALETTE.barDivider,
   },
-  resetText: { fontSize: 16, color: '#333333' },
+  resetText: { fontSize: 16, color: PALETTE.text },
   confirm: { backgroundColor: COLOR.active },
   confirmText: { fontSize: 16, color: COLOR.white },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { accountType, type AccountType } from '../../core/config/AppConfig';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount, formatT } from '../../core/util/CommonUtils';
 import earlier from '../../resource/img/earlier.png';
 import later from '../../resource/img/later.png';
@@ -79,9 +79,9 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   second: { marginTop: 14 },
   route: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  city: { flexShrink: 1, fontSize: 17, fontWeight: '600', color: '#222222' },
+  city: { flexShrink: 1, fontSize: 17, fontWeight: '600', color: PALETTE.textStrong },
   arrow: { marginHorizontal: 6 },
   amount: { fontSize: 20, fontWeight: 'bold', color: COLOR.orange },
   date: { fontSize: 13, color: COLOR.grey },
-  kind: { fontSize: 13, color: '#555555' },
+  kind: { fontSize: 13, color: PALETTE.textSecondary },
 });

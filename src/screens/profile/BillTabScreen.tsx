@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootStore } from '../../app/RootStoreContext';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
 import background from '../../resource/img/background.png';
 import { tabIcon } from '../../widgets/TabIcon';
@@ -71,7 +71,7 @@ export function BillTabScreen() {
 const HEADER_HEIGHT = 200;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  root: { flex: 1, backgroundColor: PALETTE.pageBackground },
   header: { alignItems: 'center' },
   title: {
     alignSelf: 'stretch',
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   },
   income: { marginTop: 16, color: COLOR.white, fontSize: 40, fontWeight: 'bold' },
   currency: { fontSize: 24, fontWeight: 'normal' },
-  incomeLabel: { marginTop: 6, color: 'rgba(254,255,255,0.85)', fontSize: 14 },
+  incomeLabel: { marginTop: 6, color: PALETTE.captionOnBar, fontSize: 14 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,9 +91,9 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     backgroundColor: COLOR.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: PALETTE.divider,
   },
-  barTitle: { fontSize: 15, fontWeight: '600', color: '#333333' },
+  barTitle: { fontSize: 15, fontWeight: '600', color: PALETTE.text },
   filter: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PALETTE } from '../../core/config/Theme';
+
 interface Clause {
   readonly text: string;
   /** Sub-items follow the clause without a gap of their own. */
@@ -51,8 +53,8 @@ export function DisclaimerScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: PALETTE.surface },
   content: { paddingHorizontal: 18, paddingVertical: 20 },
   gap: { marginTop: 20 },
-  text: { color: '#666666', fontSize: 14, lineHeight: 26 },
+  text: { color: PALETTE.textMuted, fontSize: 14, lineHeight: 26 },
 });

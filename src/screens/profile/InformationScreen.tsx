@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { TapFieldRow } from '../../widgets/TapFieldRow';
 import { TextFieldRow } from '../../widgets/TextFieldRow';
 
@@ -51,7 +51,7 @@ export const InformationScreen = observer(function InformationScreen() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  root: { flex: 1, backgroundColor: PALETTE.pageBackground },
   content: { paddingBottom: 24 },
   scoreBlock: {
     alignItems: 'center',
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.white,
     marginBottom: 10,
   },
-  scoreLabel: { fontSize: 14, color: '#666666' },
+  scoreLabel: { fontSize: 14, color: PALETTE.textMuted },
   score: { marginTop: 6, fontSize: 40, fontWeight: 'bold', color: COLOR.orange },
 });

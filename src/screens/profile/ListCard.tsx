@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 
 export interface ListCardProps {
   onPress: () => void;
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: COLOR.white,
   },
-  pressed: { backgroundColor: '#EEEEEE' },
+  pressed: { backgroundColor: PALETTE.pressedCard },
 });

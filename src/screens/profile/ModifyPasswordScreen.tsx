@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { checkPhone } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { ModifyForm } from '../../stores/AuthStore';
@@ -216,13 +216,13 @@ export const ModifyPasswordScreen = observer(function ModifyPasswordScreen() {
 const INPUT_MIN_WIDTH = 120;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  root: { flex: 1, backgroundColor: PALETTE.pageBackground },
   content: { padding: 16 },
   card: { borderRadius: 10, backgroundColor: COLOR.white, paddingHorizontal: 14 },
   field: {
     paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: PALETTE.divider,
   },
   // At a large text size the get-captcha button moves under the input instead of off the screen.
   inputRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 48 },

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { MainStackParamList } from '../../app/navigation/routes';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import type { IconName } from '../../widgets/HeaderButton';
 
 /** Stack routes a menu row can open; all of them take no parameters. */
@@ -57,7 +57,7 @@ export function ProfileMenuRow({
       <Text style={styles.title}>{title}</Text>
       <View style={styles.right}>
         {tip ? <Text style={[styles.tip, tipStyle]}>{tip}</Text> : null}
-        <MaterialCommunityIcons name="chevron-right" size={22} color="#C0C4CC" />
+        <MaterialCommunityIcons name="chevron-right" size={22} color={PALETTE.chevron} />
       </View>
     </Pressable>
   );
@@ -69,12 +69,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 52,
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PALETTE.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: PALETTE.divider,
   },
-  pressed: { backgroundColor: '#F2F3F5' },
-  title: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333333' },
+  pressed: { backgroundColor: PALETTE.pressedRow },
+  title: { flex: 1, marginLeft: 12, fontSize: 15, color: PALETTE.text },
   right: { flexDirection: 'row', alignItems: 'center' },
   tip: { fontSize: 12, marginRight: 4 },
 });

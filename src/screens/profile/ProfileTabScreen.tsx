@@ -17,7 +17,7 @@ import { useRootStore } from '../../app/RootStoreContext';
 import { logOut } from '../../app/session';
 import { auditState as auditStateNames, type AuditState } from '../../core/config/AppConfig';
 import { buildSettings } from '../../core/config/buildSettings';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { tel } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import avatar from '../../img/avatar.png';
@@ -186,7 +186,7 @@ const HEADER_HEIGHT = 210;
 const HEADER_GAP = 8;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  root: { flex: 1, backgroundColor: PALETTE.pageBackground },
   header: { alignItems: 'center' },
   topBar: {
     alignSelf: 'stretch',
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     height: 84,
     borderRadius: 42,
     borderWidth: 3,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: PALETTE.avatarRing,
     overflow: 'hidden',
     backgroundColor: COLOR.white,
   },
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     height: 64,
     borderRadius: 10,
     backgroundColor: COLOR.white,
-    shadowColor: '#000000',
+    shadowColor: PALETTE.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -230,8 +230,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  cardText: { marginLeft: 8, fontSize: 15, color: '#333333', flexShrink: 1 },
-  cardDivider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: '#DDDDDD' },
+  cardText: { marginLeft: 8, fontSize: 15, color: PALETTE.text, flexShrink: 1 },
+  cardDivider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: PALETTE.barDivider },
   menu: { flex: 1, marginTop: 14 },
   menuContent: { paddingBottom: 20 },
   auditTip: { color: COLOR.green, fontSize: 12 },

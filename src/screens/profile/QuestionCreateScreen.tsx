@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
 import { missText } from '../../stores/outcomes';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { QuestionType } from '../../stores/QuestionStore';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -71,7 +71,7 @@ export function QuestionCreateScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  root: { flex: 1, backgroundColor: PALETTE.pageBackground },
   content: { paddingBottom: 20 },
   label: { fontSize: 15, color: COLOR.black },
   block: { marginTop: 10, padding: 16, backgroundColor: COLOR.white },
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     minHeight: 160,
     padding: 10,
     borderRadius: 6,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: PALETTE.inputBackground,
     fontSize: 15,
     color: COLOR.black,
   },

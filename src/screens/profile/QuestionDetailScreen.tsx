@@ -7,7 +7,7 @@ import { useRootStore } from '../../app/RootStoreContext';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
 import type { MainStackParamList } from '../../app/navigation/routes';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import type { QuestionRecord, Satisfaction } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';
 import { ChoiceRow } from './ChoiceRow';
@@ -120,14 +120,18 @@ export function QuestionDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  root: { flex: 1, backgroundColor: PALETTE.pageBackground },
   content: { paddingVertical: 10 },
   section: { marginBottom: 10, padding: 16, backgroundColor: COLOR.white },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 15, fontWeight: '600', color: COLOR.black },
   time: { fontSize: 13, color: COLOR.grey },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 12 },
-  body: { fontSize: 15, lineHeight: 24, color: '#333333' },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: PALETTE.questionDivider,
+    marginVertical: 12,
+  },
+  body: { fontSize: 15, lineHeight: 24, color: PALETTE.text },
   bodyLabel: { fontSize: 15, color: COLOR.black },
   rated: { paddingVertical: 14 },
 });

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, PALETTE } from '../../core/config/Theme';
 import type { QuestionRecord } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';
 import { PagedListView } from '../../widgets/PagedListView';
@@ -84,12 +84,16 @@ export const QuestionListScreen = observer(function QuestionListScreen() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6FA' },
+  root: { flex: 1, backgroundColor: PALETTE.pageBackground },
   card: { justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   state: { fontSize: 15, fontWeight: '600', color: COLOR.green },
   unhandled: { color: COLOR.red },
   meta: { fontSize: 13, color: COLOR.grey },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 14 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: PALETTE.questionDivider,
+    marginVertical: 14,
+  },
   description: { fontSize: 15, color: COLOR.black },
 });
