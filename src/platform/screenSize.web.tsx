@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { PALETTE } from '../core/config/Theme';
 import type { ScreenSize } from './screenSize.types';
 
 /** The app is made for a phone: a wider browser window shows it in a column this wide. */
@@ -26,6 +27,6 @@ export function withScreenFrame(Root: ComponentType): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#D5DAE3' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: PALETTE.windowBackground },
   column: { flex: 1, width: '100%', maxWidth: SCREEN_MAX_WIDTH, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR } from '../core/config/Theme';
+import { COLOR, PALETTE } from '../core/config/Theme';
 import { ActionButton } from './ActionButton';
 
 export interface CrashFallbackProps {
@@ -25,7 +25,13 @@ export function CrashFallback({ onReload }: CrashFallbackProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', paddingHorizontal: 32, backgroundColor: COLOR.white },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#333333' },
-  message: { marginTop: 12, fontSize: 15, lineHeight: 22, color: '#666666', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: PALETTE.text },
+  message: {
+    marginTop: 12,
+    fontSize: 15,
+    lineHeight: 22,
+    color: PALETTE.textMuted,
+    textAlign: 'center',
+  },
   button: { marginTop: 32, width: 200 },
 });

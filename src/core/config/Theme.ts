@@ -38,6 +38,8 @@ export const PALETTE = {
   /** The company line under the splash picture. */
   captionOnSplash: 'rgba(254,255,255,0.7)',
 
+  /** Around the phone-wide column when a browser window is wider than a phone. */
+  windowBackground: '#D5DAE3',
   /** Behind most screens. */
   pageBackground: '#F5F6FA',
   /** Behind the order hall, the waybill list and the waybill detail. */
