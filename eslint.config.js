@@ -111,4 +111,18 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   ...layers,
+  {
+    // The app's colours are named in Theme.ts; a colour written out elsewhere drifts from them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/config/Theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Use a colour of COLOR or PALETTE in src/core/config/Theme.ts.',
+        },
+      ],
+    },
+  },
 ]);
