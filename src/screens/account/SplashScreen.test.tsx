@@ -14,6 +14,7 @@ import { updateVersion, type UpdateOutcome } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import { syncUpdates } from '../../platform/updates';
 import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
+import { warmUpOrderHall } from '../orders/warmUp';
 import {
   AFTER_DOWNLOAD_WAIT_MS,
   SplashScreen,
@@ -28,6 +29,7 @@ jest.mock('../../platform/appInfo', () => ({ installedVersion: () => '1.0.9' }))
 jest.mock('../../platform/updates', () => ({ syncUpdates: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../core/util/CommonUtils', () => ({ updateVersion: jest.fn() }));
 jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
+jest.mock('../orders/warmUp', () => ({ warmUpOrderHall: jest.fn() }));
 jest.mock('../../app/navigation/navigationRef', () => ({
   navToMainWithReset: () => mockResets.push('Main'),
   navToLoginWithReset: () => mockResets.push('Auth'),
@@ -42,6 +44,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   mockResets.length = 0;
   jest.mocked(toastShort).mockReset();
+  jest.mocked(warmUpOrderHall).mockReset();
   download.mockReset().mockImplementation(
     (_fileName, onProgress) =>
       new Promise((resolve) => {
@@ -96,6 +99,8 @@ describe('the splash screen', () => {
   ])('with %s goes to Main after 2.5 s, once interactions are over', async (_n, answer) => {
     await showSplash(await answer());
     expect(screen.queryByText('发现新版本，请更新')).toBeNull();
+    // The order hall's font is fetched while the splash waits, not when it leaves.
+    expect(warmUpOrderHall).toHaveBeenCalledTimes(1);
     await elapse(SPLASH_WAIT_MS - 1);
     expect(mockResets).toEqual([]);
     await elapse(50);
@@ -157,6 +162,7 @@ describe('the splash screen', () => {
     fireEvent.press(screen.getByText('跳过'));
     await elapse(50);
     expect(mockResets).toEqual(['Main']);
+    expect(warmUpOrderHall).not.toHaveBeenCalled();
   });
 
   it('a forced update has no "跳过"', async () => {

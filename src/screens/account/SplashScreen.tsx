@@ -8,6 +8,7 @@ import { installedVersion } from '../../platform/appInfo';
 import { afterInteractions, type Cancellable } from '../../platform/interactions';
 import { syncUpdates } from '../../platform/updates';
 import splash from '../../resource/img/splash.png';
+import { warmUpOrderHall } from '../orders/warmUp';
 import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
 
 /** With no newer version (or no answer at all), the splash stays this long. */
@@ -42,8 +43,13 @@ function useExitToMain(): (waitMs: number) => void {
     const leave = (): void => {
       pending.current.interaction = afterInteractions(navToMainWithReset);
     };
-    if (waitMs === 0) leave();
-    else pending.current.timer = setTimeout(leave, waitMs);
+    if (waitMs === 0) {
+      leave();
+      return;
+    }
+    // The wait is idle time: the first tab's font and pictures can arrive before it is shown.
+    warmUpOrderHall();
+    pending.current.timer = setTimeout(leave, waitMs);
   }, []);
 }
 
