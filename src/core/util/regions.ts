@@ -199,6 +199,15 @@ function namesFromPrefixes(code: number): PlaceNames {
   return province || city ? { province, city, area: '' } : NO_PLACE;
 }
 
+/**
+ * Builds the look-up tables the place names are read from, so that the first card that names a
+ * place does not pay for them.
+ */
+export function preparePlaceTables(): void {
+  createSimpleAreaCodeData();
+  knownPlaces();
+}
+
 /** Province, city and area names of a six-digit code; empty texts where the data has none. */
 export function lookupPlaceNames(code: unknown): PlaceNames {
   const value = sixDigitCode(code);
