@@ -27,13 +27,14 @@ function PlaceColumn({
   address: unknown;
   align: 'left' | 'right';
 }) {
-  const textAlign = align;
+  // Registered styles only: a style object made on each draw is worked out again on each draw.
+  const alignment = align === 'left' ? styles.alignLeft : styles.alignRight;
   return (
     <View style={styles.place}>
-      <Text style={[styles.city, { textAlign }]} numberOfLines={1}>
+      <Text style={[styles.city, alignment]} numberOfLines={1}>
         {cityName(code)}
       </Text>
-      <Text style={[styles.address, { textAlign }]} numberOfLines={1}>
+      <Text style={[styles.address, alignment]} numberOfLines={1}>
         {duplicateCheck(code, address)}
       </Text>
     </View>
@@ -42,6 +43,7 @@ function PlaceColumn({
 
 /** Space between two cards: the card itself is its row less this gap. */
 const CARD_GAP = 8;
+const CARGO_HIT_SLOP = { top: 6, bottom: 6 } as const;
 
 /**
  * One recommended offer: time and goods, the two places, the remark, the price and "接单". It
@@ -65,7 +67,7 @@ export const OrderCard = memo(function OrderCard({ offer, onGrab, navigation }: 
           style={styles.cargoPress}
           accessibilityRole="button"
           accessibilityLabel={`${cargos}，查看全部货物信息`}
-          hitSlop={{ top: 6, bottom: 6 }}
+          hitSlop={CARGO_HIT_SLOP}
           onPress={() => setCargoText(cargos)}
         >
           <Text style={styles.bandCargo} numberOfLines={1}>
@@ -111,6 +113,8 @@ export const OrderCard = memo(function OrderCard({ offer, onGrab, navigation }: 
 });
 
 const styles = StyleSheet.create({
+  alignLeft: { textAlign: 'left' },
+  alignRight: { textAlign: 'right' },
   card: {
     flex: 1,
     marginHorizontal: 12,
