@@ -1,4 +1,3 @@
-import type { BuildPair } from '../core/util/buildPair';
 import type { CnttsEngine, CnttsError } from './cnttsEngine';
 
 export interface CnttsModule {
@@ -6,9 +5,3 @@ export interface CnttsModule {
   readonly CNTTS: CnttsEngine;
   readonly CnttsError: typeof CnttsError;
 }
-
-export type CnttsBuilds = BuildPair<
-  CnttsModule,
-  typeof import('./cntts'),
-  typeof import('./cntts.web')
->;

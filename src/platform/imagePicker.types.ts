@@ -1,5 +1,4 @@
 import type { PhotoPickerOptions } from '../core/config/AppConfig';
-import type { BuildPair } from '../core/util/buildPair';
 import type { PickedImage } from './imageScale';
 
 /** Where the picture comes from: the camera or the phone's gallery. */
@@ -9,9 +8,3 @@ export interface ImagePickerModule {
   /** Lets the driver take or choose one picture; null when there is none. */
   pickImage(source: PickSource, options: PhotoPickerOptions): Promise<PickedImage | null>;
 }
-
-export type ImagePickerBuilds = BuildPair<
-  ImagePickerModule,
-  typeof import('./imagePicker'),
-  typeof import('./imagePicker.web')
->;

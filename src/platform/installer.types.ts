@@ -1,5 +1,3 @@
-import type { BuildPair } from '../core/util/buildPair';
-
 /** Bytes written so far and the expected total (-1 when the server does not say). */
 export type ByteProgress = (written: number, total: number) => void;
 
@@ -23,9 +21,3 @@ export interface InstallerModule {
   /** Hands a downloaded file to whatever installs or keeps it on this device. */
   openPackageInstaller(path: string): Promise<void>;
 }
-
-export type InstallerBuilds = BuildPair<
-  InstallerModule,
-  typeof import('./installer'),
-  typeof import('./installer.web')
->;

@@ -1,5 +1,3 @@
-import type { BuildPair } from '../core/util/buildPair';
-
 export interface Cancellable {
   cancel: () => void;
 }
@@ -8,9 +6,3 @@ export interface InteractionsModule {
   /** Runs the task once running animations and touches have finished. */
   afterInteractions(task: () => void): Cancellable;
 }
-
-export type InteractionsBuilds = BuildPair<
-  InteractionsModule,
-  typeof import('./interactions'),
-  typeof import('./interactions.web')
->;

@@ -1,4 +1,3 @@
-import type { BuildPair } from '../core/util/buildPair';
 import type { OpenedSecret } from './secretEnvelope';
 
 export interface SecretBoxModule {
@@ -7,9 +6,3 @@ export interface SecretBoxModule {
   /** The secret behind a stored text; null when a sealed one cannot be opened. */
   openSecret(stored: string): Promise<OpenedSecret>;
 }
-
-export type SecretBoxBuilds = BuildPair<
-  SecretBoxModule,
-  typeof import('./secretBox'),
-  typeof import('./secretBox.web')
->;

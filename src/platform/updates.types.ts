@@ -1,5 +1,3 @@
-import type { BuildPair } from '../core/util/buildPair';
-
 export interface UpdatesModule {
   /** Fetches and installs a newer program package, restarting into it at once. */
   syncUpdates(): Promise<void>;
@@ -8,9 +6,3 @@ export interface UpdatesModule {
   /** Starts the app afresh from its entry: the page on the web, the JavaScript on a phone. */
   reloadApp(): Promise<void>;
 }
-
-export type UpdatesBuilds = BuildPair<
-  UpdatesModule,
-  typeof import('./updates'),
-  typeof import('./updates.web')
->;

@@ -1,8 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { BuildPair } from '../core/util/buildPair';
-
 export interface MapWebViewProps {
   /** Absolute address of the page. */
   uri: string;
@@ -16,9 +14,3 @@ export interface WebViewModule {
   /** The map page, whose messages reach `onMessage` as text. */
   readonly MapWebView: ComponentType<MapWebViewProps>;
 }
-
-export type WebViewBuilds = BuildPair<
-  WebViewModule,
-  typeof import('./webView'),
-  typeof import('./webView.web')
->;

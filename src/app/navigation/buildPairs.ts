@@ -1,0 +1,12 @@
+/**
+ * Holds each phone/browser pair of this folder to the interface in its `name.types.ts`: tsc
+ * refuses a pair as soon as either side stops answering to it. Only tsc reads this file.
+ */
+import type { BuildPair } from '../../core/util/buildPair';
+import type { StackScreensModule } from './stackScreens.types';
+
+export type StackScreensBuilds = BuildPair<
+  StackScreensModule,
+  typeof import('./stackScreens'),
+  typeof import('./stackScreens.web')
+>;
