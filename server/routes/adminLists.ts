@@ -4,18 +4,8 @@ import type { AppContext } from '../context';
 import { PAGE_QUERY, pageAnswer, pageOf, type PageQuery } from '../lib/schema';
 import { findAudit } from '../store/audits';
 import { findDriverById, listDrivers, toDriverRecord } from '../store/drivers';
-import {
-  WAYBILL_STATES,
-  listAllWaybills,
-  listOffers,
-  toOffer,
-  toWaybillRecord,
-  type WaybillState,
-} from '../store/waybills';
-
-interface WaybillListQuery extends PageQuery {
-  logisticsState?: WaybillState | '';
-}
+import { listAllWaybills, listOffers, toOffer, toWaybillRecord } from '../store/waybills';
+import { WAYBILL_PAGE_SCHEMA, type WaybillQuery } from './logistics';
 
 const PAGE_ONLY = { querystring: { type: 'object', properties: PAGE_QUERY } };
 
@@ -33,19 +23,9 @@ export async function adminListRoutes(app: FastifyInstance, ctx: AppContext): Pr
     return pageAnswer(page, total, rows.map(toOffer));
   });
 
-  app.get<{ Querystring: WaybillListQuery }>(
+  app.get<{ Querystring: WaybillQuery }>(
     '/admin/waybills',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            ...PAGE_QUERY,
-            logisticsState: { type: 'string', enum: ['', ...WAYBILL_STATES] },
-          },
-        },
-      },
-    },
+    { schema: WAYBILL_PAGE_SCHEMA },
     async (request) => {
       const page = pageOf(request.query);
       const { total, rows } = listAllWaybills(ctx.db, request.query.logisticsState ?? '', page);

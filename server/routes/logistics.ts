@@ -21,9 +21,20 @@ import {
   type WaybillState,
 } from '../store/waybills';
 
-interface WaybillQuery extends PageQuery {
+/** A page of waybills of one state ("" for every state); the admin list takes it too. */
+export interface WaybillQuery extends PageQuery {
   logisticsState?: WaybillState | '';
 }
+
+export const WAYBILL_PAGE_SCHEMA = {
+  querystring: {
+    type: 'object',
+    properties: {
+      ...PAGE_QUERY,
+      logisticsState: { type: 'string', enum: ['', ...WAYBILL_STATES] },
+    },
+  },
+};
 
 export const RUSH_MESSAGES = {
   unknown: '运单不存在',
@@ -86,17 +97,7 @@ export async function logisticsRoutes(app: FastifyInstance, ctx: AppContext): Pr
 
   app.get<{ Querystring: WaybillQuery }>(
     '/api/logistics',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            ...PAGE_QUERY,
-            logisticsState: { type: 'string', enum: ['', ...WAYBILL_STATES] },
-          },
-        },
-      },
-    },
+    { schema: WAYBILL_PAGE_SCHEMA },
     async (request) => {
       const page = pageOf(request.query);
       const state = request.query.logisticsState ?? '';
