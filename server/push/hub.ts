@@ -137,10 +137,6 @@ export class PushHub {
     }
   }
 
-  get streamCount(): number {
-    return this.openStreams;
-  }
-
   get installationCount(): number {
     return this.installations.size;
   }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { prepared, type Db } from '../db/database';
 
 export function recordFile(
   db: Db,
@@ -23,9 +23,10 @@ export function knownFileNames(db: Db): Set<string> {
 
 /** Bytes of the uploads the driver keeps on the server. */
 export function uploadedBytes(db: Db, driverId: number): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE driver_id = ?')
-    .get(driverId) as { bytes: number };
+  const row = prepared(
+    db,
+    'SELECT COALESCE(SUM(size), 0) AS bytes FROM files WHERE driver_id = ?',
+  ).get(driverId) as { bytes: number };
   return row.bytes;
 }
 

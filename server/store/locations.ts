@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { prepared, type Db } from '../db/database';
 
 export interface ReportedPosition {
   lat: number;
@@ -15,10 +15,12 @@ export function recordPosition(
   keep: number,
 ): void {
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO driver_locations (driver_id, lat, lng, created_at) VALUES (?, ?, ?, ?)',
     ).run(driverId, position.lat, position.lng, now);
-    db.prepare(
+    prepared(
+      db,
       `DELETE FROM driver_locations WHERE driver_id = ? AND id NOT IN (
          SELECT id FROM driver_locations WHERE driver_id = ?
          ORDER BY created_at DESC, id DESC LIMIT ?)`,

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { prepared, type Db } from '../db/database';
 import type { Page } from '../lib/schema';
 
 export const QUESTION_TYPES = ['consulation', 'complaint'] as const;
@@ -55,9 +55,10 @@ export function listQuestions(db: Db, driverId: number, page: Page) {
 }
 
 export function countQuestionsSince(db: Db, driverId: number, since: number): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS count FROM questions WHERE driver_id = ? AND create_time >= ?')
-    .get(driverId, since) as { count: number };
+  const row = prepared(
+    db,
+    'SELECT COUNT(*) AS count FROM questions WHERE driver_id = ? AND create_time >= ?',
+  ).get(driverId, since) as { count: number };
   return row.count;
 }
 

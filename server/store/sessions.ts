@@ -14,10 +14,12 @@ function hashToken(token: string): string {
 export function createSession(db: Db, driverId: number, now: number, maxPerDriver: number): string {
   const token = randomBytes(32).toString('hex');
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO sessions (token_hash, driver_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(hashToken(token), driverId, now, now + SESSION_LIFETIME_MS);
-    db.prepare(
+    prepared(
+      db,
       `DELETE FROM sessions WHERE driver_id = ? AND token_hash NOT IN (
          SELECT token_hash FROM sessions WHERE driver_id = ?
          ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
@@ -47,5 +49,5 @@ export function endOtherSessions(db: Db, driverId: number, keepToken?: string): 
 }
 
 export function purgeExpiredSessions(db: Db, now: number): void {
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
 }
