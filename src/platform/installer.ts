@@ -5,10 +5,9 @@ import {
 } from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import type { ByteProgress, InstallerDownload } from './installer.types';
+import { INSTALLER_FILE_NAME, type ByteProgress, type InstallerDownload } from './installer.types';
 
-/** Name under which every installer download is kept in the app's document folder. */
-export const INSTALLER_FILE_NAME = 'ruvantaDriver.apk';
+export { INSTALLER_FILE_NAME } from './installer.types';
 
 export type { ByteProgress, DownloadEnd, InstallerDownload } from './installer.types';
 

@@ -13,9 +13,11 @@ export interface InstallerDownload {
   cancel(): void;
 }
 
+/** Name under which every installer download is kept; the same in both builds. */
+export const INSTALLER_FILE_NAME = 'ruvantaDriver.apk';
+
 export interface InstallerModule {
-  /** Name under which every installer download is kept; the same in both builds. */
-  readonly INSTALLER_FILE_NAME: 'ruvantaDriver.apk';
+  readonly INSTALLER_FILE_NAME: typeof INSTALLER_FILE_NAME;
   /** Downloads the installer, reporting the bytes as they arrive. */
   downloadInstaller(url: string, onBytes: ByteProgress): InstallerDownload;
   /** Hands a downloaded file to whatever installs or keeps it on this device. */

@@ -1,8 +1,12 @@
-import type { ByteProgress, DownloadEnd, InstallerDownload } from './installer.types';
+import {
+  INSTALLER_FILE_NAME,
+  type ByteProgress,
+  type DownloadEnd,
+  type InstallerDownload,
+} from './installer.types';
 
 export type { ByteProgress, DownloadEnd, InstallerDownload } from './installer.types';
-
-export const INSTALLER_FILE_NAME = 'ruvantaDriver.apk';
+export { INSTALLER_FILE_NAME } from './installer.types';
 
 const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 /** Long enough for the browser to have taken the file before its object URL goes. */

@@ -30,7 +30,8 @@ const INSTALLATION_KEY = '@pushInstallationId';
 
 let settings: PushSettings | null = null;
 let installation: Promise<string> | null = null;
-let closeStream: (() => void) | null = null;
+/** The push stream is opened once, on the first subscription, and kept for the run. */
+let streamStarted = false;
 const listeners = new Set<Listener>();
 const reconnectListeners = new Set<() => void>();
 /** The channel calls, one after the other: each goes out once the one before has settled. */
@@ -65,11 +66,11 @@ function deliver(event: ServerSentEvent): void {
 }
 
 function ensureStream(): void {
-  if (closeStream !== null || settings === null || installation === null) return;
+  if (streamStarted || settings === null || installation === null) return;
   const { host } = settings;
-  closeStream = () => undefined;
+  streamStarted = true;
   void installation.then((id) => {
-    closeStream = openEventStream(`${host}/push/stream?installationId=${encodeURIComponent(id)}`, {
+    openEventStream(`${host}/push/stream?installationId=${encodeURIComponent(id)}`, {
       onEvent: deliver,
       onReconnected: () => reconnectListeners.forEach((listener) => listener()),
     });

@@ -22,9 +22,9 @@ export interface ActionButtonProps {
  */
 export function ActionButton({
   title,
-  textColor = COLOR.white,
-  backgroundColor = COLOR.active,
-  radius = 12,
+  textColor,
+  backgroundColor,
+  radius,
   buttonStyle,
   containerStyle,
   onPress,
@@ -51,7 +51,7 @@ export function ActionButton({
   );
 }
 
-export type ActionButtonFaceProps = Pick<
+type ActionButtonFaceProps = Pick<
   ActionButtonProps,
   'title' | 'textColor' | 'backgroundColor' | 'radius' | 'buttonStyle'
 >;

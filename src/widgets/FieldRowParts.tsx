@@ -41,7 +41,7 @@ export function FieldInput(props: TextInputProps) {
   );
 }
 
-export const fieldRowStyles = StyleSheet.create({
+const fieldRowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

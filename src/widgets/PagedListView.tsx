@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
   FlatList,
   Platform,
   RefreshControl,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import { COLOR } from '../core/config/Theme';
+import { useScreenSize } from '../platform/screenSize';
 
 /** Every row is laid out as this many units high when scroll positions are worked out. */
 export const ROW_HEIGHT = 160;
@@ -49,11 +49,11 @@ export interface PagedListViewProps<T extends { readonly id: unknown }> {
 }
 
 /**
- * Rows drawn before the first paint: as many as the window can show. The rest follow in later
+ * Rows drawn before the first paint: as many as the screen can show. The rest follow in later
  * batches, so a page that arrives draws its first cards without waiting for ten of them.
  */
-function rowsOnFirstPaint(): number {
-  return Math.max(1, Math.ceil(Dimensions.get('window').height / ROW_HEIGHT));
+function rowsOnFirstPaint(screenHeight: number): number {
+  return Math.max(1, Math.ceil(screenHeight / ROW_HEIGHT));
 }
 
 function fixedRowLayout(_data: ArrayLike<unknown> | null | undefined, index: number) {
@@ -130,6 +130,7 @@ function useEndReachedOnce(
 export function PagedListView<T extends { readonly id: unknown }>(props: PagedListViewProps<T>) {
   const { items, renderItem, loading, onRefresh, endThreshold, testID } = props;
   const web = Platform.OS === 'web';
+  const screenHeight = useScreenSize().height;
   const pull = useWebPull(onRefresh);
   const end = useEndReachedOnce(items, props.onEndReached, endThreshold);
   const data = useMemo(() => items.filter(isRecord), [items]);
@@ -148,7 +149,7 @@ export function PagedListView<T extends { readonly id: unknown }>(props: PagedLi
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemLayout={props.measureRows ? undefined : fixedRowLayout}
-      initialNumToRender={rowsOnFirstPaint()}
+      initialNumToRender={rowsOnFirstPaint(screenHeight)}
       onEndReached={end.onEnd}
       onEndReachedThreshold={endThreshold}
       ListFooterComponent={<Footer failed={props.refreshFailed === true && data.length === 0} />}

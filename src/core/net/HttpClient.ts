@@ -58,7 +58,6 @@ function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as Partial<PromiseLike<T>>).then === 'function';
 }
 
-/** True for an address on the page's own origin ("/api/…", not "//host/…"). */
 /** A request's options and its time-out, as the sending function prepares them. */
 interface Prepared {
   init: RequestInit;

@@ -1,7 +1,7 @@
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /**
- * The one reader of amounts in the app: a finite number, or a text that is only a number ("100",
+ * How the app reads an amount: a finite number, or a text that is only a number ("100",
  * " 12.5 "), is that number; anything else is no amount.
  */
 export function readAmount(value: unknown): number | undefined {

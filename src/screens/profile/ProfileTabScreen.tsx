@@ -22,7 +22,7 @@ import { tel } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import avatar from '../../img/avatar.png';
 import background from '../../resource/img/background.png';
-import { missText } from '../../stores/outcomes';
+import { isRefusal, missText } from '../../stores/outcomes';
 import { tabIcon } from '../../widgets/TabIcon';
 import { ProfileMenuRow, type MenuRoute } from './ProfileMenuRow';
 
@@ -74,7 +74,7 @@ export const ProfileTabScreen = observer(function ProfileTabScreen() {
   const logout = (): void => {
     void logOut(root).then((outcome) => {
       // A failed request shows nothing, as before; a refusal says why the driver is still in.
-      if (outcome.kind === 'refused' || outcome.kind === 'denied') toastShort(missText(outcome));
+      if (isRefusal(outcome)) toastShort(missText(outcome));
     });
   };
 
