@@ -3,6 +3,7 @@ export {
   failedWithStatus,
   isRefusal,
   missText,
+  missTextOr,
   type FailureReason,
   type Miss,
   type Outcome,

@@ -128,6 +128,19 @@ export function missText(miss: Miss): string {
   return MISS_TEXT[miss.reason.kind];
 }
 
+/**
+ * The sentence for a miss on a screen that names its own failed request: a failure reads
+ * `failedText`, a refusal the server's words (or `wordless` when it gave none).
+ */
+export function missTextOr(
+  miss: Miss,
+  failedText: string,
+  wordless: string = MISS_TEXT.refused,
+): string {
+  if (miss.kind === 'failed') return failedText;
+  return miss.message === '' ? wordless : miss.message;
+}
+
 /** Turns a success into another value; a miss stays what it was. */
 export function mapOutcome<T, U>(outcome: Outcome<T>, map: (value: T) => U): Outcome<U> {
   return outcome.kind === 'ok' ? ok(map(outcome.value)) : outcome;

@@ -8,7 +8,7 @@ import { COLOR } from '../../core/config/Theme';
 import { checkPhone } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { AccountForm, AccountFormName, AuthStore } from '../../stores/AuthStore';
-import { missText, type Outcome } from '../../stores/outcomes';
+import { missTextOr, type Outcome } from '../../stores/outcomes';
 import { ActionButton } from '../../widgets/ActionButton';
 import { CaptchaCountdown } from '../../widgets/CaptchaCountdown';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
@@ -125,8 +125,7 @@ export const AccountFormScreen = observer(function AccountFormScreen({
         ownRoute.close();
       } else {
         // A refusal without words of its own reads like a failed request.
-        const refused = outcome.kind !== 'failed' && outcome.message !== '';
-        toastShort(refused ? missText(outcome) : REQUEST_FAILED_TOAST);
+        toastShort(missTextOr(outcome, REQUEST_FAILED_TOAST, REQUEST_FAILED_TOAST));
       }
     });
   };

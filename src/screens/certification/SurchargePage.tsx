@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
-import { missText } from '../../stores/outcomes';
+import { missTextOr } from '../../stores/outcomes';
 import { SERVER } from '../../core/config/AppConfig';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
@@ -84,7 +84,7 @@ export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
     const body = claimBody(claim.form, side, item.transportOrderId ?? '');
     void waybill.approveExtraCharge(side.kind, body).then((outcome) => {
       if (outcome.kind === 'ok') afterSaved();
-      else toastShort(outcome.kind === 'failed' ? '提交失败' : missText(outcome));
+      else toastShort(missTextOr(outcome, '提交失败'));
     });
   };
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../app/RootStoreContext';
-import { missText } from '../../stores/outcomes';
+import { missText, missTextOr } from '../../stores/outcomes';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { _createAreaCodeData } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
@@ -148,7 +148,7 @@ export function AttentionLineScreen() {
         toastShort('添加成功');
         load();
       } else {
-        toastShort(outcome.kind === 'failed' ? '添加失败' : missText(outcome));
+        toastShort(missTextOr(outcome, '添加失败'));
       }
     });
   };

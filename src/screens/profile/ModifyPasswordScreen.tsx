@@ -10,7 +10,7 @@ import { checkPhone } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { ModifyForm } from '../../stores/AuthStore';
 import { ActionButton } from '../../widgets/ActionButton';
-import type { Outcome } from '../../stores/outcomes';
+import { missTextOr, type Outcome } from '../../stores/outcomes';
 import { CaptchaCountdown } from '../../widgets/CaptchaCountdown';
 import { captchaReply } from '../account/captchaReply';
 import type { IconName } from '../../widgets/HeaderButton';
@@ -64,10 +64,7 @@ export function validateModifyField(
 /** What the driver sees for the outcome of the password change. */
 export function modifyOutcome(outcome: Outcome<unknown>): { toast: string; done: boolean } {
   if (outcome.kind === 'ok') return { toast: '修改成功', done: true };
-  if (outcome.kind === 'failed' || outcome.message === '') {
-    return { toast: MODIFY_FAILED_TOAST, done: false };
-  }
-  return { toast: outcome.message, done: false };
+  return { toast: missTextOr(outcome, MODIFY_FAILED_TOAST, MODIFY_FAILED_TOAST), done: false };
 }
 
 const MESSAGES: Readonly<Record<Field, string>> = {
