@@ -245,4 +245,17 @@ describe.each(LISTS)('$name: a failed refresh', (list) => {
     expect(store.refreshFailed).toBe(false);
     expect(ids(list, store)).toEqual([]);
   });
+
+  it('keeps the way to the next page of the rows it kept', async () => {
+    server.on(list.path, page(range(1, 10)));
+    const store = list.make();
+    await store.refresh();
+    server.on(list.path, { status: 500, body: 'down' });
+    await store.refresh();
+
+    server.on(list.path, page(range(11, 20)));
+    await store.loadMore();
+    expect(currents(list.path)).toEqual(['1', '1', '2']);
+    expect(ids(list, store)).toEqual(range(1, 20));
+  });
 });

@@ -97,6 +97,8 @@ export class PagedList<T> {
       this.loading = true;
       this.refreshFailed = false;
     });
+    // Kept for a refresh that brings no page: the rows stay, and so does the way to the next one.
+    const keptPage = this.loadedPage;
     this.loadedPage = 0;
     // The next page of the list being replaced no longer counts as under way.
     this.loadingMore = false;
@@ -109,6 +111,7 @@ export class PagedList<T> {
     runInAction(() => {
       if (records === null) {
         this.refreshFailed = true;
+        this.loadedPage = keptPage;
       } else if (this.stillFiltered(filters)) {
         this.items = records;
         this.loadedPage = records.length > 0 ? 1 : 0;
