@@ -1,13 +1,13 @@
 import { HttpClient, type Query } from '../core/net/HttpClient';
 import { outcomeOf, type Outcome } from '../core/net/outcome';
 import { platform, segment } from './platform';
-import type { RecordId, SurchargeClaimBody, SurchargeKind, WaybillDetailRecord } from './records';
-
-function mapAnswer<T extends object>(answer: unknown): T | undefined {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-    ? (answer as T)
-    : undefined;
-}
+import {
+  mapOf,
+  type RecordId,
+  type SurchargeClaimBody,
+  type SurchargeKind,
+  type WaybillDetailRecord,
+} from './records';
 
 /** GET "/api/logistics/home": one page of the offers recommended to the driver. */
 export function getHomePage(query: Query): Promise<Outcome<unknown>> {
@@ -30,7 +30,7 @@ export function getDetail(
 ): Promise<Outcome<WaybillDetailRecord>> {
   return outcomeOf(
     HttpClient.GET(platform(`/api/logistics/${segment(waybillId)}`)),
-    mapAnswer<WaybillDetailRecord>,
+    mapOf<WaybillDetailRecord>,
   );
 }
 

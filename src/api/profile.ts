@@ -1,6 +1,6 @@
 import { HttpClient } from '../core/net/HttpClient';
 import { outcomeOf, type Outcome } from '../core/net/outcome';
-import { platform } from './platform';
+import { platform, segment } from './platform';
 
 /** The driver record answered by "/api/driver"; the profile screens read these fields. */
 export interface DriverRecord {
@@ -41,5 +41,5 @@ export function addRoute(query: RouteQuery): Promise<Outcome<unknown>> {
 
 /** DELETE "/api/route/ID": removes one route of interest. */
 export function deleteRoute(id: string | number): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.DELETE(platform(`/api/route/${encodeURIComponent(String(id))}`)));
+  return outcomeOf(HttpClient.DELETE(platform(`/api/route/${segment(id)}`)));
 }

@@ -1,6 +1,6 @@
 import { HttpClient, type Query } from '../core/net/HttpClient';
 import { outcomeOf, type Outcome } from '../core/net/outcome';
-import { platform } from './platform';
+import { platform, segment } from './platform';
 
 export type QuestionType = 'consulation' | 'complaint';
 export type Satisfaction = 'satisfied' | 'dissatisfied';
@@ -23,7 +23,7 @@ export function create(question: NewQuestion): Promise<Outcome<unknown>> {
 /** POST "/api/question/ID": rates the handling of a question. */
 export function satisfaction(id: string | number, rating: Satisfaction): Promise<Outcome<unknown>> {
   return outcomeOf(
-    HttpClient.POST(platform(`/api/question/${encodeURIComponent(String(id))}`), {
+    HttpClient.POST(platform(`/api/question/${segment(id)}`), {
       query: { satisfaction: rating },
     }),
   );

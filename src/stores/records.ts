@@ -15,9 +15,6 @@ export type {
   WaybillRecord,
 } from '../api/records';
 
-/** A completion of a store action; a missing one is skipped. */
-export type Completion<T> = ((value: T) => void) | undefined;
-
 /* ----- reading untrusted fields ----- */
 
 /** A text field, "" when missing or not a text (numbers are written out). */
@@ -32,9 +29,4 @@ export function amountOf(value: unknown): number {
   return readAmount(value) ?? 0;
 }
 
-/** The record as a map, or undefined when it is none. */
-export function mapOf<T extends object>(value: unknown): T | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as T)
-    : undefined;
-}
+export { mapOf } from '../api/records';

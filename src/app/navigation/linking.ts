@@ -9,16 +9,15 @@ import {
 import { Platform } from 'react-native';
 
 import { navigationRef } from './navigationRef';
+import type { StackRoute } from './stackScreens.types';
 import {
   authStackTitles,
   mainStackTitles,
   type AuthStackParamList,
-  type MainStackParamList,
   type MainTabsParamList,
   type TopParamList,
 } from './routes';
 
-type StackRoute = Exclude<keyof MainStackParamList, 'Home'>;
 type TabRoute = keyof MainTabsParamList;
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];

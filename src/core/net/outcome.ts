@@ -140,8 +140,3 @@ export function missTextOr(
   if (miss.kind === 'failed') return failedText;
   return miss.message === '' ? wordless : miss.message;
 }
-
-/** Turns a success into another value; a miss stays what it was. */
-export function mapOutcome<T, U>(outcome: Outcome<T>, map: (value: T) => U): Outcome<U> {
-  return outcome.kind === 'ok' ? ok(map(outcome.value)) : outcome;
-}
