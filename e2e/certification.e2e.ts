@@ -183,6 +183,48 @@ test.describe.serial('certification', () => {
     expect(view.submission?.driver).toMatchObject({ bankCardNo: '', bankName: '' });
     expect(view.audit?.auditState).toBe('auditing');
   });
+
+  test('answers that land late never overwrite what the driver typed or photographed', async ({
+    page,
+  }) => {
+    await server().admin('POST', `/audit/${NEW_DRIVER.phone}`, {
+      auditState: 'not_pass',
+      reason: '驾驶证照片过期',
+    });
+    const before = await driverView(NEW_DRIVER.phone);
+    const oldLicence = before.submission?.certAttachments.find(
+      (item) => item.type === 'driving_license',
+    )?.fileName;
+    // The form's own loads answer seconds after the driver has started to change it.
+    const hold = (path: string, ms: number) =>
+      page.route(
+        (url) => url.pathname === path,
+        async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, ms));
+          await route.continue();
+        },
+      );
+    await hold('/api/driver', 4_000);
+    await hold('/api/audit', 6_000);
+    await signIn(page, server(), NEW_DRIVER);
+    await expect(textbox(page, '姓名')).toBeVisible({ timeout: 30_000 });
+    await textbox(page, '姓名').fill('王小明');
+    await attach(page, '驾驶证照片', [30, 160, 60]);
+
+    await expect(visibleText(page, '驳回原因：驾驶证照片过期')).toBeVisible({ timeout: 20_000 });
+    await expect(textbox(page, '车牌号')).toHaveValue('沪B54321');
+    await expect(textbox(page, '姓名')).toHaveValue('王小明');
+
+    await button(page, '确认提交').tap();
+    await expect(visibleText(page, '提交成功')).toBeVisible();
+    const after = await driverView(NEW_DRIVER.phone);
+    expect(after.submission?.driver).toMatchObject({ realName: '王小明', plateNumber: '沪B54321' });
+    const licence = after.submission?.certAttachments.find(
+      (item) => item.type === 'driving_license',
+    )?.fileName;
+    expect(licence).toBeTruthy();
+    expect(licence).not.toBe(oldLicence);
+  });
 });
 
 /** A waybill of the demo driver in the given state, made through the admin API. */

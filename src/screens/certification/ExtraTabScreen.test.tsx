@@ -30,7 +30,7 @@ const CLAIMS = {
     devanningReceipt: '',
     overtime: null,
     earlierDesc: '等了两小时',
-    earlierSaveBy: 'customer',
+    earlierSaveBy: 'driver',
     transportOrderId: 77,
     auditNo: 3,
   },
@@ -238,22 +238,53 @@ describe('ExtraTabScreen', () => {
     });
   });
 
-  it('shows a side the customer saved read-only: no inputs to change, no upload, no "提交"', async () => {
-    openSurcharges({ early: true, later: false });
-    await loaded();
-    expect(amount('出库费').props.editable).toBe(false);
-    expect(amount('备注').props.editable).toBe(false);
-    expect(screen.queryByText('提交')).toBeNull();
-    expect(screen.queryByRole('button', { name: '展开拆托费照片' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '展开出库费照片' }));
-    expect(screen.getByText('2 / 3')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '添加照片' })).toBeNull();
-    fireEvent(screen.getByLabelText('照片1'), 'longPress');
-    expect(screen.queryByText('确认删除')).toBeNull();
+  it.each<[string, { early: boolean; later: boolean }, string]>([
+    ['as the detail says', { early: true, later: false }, 'driver'],
+    [
+      'as the loaded claim says, before the detail answered',
+      { early: false, later: false },
+      'customer',
+    ],
+  ])(
+    'shows a side the customer saved read-only %s: no inputs, no upload, no "提交"',
+    async (_case, readonly, savedBy) => {
+      testServer.on(
+        '/api/surcharge/77',
+        json({ ...CLAIMS, earlySurcharge: { ...CLAIMS.earlySurcharge, earlierSaveBy: savedBy } }),
+      );
+      openSurcharges(readonly);
+      await loaded();
+      expect(amount('出库费').props.editable).toBe(false);
+      expect(amount('备注').props.editable).toBe(false);
+      expect(screen.queryByText('提交')).toBeNull();
+      expect(screen.queryByRole('button', { name: '展开拆托费照片' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '展开出库费照片' }));
+      expect(screen.getByText('2 / 3')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '添加照片' })).toBeNull();
+      fireEvent(screen.getByLabelText('照片1'), 'longPress');
+      expect(screen.queryByText('确认删除')).toBeNull();
 
-    fireEvent.press(screen.getByRole('tab', { name: '卸货附加费' }));
-    expect(amount('卸车费').props.editable).toBe(true);
-    expect(screen.getByText('提交')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: '卸货附加费' }));
+      expect(amount('卸车费').props.editable).toBe(true);
+      expect(screen.getByText('提交')).toBeTruthy();
+    },
+  );
+
+  it('keeps amounts typed and receipts added while the claim was loading', async () => {
+    const claims = deferred<ScriptedAnswer>();
+    testServer.on('/api/surcharge/77', () => claims.promise);
+    testServer.on('/api/file', text('new.jpg'));
+    mockPick.mockResolvedValue({ uri: PICTURE_URI });
+    openSurcharges();
+    fireEvent.changeText(amount('出库费'), '88');
+    fireEvent.press(screen.getByRole('button', { name: '展开拆托费照片' }));
+    fireEvent.press(screen.getByRole('button', { name: '添加照片' }));
+    fireEvent.press(screen.getByRole('button', { name: '从相册选择' }));
+    expect(await screen.findByText('1 / 3')).toBeTruthy();
+    await act(async () => claims.resolve(json(CLAIMS)));
+    await waitFor(() => expect(amount('备注').props.value).toBe('等了两小时'));
+    expect(amount('出库费').props.value).toBe('88');
+    expect(screen.getByText('1 / 3')).toBeTruthy();
   });
 
   it.each<[string, ScriptedAnswer]>([

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,22 +10,18 @@ import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/imagePicker';
-import { mapOf, type WaybillRecord } from '../../stores/records';
+import { type WaybillRecord } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
 import { SurchargeFeeRow } from './SurchargeFeeRow';
 import {
-  EMPTY_CLAIM,
+  SurchargeClaimDraft,
   amountsArePlain,
   claimBody,
-  claimState,
   sideClaimOf,
   subtotalOf,
-  withReceipt,
-  withText,
-  withoutReceipt,
-  type ClaimState,
   type FeeDefinition,
+  type SurchargeForm,
   type SurchargeSide,
 } from './surchargeClaims';
 
@@ -32,35 +29,40 @@ export interface SurchargePageProps {
   side: SurchargeSide;
   /** The waybill the claim belongs to. */
   item: WaybillRecord;
-  /** The customer saved this side last: the driver may only look at it. */
+  /** The waybill's detail says the customer saved this side last: the driver may only look at it. */
   readonly: boolean;
 }
 
-function amountOf(claim: ClaimState, member: string): string {
-  const value = claim.form[member];
+function amountOf(form: SurchargeForm, member: string): string {
+  const value = form[member];
   return typeof value === 'string' ? value : '';
 }
 
-/** One side's surcharge claim: the fees with their receipts, the remark and the subtotal. */
-export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
+/**
+ * One side's surcharge claim: the fees with their receipts, the remark and the subtotal. The side
+ * is read-only when the detail or the loaded claim says the customer saved it last.
+ */
+export const SurchargePage = observer(function SurchargePage({
+  side,
+  item,
+  readonly: savedByCustomer,
+}: SurchargePageProps) {
   const { waybill, identity } = useRootStore();
   const ownRoute = useOwnRoute();
-  const [claim, setClaim] = useState<ClaimState>(EMPTY_CLAIM);
+  const [claim] = useState(() => new SurchargeClaimDraft(side, SERVER.imgAddress));
   const [preview, setPreview] = useState<string | null>(null);
+  const readonly = savedByCustomer || claim.savedByCustomer;
 
   useEffect(() => {
     void waybill.getExtraCharge(item).then((outcome) => {
-      if (outcome.kind !== 'ok') return;
-      const loaded = sideClaimOf(outcome.value, side);
-      if (mapOf(loaded) !== undefined) setClaim(claimState(loaded, side, SERVER.imgAddress));
+      if (outcome.kind === 'ok') claim.applyLoaded(sideClaimOf(outcome.value, side));
     });
-  }, [waybill, item, side]);
+  }, [waybill, item, side, claim]);
 
   const addPhoto = (fee: FeeDefinition, image: PickedImage): void => {
     void identity.upload(image.uri, image.type || 'image/jpeg').then((outcome) => {
       if (outcome.kind === 'ok') {
-        const fileName = outcome.value;
-        setClaim((state) => withReceipt(state, fee, fileName, image.uri));
+        claim.addReceipt(fee, outcome.value, image.uri);
       } else {
         toastShort('上传失败！');
       }
@@ -88,8 +90,8 @@ export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
     });
   };
 
-  const remark = amountOf(claim, side.remark);
-  const setRemark = (text: string): void => setClaim((state) => withText(state, side.remark, text));
+  const remark = amountOf(claim.form, side.remark);
+  const setRemark = (text: string): void => claim.setText(side.remark, text);
 
   return (
     <View style={styles.page}>
@@ -98,12 +100,12 @@ export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
           <SurchargeFeeRow
             key={fee.member}
             label={fee.label}
-            amount={amountOf(claim, fee.member)}
+            amount={amountOf(claim.form, fee.member)}
             photos={claim.photos[fee.member] ?? []}
             readonly={readonly}
-            onChangeAmount={(text) => setClaim((state) => withText(state, fee.member, text))}
+            onChangeAmount={(text) => claim.setText(fee.member, text)}
             onAddPhoto={(image) => addPhoto(fee, image)}
-            onDeletePhoto={(index) => setClaim((state) => withoutReceipt(state, fee, index))}
+            onDeletePhoto={(index) => claim.removeReceipt(fee, index)}
             onPreview={setPreview}
           />
         ))}
@@ -138,7 +140,7 @@ export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PALETTE.formPageBackground },

@@ -29,6 +29,8 @@ const COMPLETE: CertificationForm = {
   bankCardPhone: '13800138000',
 };
 
+const PICKER_FIRST_MODEL = 'high_sided';
+
 const ALL_PHOTOS: readonly CertKind[] = ['driving_license', 'vehicle_license', 'vehicle_img'];
 
 describe('the checks on submission', () => {
@@ -221,6 +223,67 @@ describe('CertificationFormState', () => {
     expect(state.form.bankName).toBe(' 中国民生银行');
     state.applyBankCode(state.setCardNumber('1'), 'NOT_LISTED');
     expect(state.form.bankName).toBe('');
+  });
+
+  describe('answers that land after the driver changed the form', () => {
+    const PROFILE = {
+      realName: '王强',
+      plateNumber: '沪A12345',
+      vehicleModel: 'van',
+      carrierId: 4,
+      carrierName: '顺达物流',
+      bankName: '中国农业银行',
+      bankCardNo: '6228481001122334455',
+      loads: 18,
+    };
+    const AUDIT = {
+      reason: '照片模糊',
+      certAttachments: [
+        { type: 'driving_license', fileName: 'old-license.jpg' },
+        { type: 'vehicle_img', fileName: 'old-vehicle.jpg' },
+      ],
+    };
+
+    it.each<[string, (state: CertificationFormState) => void, Record<string, unknown>]>([
+      ['a typed name', (state) => state.setText('realName', '王小明'), { realName: '王小明' }],
+      [
+        'a picked model',
+        (state) => state.choosePicker('vehicleModel', 0),
+        { vehicleModel: PICKER_FIRST_MODEL },
+      ],
+      [
+        'a cleared carrier',
+        (state) => state.clearCarrier(),
+        { carrierId: null, carrierName: null },
+      ],
+      [
+        'a typed card number and the bank its lookup found',
+        (state) => state.applyBankCode(state.setCardNumber('6222021001122334455'), 'ICBC'),
+        { bankCardNo: '6222021001122334455', bankName: '中国工商银行' },
+      ],
+    ])('keep %s, and take the rest', (_case, edit, kept) => {
+      const state = new CertificationFormState('/files/');
+      edit(state);
+      state.applyProfile(PROFILE);
+      expect(state.form).toMatchObject(kept);
+      const untouched = Object.keys(PROFILE).filter((member) => !(member in kept));
+      for (const member of untouched) expect(state.form[member]).toBeDefined();
+    });
+
+    it('keep a photo taken or removed meanwhile, and take the other photos and the reason', () => {
+      const state = new CertificationFormState('/files/');
+      state.attachPhoto('driving_license', 'blob:new', 'new-license.jpg');
+      state.applyAudit(AUDIT);
+      expect(state.photoOf('driving_license')).toBe('blob:new');
+      expect(state.photoOf('vehicle_img')).toBe('/files/old-vehicle.jpg');
+      expect(state.reason).toBe('照片模糊');
+      state.removePhoto('vehicle_img');
+      state.applyAudit(AUDIT);
+      expect(state.photoOf('vehicle_img')).toBeUndefined();
+      expect(state.submission().certAttachments).toEqual([
+        { type: 'driving_license', fileName: 'new-license.jpg' },
+      ]);
+    });
   });
 
   it('sends the same map twice with an empty id, which stays empty', () => {

@@ -7,6 +7,7 @@ import {
   vehicleModelData,
   type NamedValue,
 } from '../../core/config/AppConfig';
+import { EditedMembers } from '../../core/forms/EditedMembers';
 import { checkPhone, checkPlateNo, objToArr, valueToName } from '../../core/util/CommonUtils';
 import { bankNameOf } from '../../stores/BankNameTable';
 import {
@@ -130,7 +131,8 @@ const NEVER_COPIED = 'vehicleId';
 
 /**
  * The certification form while it is open: the values that are sent, what the choice rows and
- * photo rows show, the photos by kind, and the auditor's reason.
+ * photo rows show, the photos by kind, and the auditor's reason. The profile and the audit fill
+ * in only what the driver has not changed since the form opened, however late they answer.
  */
 export class CertificationFormState {
   form: CertificationForm = {};
@@ -142,20 +144,27 @@ export class CertificationFormState {
   reason = '';
   /** Card lookups answer in any order: only the latest one may fill in the bank. */
   private lookup = 0;
+  private readonly editedMembers = new EditedMembers();
+  /** Photo kinds the driver took, replaced or removed. */
+  private readonly editedPhotos = new EditedMembers();
 
   constructor(private readonly imgAddress: string) {
-    makeAutoObservable<CertificationFormState, 'lookup'>(this, { lookup: false });
+    makeAutoObservable<CertificationFormState, 'lookup' | 'editedMembers' | 'editedPhotos'>(this, {
+      lookup: false,
+      editedMembers: false,
+      editedPhotos: false,
+    });
   }
 
   get hasCarrier(): boolean {
     return !isEmpty(this.form.carrierId);
   }
 
-  /** Takes over every filled-in member of the driver profile. */
+  /** Takes over every filled-in member of the driver profile that the driver has not changed. */
   applyProfile(answer: unknown): void {
     const profile = mapOf<Record<string, unknown>>(answer);
     if (profile === undefined) return;
-    for (const [member, value] of Object.entries(profile)) {
+    for (const [member, value] of this.editedMembers.untouched(Object.entries(profile))) {
       if (member === NEVER_COPIED || !hasValue(value)) continue;
       this.form[member] = textForm(value);
       if (member === 'vehicleModel') this.display[member] = valueToName(value, vehicleModelData);
@@ -165,11 +174,12 @@ export class CertificationFormState {
     }
   }
 
-  /** Takes over the photos on file and the auditor's reason. */
+  /** Takes over the photos on file that the driver has not replaced, and the auditor's reason. */
   applyAudit(answer: unknown): void {
     const audit = mapOf<{ reason?: unknown }>(answer);
     if (audit === undefined) return;
     for (const attachment of attachmentsOf(audit)) {
+      if (this.editedPhotos.has(attachment.type)) continue;
       this.photos[attachment.type] = storedFileAddress(attachment.fileName, this.imgAddress);
       this.attachments.set(attachment.type, attachment);
     }
@@ -177,6 +187,7 @@ export class CertificationFormState {
   }
 
   setText(member: string, text: string): void {
+    this.editedMembers.mark(member);
     this.form[member] = text;
   }
 
@@ -184,12 +195,14 @@ export class CertificationFormState {
   choosePicker(member: PickerMember, index: number): void {
     const entry = PICKER_TABLES[member].entries[index];
     if (entry === undefined) return;
+    this.editedMembers.mark(member);
     this.display[member] = String(entry.name);
     this.form[member] = entry.value;
   }
 
   /** A driver who belongs to a carrier is paid through it: the bank card is emptied and locked. */
   chooseCarrier(carrier: CarrierRecord): void {
+    this.editedMembers.mark('carrierId', 'carrierName', 'bankName', 'bankCardNo');
     this.display.carrierId = carrier.companyName;
     this.form.carrierId = carrier.id;
     this.form.bankName = '';
@@ -198,6 +211,7 @@ export class CertificationFormState {
   }
 
   clearCarrier(): void {
+    this.editedMembers.mark('carrierId', 'carrierName');
     this.display.carrierId = '';
     this.form.carrierId = null;
     this.form.carrierName = null;
@@ -205,17 +219,20 @@ export class CertificationFormState {
 
   /** A bank chosen by hand wins over lookups still under way. */
   chooseBank(name: string): void {
+    this.editedMembers.mark('bankName');
     this.form.bankName = name;
     this.lookup += 1;
   }
 
   clearBank(): void {
+    this.editedMembers.mark('bankName');
     this.form.bankName = null;
     this.lookup += 1;
   }
 
   /** Stores the typed card number; the ticket names the lookup made for it. */
   setCardNumber(text: string): number {
+    this.editedMembers.mark('bankCardNo');
     this.form.bankCardNo = text;
     this.lookup += 1;
     return this.lookup;
@@ -224,16 +241,20 @@ export class CertificationFormState {
   /** The bank the lookup with this ticket found; an older lookup's answer is dropped. */
   applyBankCode(ticket: number, code: string): void {
     if (ticket !== this.lookup || this.hasCarrier) return;
+    // The bank found for the number the driver typed counts as the driver's own.
+    this.editedMembers.mark('bankName');
     this.form.bankName = bankNameOf(code);
   }
 
   attachPhoto(kind: CertKind, localImage: string, fileName: string): void {
+    this.editedPhotos.mark(kind);
     this.photos[kind] = localImage;
     this.attachments.set(kind, { fileName, type: kind });
   }
 
   /** The kind keeps its place among the attachments, empty until a new photo comes. */
   removePhoto(kind: CertKind): void {
+    this.editedPhotos.mark(kind);
     delete this.photos[kind];
     if (this.attachments.has(kind)) this.attachments.set(kind, null);
   }

@@ -6,8 +6,7 @@ import {
   claimState,
   leadingNumber,
   subtotalOf,
-  withReceipt,
-  withoutReceipt,
+  SurchargeClaimDraft,
 } from './surchargeClaims';
 
 describe('the amount check', () => {
@@ -82,14 +81,15 @@ describe('a claim', () => {
 
   it('keeps both receipt lists in step through additions and deletions, then joins them', () => {
     const [unload, other] = LATER_SIDE.fees;
-    let state = claimState(loaded, LATER_SIDE, '/files/');
-    state = withReceipt(state, other, 'z.jpg', 'blob:local');
-    state = withoutReceipt(state, unload, 0);
-    expect(state.photos).toEqual({
+    const draft = new SurchargeClaimDraft(LATER_SIDE, '/files/');
+    draft.applyLoaded(loaded);
+    draft.addReceipt(other, 'z.jpg', 'blob:local');
+    draft.removeReceipt(unload, 0);
+    expect(draft.photos).toEqual({
       unload: ['/files/%E5%8D%B8%E8%B4%A7%20%232.jpg'],
       laterOther: ['blob:local'],
     });
-    expect(claimBody(state.form, LATER_SIDE, 9)).toEqual({
+    expect(claimBody(draft.form, LATER_SIDE, 9)).toEqual({
       unload: '40',
       unloadReceipt: '卸货 #2.jpg',
       laterOtherReceipt: 'z.jpg',
@@ -98,5 +98,18 @@ describe('a claim', () => {
       extra: '{"a":1}',
       transportOrderId: 9,
     });
+  });
+
+  it('keeps what the driver typed and attached when the claim loads late, and who saved it', () => {
+    const [unload] = LATER_SIDE.fees;
+    const draft = new SurchargeClaimDraft(LATER_SIDE, '/files/');
+    draft.setText('unload', '88');
+    draft.addReceipt(unload, 'new.jpg', 'blob:new');
+    draft.applyLoaded(loaded);
+    expect(draft.form).toMatchObject({ unload: '88', unloadReceipt: ['new.jpg'], laterDesc: '' });
+    expect(draft.photos.unload).toEqual(['blob:new']);
+    expect(draft.savedByCustomer).toBe(true);
+    draft.applyLoaded({ ...loaded, laterSaveBy: 'driver' });
+    expect(draft.savedByCustomer).toBe(false);
   });
 });

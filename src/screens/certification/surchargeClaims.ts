@@ -1,4 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
 import { storedFileAddress } from '../../core/config/AppConfig';
+import { EditedMembers } from '../../core/forms/EditedMembers';
 import type { RecordId, SurchargeClaimBody, SurchargeKind } from '../../stores/records';
 import { mapOf } from '../../stores/records';
 
@@ -153,32 +156,58 @@ export function claimBody(
   return { ...body, [side.savedBy]: 'driver', transportOrderId };
 }
 
-/** The state with one more receipt: its stored name in the form, its address in the photos. */
-export function withReceipt(
-  state: ClaimState,
-  item: FeeDefinition,
-  fileName: string,
-  address: string,
-): ClaimState {
-  const names = state.form[item.receipt];
-  const list = Array.isArray(names) ? names : [];
-  return {
-    form: { ...state.form, [item.receipt]: [...list, fileName] },
-    photos: { ...state.photos, [item.member]: [...(state.photos[item.member] ?? []), address] },
-  };
-}
+/**
+ * One side's claim while the driver edits it. The loaded claim fills in only the members the
+ * driver has not changed since the page opened, so a late answer keeps typed amounts and new
+ * receipts; whether the customer saved the side last comes from the loaded claim.
+ */
+export class SurchargeClaimDraft {
+  form: Record<string, string | readonly string[]> = {};
+  photos: Record<string, readonly string[]> = {};
+  savedByCustomer = false;
+  private readonly edited = new EditedMembers();
 
-/** The state without the fee's receipt at `index`, in both lists. */
-export function withoutReceipt(state: ClaimState, item: FeeDefinition, index: number): ClaimState {
-  const names = state.form[item.receipt];
-  const drop = <T>(list: readonly T[]): T[] => list.filter((_, position) => position !== index);
-  return {
-    form: Array.isArray(names) ? { ...state.form, [item.receipt]: drop(names) } : state.form,
-    photos: { ...state.photos, [item.member]: drop(state.photos[item.member] ?? []) },
-  };
-}
+  constructor(
+    private readonly side: SurchargeSide,
+    private readonly imgAddress: string,
+  ) {
+    makeAutoObservable<SurchargeClaimDraft, 'edited' | 'side' | 'imgAddress'>(this, {
+      edited: false,
+      side: false,
+      imgAddress: false,
+    });
+  }
 
-/** The state with one member set to a typed text. */
-export function withText(state: ClaimState, member: string, text: string): ClaimState {
-  return { ...state, form: { ...state.form, [member]: text } };
+  /** Takes over the loaded claim (the surcharge answer's member for this side). */
+  applyLoaded(claim: unknown): void {
+    const loaded = claimState(claim, this.side, this.imgAddress);
+    for (const [member, value] of this.edited.untouched(Object.entries(loaded.form))) {
+      this.form[member] = value;
+      const owner = feeOfReceipt(this.side, member);
+      if (owner) this.photos[owner.member] = loaded.photos[owner.member] ?? [];
+    }
+    this.savedByCustomer = loaded.form[this.side.savedBy] === 'customer';
+  }
+
+  setText(member: string, text: string): void {
+    this.edited.mark(member);
+    this.form[member] = text;
+  }
+
+  /** One more receipt: its stored name in the form, its address in the photos. */
+  addReceipt(item: FeeDefinition, fileName: string, address: string): void {
+    this.edited.mark(item.receipt);
+    const names = this.form[item.receipt];
+    this.form[item.receipt] = [...(Array.isArray(names) ? names : []), fileName];
+    this.photos[item.member] = [...(this.photos[item.member] ?? []), address];
+  }
+
+  /** Drops the fee's receipt at `index` from both lists. */
+  removeReceipt(item: FeeDefinition, index: number): void {
+    this.edited.mark(item.receipt);
+    const drop = <T>(list: readonly T[]): T[] => list.filter((_, position) => position !== index);
+    const names = this.form[item.receipt];
+    if (Array.isArray(names)) this.form[item.receipt] = drop(names);
+    this.photos[item.member] = drop(this.photos[item.member] ?? []);
+  }
 }
