@@ -56,7 +56,7 @@ const layers = [
     [
       {
         group: ['**/core/net', '**/core/net/**', '**/api', '**/api/**'],
-        message: 'Screens reach the platform through the stores and src/app.',
+        message: 'Screens reach the platform through the stores and src/session.',
       },
     ],
   ),
@@ -65,11 +65,50 @@ const layers = [
     [{ group: ['**/stores', '**/stores/**'], message: 'Widgets get what they show as props.' }],
   ),
   layer(
-    ['src/stores/**', 'src/core/**', 'src/api/**'],
+    ['src/stores/**', 'src/api/**'],
     [
       {
         group: ['**/widgets/**', '**/screens/**', '**/toastShort', '**/app/**'],
         message: 'Stores and core hand back outcomes; what the driver sees is for the screens.',
+      },
+      {
+        group: ['**/session', '**/session/**', '**/navigation', '**/navigation/**'],
+        message: 'Stores and api know no session and no routes: the session drives them.',
+      },
+    ],
+  ),
+  layer(
+    ['src/core/**'],
+    [
+      {
+        group: ['**/widgets/**', '**/screens/**', '**/app/**'],
+        message: 'Stores and core hand back outcomes; what the driver sees is for the screens.',
+      },
+      {
+        group: ['**/session', '**/session/**', '**/navigation', '**/navigation/**'],
+        message: 'Core knows no session and no routes: the session drives it.',
+      },
+      {
+        group: ['**/platform/**', '**/services/**', '**/stores/**', '**/api/**'],
+        message: 'Core is the ground floor: the device is reached through src/platform above it.',
+      },
+    ],
+  ),
+  layer(
+    ['src/session/**'],
+    [
+      {
+        group: ['**/screens/**', '**/widgets/**', '**/app/**'],
+        message: "The session runs the driver's session; screens and widgets are drawn above it.",
+      },
+    ],
+  ),
+  layer(
+    ['src/navigation/**'],
+    [
+      {
+        group: ['**/screens/**', '**/widgets/**', '**/app/**', '**/session', '**/session/**'],
+        message: 'The route contract names routes and their ids; it draws and runs nothing.',
       },
     ],
   ),

@@ -9,10 +9,10 @@ import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { checkUpdatesOnResume } from '../platform/updates';
 import { initPush } from '../services/PushService';
 import { documentTitle, linking, titleFollowsScreens } from './navigation/linking';
-import { navigationRef } from './navigation/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { TopNavigator } from './navigation/TopNavigator';
-import { RootStore } from './RootStore';
-import { RootStoreProvider } from './RootStoreContext';
+import { RootStore } from '../session/RootStore';
+import { RootStoreProvider } from '../session/RootStoreContext';
 
 function createRootStore(): RootStore {
   // The push client must be ready before any store may ask it for a channel.

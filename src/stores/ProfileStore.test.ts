@@ -1,7 +1,7 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { json, type ScriptedAnswer } from '../core/net/testing/scriptedServer';
 import { scriptedPlatform } from '../testing/platformServer';
-import { applyAuditGate } from './auditGate';
+import { applyAuditGate } from '../session/auditGate';
 import type { FailureReason } from './outcomes';
 import { ProfileStore } from './ProfileStore';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { updateVersion, type UpdateOutcome } from '../core/util/CommonUtils';
+import { updateVersion, type UpdateOutcome } from '../services/installerDownload';
 import { toastShort } from '../core/util/toastShort';
 import type { VersionInfo } from '../stores/AuthStore';
 import { DOWNLOAD_FAILED_TOAST, useUpdatePrompt, type UpdatePromptOptions } from './UpdatePrompt';
 
-jest.mock('../core/util/CommonUtils', () => ({ updateVersion: jest.fn() }));
+jest.mock('../services/installerDownload', () => ({ updateVersion: jest.fn() }));
 jest.mock('../core/util/toastShort', () => ({ toastShort: jest.fn() }));
 
 const download = jest.mocked(updateVersion);

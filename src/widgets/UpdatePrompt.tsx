@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLOR, PALETTE } from '../core/config/Theme';
-import { updateVersion } from '../core/util/CommonUtils';
+import { updateVersion } from '../services/installerDownload';
 import { toastShort } from '../core/util/toastShort';
 import { isNewerVersion } from '../core/util/versionOrder';
 import type { VersionInfo } from '../api/accounts';

@@ -4,7 +4,7 @@ import { DEFAULT } from './navigationDefaults';
 import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { RegisterScreen } from '../../screens/account/RegisterScreen';
-import { authStackTitles, type AuthStackParamList } from './routes';
+import { authStackTitles, type AuthStackParamList } from '../../navigation/routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Config, type ErrorInterceptor } from '../../core/net';
 import { MainContainer } from './MainContainer';
-import { unauthorizedRule } from './unauthorizedRule';
+import { unauthorizedRule } from '../../session/unauthorizedRule';
 
 const mockSeenByFirstScreen: ErrorInterceptor[] = [];
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { MainStack } from './MainStack';
-import { installUnauthorizedRule } from './unauthorizedRule';
+import { installUnauthorizedRule } from '../../session/unauthorizedRule';
 
 /**
  * Hosts the main stack. React runs a parent's effects after its children's, so the order hall's

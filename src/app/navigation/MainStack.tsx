@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DEFAULT } from './navigationDefaults';
 import { MainTabs } from './MainTabs';
-import { mainStackTitles, type MainStackParamList } from './routes';
+import { mainStackTitles, type MainStackParamList } from '../../navigation/routes';
 import { stackScreens, type StackRoute } from './stackScreens';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

@@ -7,7 +7,7 @@ import * as waybillTab from '../../screens/orders/WaybillTabScreen';
 import * as billTab from '../../screens/profile/BillTabScreen';
 import * as profileTab from '../../screens/profile/ProfileTabScreen';
 import type { TabBarIcon } from '../../widgets/TabIcon';
-import type { MainTabsParamList } from './routes';
+import type { MainTabsParamList } from '../../navigation/routes';
 
 interface TabSpec {
   name: keyof MainTabsParamList;

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SplashScreen } from '../../screens/account/SplashScreen';
 import { AuthStack } from './AuthStack';
 import { MainContainer } from './MainContainer';
-import type { TopParamList } from './routes';
+import type { TopParamList } from '../../navigation/routes';
 
 const Stack = createNativeStackNavigator<TopParamList>();
 

@@ -15,7 +15,7 @@ import {
   tabPaths,
   tabTitles,
 } from './linking';
-import { mainStackTitles } from './routes';
+import { mainStackTitles } from '../../navigation/routes';
 
 type State = PartialState<NavigationState>;
 

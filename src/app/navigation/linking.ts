@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 import type { StackRoute } from './stackScreens.types';
 import {
   authStackTitles,
@@ -16,7 +16,7 @@ import {
   type AuthStackParamList,
   type MainTabsParamList,
   type TopParamList,
-} from './routes';
+} from '../../navigation/routes';
 
 type TabRoute = keyof MainTabsParamList;
 type AnyState = NavigationState | PartialState<NavigationState>;

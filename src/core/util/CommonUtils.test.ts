@@ -1,4 +1,3 @@
-import { openUrl } from '../../platform/linking';
 import {
   checkPhone,
   checkPlateNo,
@@ -6,16 +5,8 @@ import {
   formatT,
   objToArr,
   pickerDateList,
-  tel,
   valueToName,
 } from './CommonUtils';
-
-jest.mock('../../platform/linking', () => ({
-  openUrl: jest.fn(() => Promise.resolve()),
-  canOpenUrl: jest.fn(() => Promise.resolve(true)),
-}));
-
-const openUrlMock = jest.mocked(openUrl);
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -191,29 +182,5 @@ describe('pickerDateList', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-});
-
-describe('tel', () => {
-  beforeEach(() => openUrlMock.mockClear());
-
-  it.each([
-    ['13012345678', 'tel:13012345678'],
-    ['400-800-1234', 'tel:400-800-1234'],
-    [' +86 130 1234 5678 ', 'tel:+8613012345678'],
-  ])('dials %j', (phone, uri) => {
-    tel(phone);
-    expect(openUrlMock).toHaveBeenCalledWith(uri);
-  });
-
-  it.each([null, undefined, '', 'javascript:alert(1)', '10086?x=1'])('ignores %j', (phone) => {
-    tel(phone);
-    expect(openUrlMock).not.toHaveBeenCalled();
-  });
-
-  it('swallows a dialler that cannot open', async () => {
-    openUrlMock.mockRejectedValueOnce(new Error('no dialler'));
-    expect(() => tel('13012345678')).not.toThrow();
-    await Promise.resolve();
   });
 });

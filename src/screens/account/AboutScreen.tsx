@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRootStore } from '../../app/RootStoreContext';
+import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { isNewerVersion } from '../../core/util/versionOrder';

@@ -1,7 +1,7 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { RootStore } from '../../app/RootStore';
+import { RootStore } from '../../session/RootStore';
 import { closedOrigin, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import { toastShort } from '../../core/util/toastShort';
 import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useOwnRoute } from '../../app/navigation/useOwnRoute';
-import { useRootStore } from '../../app/RootStoreContext';
+import { useOwnRoute } from '../../navigation/useOwnRoute';
+import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { checkPhone } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RootStore } from '../../app/RootStore';
+import { RootStore } from '../../session/RootStore';
 import { closedOrigin, json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import { toastShort } from '../../core/util/toastShort';
 import type { ForegroundState } from '../../platform/appState';
@@ -30,7 +30,7 @@ jest.mock('../../platform/pushClient', () => ({
   pushClient: { init: jest.fn(), subscribe: jest.fn(), unsubscribe: jest.fn() },
 }));
 jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
-jest.mock('../../app/navigation/navigationRef', () => ({
+jest.mock('../../navigation/navigationRef', () => ({
   navToMainWithReset: () => mockResets.push('Main'),
   navToLoginWithReset: () => mockResets.push('Auth'),
 }));

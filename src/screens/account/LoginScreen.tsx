@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStore } from '../../app/RootStore';
-import { useRootStore } from '../../app/RootStoreContext';
-import { signIn } from '../../app/session';
+import type { RootStore } from '../../session/RootStore';
+import { useRootStore } from '../../session/RootStoreContext';
+import { signIn } from '../../session/session';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { installedVersion } from '../../platform/appInfo';

@@ -1,8 +1,8 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RootStore } from '../../app/RootStore';
-import { RootStoreProvider } from '../../app/RootStoreContext';
+import { RootStore } from '../../session/RootStore';
+import { RootStoreProvider } from '../../session/RootStoreContext';
 import {
   closedOrigin,
   deferred,
@@ -10,7 +10,7 @@ import {
   type Script,
   type ScriptedAnswer,
 } from '../../core/net/testing/scriptedServer';
-import { updateVersion, type UpdateOutcome } from '../../core/util/CommonUtils';
+import { updateVersion, type UpdateOutcome } from '../../services/installerDownload';
 import { toastShort } from '../../core/util/toastShort';
 import { syncUpdates } from '../../platform/updates';
 import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
@@ -27,10 +27,10 @@ const mockResets: string[] = [];
 
 jest.mock('../../platform/appInfo', () => ({ installedVersion: () => '1.0.9' }));
 jest.mock('../../platform/updates', () => ({ syncUpdates: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../core/util/CommonUtils', () => ({ updateVersion: jest.fn() }));
+jest.mock('../../services/installerDownload', () => ({ updateVersion: jest.fn() }));
 jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
 jest.mock('../orders/warmUp', () => ({ warmUpOrderHall: jest.fn() }));
-jest.mock('../../app/navigation/navigationRef', () => ({
+jest.mock('../../navigation/navigationRef', () => ({
   navToMainWithReset: () => mockResets.push('Main'),
   navToLoginWithReset: () => mockResets.push('Auth'),
 }));

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { navToMainWithReset } from '../../app/navigation/navigationRef';
-import { useRootStore } from '../../app/RootStoreContext';
+import { navToMainWithReset } from '../../navigation/navigationRef';
+import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { installedVersion } from '../../platform/appInfo';
 import { afterInteractions, type Cancellable } from '../../platform/interactions';

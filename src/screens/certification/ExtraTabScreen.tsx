@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { MainStackParamList } from '../../app/navigation/routes';
+import type { MainStackParamList } from '../../navigation/routes';
 import { PALETTE } from '../../core/config/Theme';
 import { EarlierSurchargePage } from './EarlierSurchargePage';
 import { LaterSurchargePage } from './LaterSurchargePage';

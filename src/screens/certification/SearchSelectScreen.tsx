@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
-import type { MainStackParamList } from '../../app/navigation/routes';
-import { useRootStore } from '../../app/RootStoreContext';
+import type { MainStackParamList } from '../../navigation/routes';
+import { useRootStore } from '../../session/RootStoreContext';
 import type { CarrierRecord } from '../../stores/IdentityStore';
 import { SearchList } from './SearchList';
 

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useOwnRoute } from '../../app/navigation/useOwnRoute';
-import { useRootStore } from '../../app/RootStoreContext';
+import { useOwnRoute } from '../../navigation/useOwnRoute';
+import { useRootStore } from '../../session/RootStoreContext';
 import { missTextOr } from '../../stores/outcomes';
 import { SERVER } from '../../core/config/AppConfig';
 import { COLOR, PALETTE } from '../../core/config/Theme';

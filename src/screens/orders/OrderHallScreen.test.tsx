@@ -72,7 +72,7 @@ jest.mock('../../core/util/toastShort', () => ({
   toastShort: (text: string) => mockToasts.push(text),
 }));
 const mockToLogin = jest.fn();
-jest.mock('../../app/navigation/navigationRef', () => ({
+jest.mock('../../navigation/navigationRef', () => ({
   navToLoginWithReset: () => mockToLogin(),
 }));
 

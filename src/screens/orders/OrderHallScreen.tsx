@@ -5,9 +5,9 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { initSpeech } from '../../app/announcements';
-import { useRootStore } from '../../app/RootStoreContext';
-import { startSession } from '../../app/session';
+import { initSpeech } from '../../session/announcements';
+import { useRootStore } from '../../session/RootStoreContext';
+import { startSession } from '../../session/session';
 import { buildSettings } from '../../core/config/buildSettings';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';

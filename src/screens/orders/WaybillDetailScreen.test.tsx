@@ -1,7 +1,7 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RootStore } from '../../app/RootStore';
+import { RootStore } from '../../session/RootStore';
 import { deferred, json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import type { WaybillRecord } from '../../stores/records';
 import { renderInOrdersStack, sameOriginServer } from './testing/harness';

@@ -4,11 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOwnRoute } from '../../app/navigation/useOwnRoute';
-import type { MainStackParamList } from '../../app/navigation/routes';
-import { useRootStore } from '../../app/RootStoreContext';
+import { useOwnRoute } from '../../navigation/useOwnRoute';
+import type { MainStackParamList } from '../../navigation/routes';
+import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR, PALETTE } from '../../core/config/Theme';
-import { duplicateCheck, formatAmount, formatT, tel } from '../../core/util/CommonUtils';
+import { duplicateCheck, formatAmount, formatT } from '../../core/util/CommonUtils';
+import { tel } from '../../services/dialler';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
 import type { WaybillFigures } from '../../stores/WaybillStore';

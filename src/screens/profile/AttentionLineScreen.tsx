@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRootStore } from '../../app/RootStoreContext';
+import { useRootStore } from '../../session/RootStoreContext';
 import { missText, missTextOr } from '../../stores/outcomes';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { _createAreaCodeData } from '../../core/util/CommonUtils';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRootStore } from '../../app/RootStoreContext';
+import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatT, pickerDateList } from '../../core/util/CommonUtils';
 import type { BillDate } from '../../stores/BillStore';

@@ -1,7 +1,7 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RootStore } from '../../app/RootStore';
+import { RootStore } from '../../session/RootStore';
 import { text } from '../../core/net/testing/scriptedServer';
 import type { ModifyForm } from '../../stores/AuthStore';
 import { scriptedPlatform } from '../../testing/platformServer';

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useOwnRoute } from '../../app/navigation/useOwnRoute';
-import { useRootStore } from '../../app/RootStoreContext';
+import { useOwnRoute } from '../../navigation/useOwnRoute';
+import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { checkPhone } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';

@@ -24,7 +24,7 @@ jest.mock('../../platform/linking', () => ({
   },
   canOpenUrl: () => Promise.resolve(true),
 }));
-jest.mock('../../app/navigation/navigationRef', () => ({
+jest.mock('../../navigation/navigationRef', () => ({
   navToLoginWithReset: () => mockEvents.push('reset to Auth'),
   navToMainWithReset: () => mockEvents.push('reset to Main'),
 }));

@@ -13,12 +13,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootStore } from '../../app/RootStoreContext';
-import { logOut } from '../../app/session';
+import { useRootStore } from '../../session/RootStoreContext';
+import { logOut } from '../../session/session';
 import { auditState as auditStateNames, type AuditState } from '../../core/config/AppConfig';
 import { buildSettings } from '../../core/config/buildSettings';
 import { COLOR, PALETTE } from '../../core/config/Theme';
-import { tel } from '../../core/util/CommonUtils';
+import { tel } from '../../services/dialler';
 import { toastShort } from '../../core/util/toastShort';
 import avatar from '../../img/avatar.png';
 import background from '../../resource/img/background.png';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useOwnRoute } from '../../app/navigation/useOwnRoute';
-import { useRootStore } from '../../app/RootStoreContext';
+import { useOwnRoute } from '../../navigation/useOwnRoute';
+import { useRootStore } from '../../session/RootStoreContext';
 import { missText } from '../../stores/outcomes';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';

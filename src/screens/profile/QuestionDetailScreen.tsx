@@ -2,11 +2,11 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOwnRoute } from '../../app/navigation/useOwnRoute';
-import { useRootStore } from '../../app/RootStoreContext';
+import { useOwnRoute } from '../../navigation/useOwnRoute';
+import { useRootStore } from '../../session/RootStoreContext';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
-import type { MainStackParamList } from '../../app/navigation/routes';
+import type { MainStackParamList } from '../../navigation/routes';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import type { QuestionRecord, Satisfaction } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRootStore } from '../../app/RootStoreContext';
+import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import type { QuestionRecord } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';

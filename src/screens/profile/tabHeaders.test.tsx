@@ -7,8 +7,8 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { RootStore } from '../../app/RootStore';
-import { RootStoreProvider } from '../../app/RootStoreContext';
+import { RootStore } from '../../session/RootStore';
+import { RootStoreProvider } from '../../session/RootStoreContext';
 import { scriptedPlatform } from '../../testing/platformServer';
 import { BillTabScreen } from './BillTabScreen';
 import { ProfileTabScreen } from './ProfileTabScreen';

@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { MainStackParamList } from '../../../app/navigation/routes';
-import { RootStore } from '../../../app/RootStore';
-import { RootStoreProvider } from '../../../app/RootStoreContext';
+import type { MainStackParamList } from '../../../navigation/routes';
+import { RootStore } from '../../../session/RootStore';
+import { RootStoreProvider } from '../../../session/RootStoreContext';
 import {
   json,
   ScriptedServer,

@@ -2,9 +2,9 @@ import { failedWithStatus, type Outcome } from '../core/net/outcome';
 import { requestStartupPermissions } from '../platform/permissions';
 import { syncUpdates } from '../platform/updates';
 import { PushService } from '../services/PushService';
-import { applyAuditGate } from '../stores/auditGate';
+import { applyAuditGate } from './auditGate';
 import { listenForAnnouncements } from './announcements';
-import { navToLoginWithReset, navToMainWithReset } from './navigation/navigationRef';
+import { navToLoginWithReset, navToMainWithReset } from '../navigation/navigationRef';
 import type { RootStore } from './RootStore';
 
 /**

@@ -1,7 +1,7 @@
 import { toastShort } from '../core/util/toastShort';
 import { pushClient } from '../platform/pushClient';
 import { TtsService } from '../services/TtsService';
-import { applyAuditGate } from '../stores/auditGate';
+import { applyAuditGate } from './auditGate';
 import type { HomeStore } from '../stores/HomeStore';
 import type { ProfileStore } from '../stores/ProfileStore';
 import type { WaybillStore } from '../stores/WaybillStore';

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { CarrierRecord } from '../../stores/IdentityStore';
-import type { PlaceRecord, WaybillRecord } from '../../stores/records';
+import type { CarrierRecord } from '../stores/IdentityStore';
+import type { PlaceRecord, WaybillRecord } from '../stores/records';
 
 /** Parameters a screen reads from its route; screens narrow `RouteRecord` to their own record type. */
 export type RouteRecord = Readonly<Record<string, unknown>>;

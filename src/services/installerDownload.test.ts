@@ -1,12 +1,8 @@
-import { SERVER } from '../config/AppConfig';
-import {
-  downloadInstaller,
-  openPackageInstaller,
-  type DownloadEnd,
-} from '../../platform/installer';
-import { updateVersion } from './CommonUtils';
+import { SERVER } from '../core/config/AppConfig';
+import { downloadInstaller, openPackageInstaller, type DownloadEnd } from '../platform/installer';
+import { updateVersion } from './installerDownload';
 
-jest.mock('../../platform/installer', () => ({
+jest.mock('../platform/installer', () => ({
   INSTALLER_FILE_NAME: 'ruvantaDriver.apk',
   downloadInstaller: jest.fn(),
   openPackageInstaller: jest.fn(() => Promise.resolve()),

@@ -1,5 +1,5 @@
-import { Config, type ErrorInterceptor } from '../../core/net';
-import { navToLoginWithReset } from './navigationRef';
+import { Config, type ErrorInterceptor } from '../core/net';
+import { navToLoginWithReset } from '../navigation/navigationRef';
 
 let installed = false;
 

@@ -1,8 +1,8 @@
-import { Config, HttpError } from '../../core/net';
-import { navToLoginWithReset } from './navigationRef';
+import { Config, HttpError } from '../core/net';
+import { navToLoginWithReset } from '../navigation/navigationRef';
 import { installUnauthorizedRule, unauthorizedRule } from './unauthorizedRule';
 
-jest.mock('./navigationRef', () => ({ navToLoginWithReset: jest.fn() }));
+jest.mock('../navigation/navigationRef', () => ({ navToLoginWithReset: jest.fn() }));
 
 const reset = jest.mocked(navToLoginWithReset);
 
