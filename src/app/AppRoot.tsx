@@ -8,15 +8,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { checkUpdatesOnResume } from '../platform/updates';
 import { initPush } from '../services/PushService';
-import { documentTitle, linking, titleFollowsScreens } from './navigation/linking';
+import { throughSplash } from './navigation/coldStart';
+import {
+  documentTitle,
+  getPathFromState,
+  getStateFromPath,
+  linking,
+  titleFollowsScreens,
+} from './navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { TopNavigator } from './navigation/TopNavigator';
 import { RootStore } from '../session/RootStore';
 import { RootStoreProvider } from '../session/RootStoreContext';
+import { beginRun } from '../session/session';
+
+const startLinking = throughSplash(linking, getStateFromPath, getPathFromState);
 
 function createRootStore(): RootStore {
   // The push client must be ready before any store may ask it for a channel.
   initPush();
+  beginRun();
   return new RootStore();
 }
 
@@ -33,7 +44,7 @@ export default function AppRoot() {
           <RootStoreProvider store={rootStore}>
             <NavigationContainer
               ref={navigationRef}
-              linking={linking}
+              linking={startLinking}
               documentTitle={{ formatter: documentTitle }}
             >
               <StatusBar style="light" />

@@ -1,6 +1,13 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import type { TopParamList } from './routes';
+import { takeDestination } from './startDestination';
 
 export const navigationRef = createNavigationContainerRef<TopParamList>();
 
@@ -17,4 +24,49 @@ export function navToLoginWithReset(): void {
 /** Drops every screen and shows the main stack on its first tab. */
 export function navToMainWithReset(): void {
   resetTopTo('Main');
+}
+
+/**
+ * Leaves the splash for where the start was headed: the screen of the address the app was opened
+ * at, or the main stack on its first tab.
+ */
+export function navToStartWithReset(): void {
+  const destination = takeDestination();
+  if (destination === null || !navigationRef.isReady()) {
+    navToMainWithReset();
+    return;
+  }
+  navigationRef.dispatch(CommonActions.reset(destination.state as PartialState<NavigationState>));
+}
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+function topRouteName(): string | undefined {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state?.routes[state.index ?? state.routes.length - 1]?.name;
+}
+
+/** True while the login, registration or recovery screens are shown. */
+export function isOnAuthStack(): boolean {
+  return topRouteName() === 'Auth';
+}
+
+function mainStackState(): AnyState {
+  if (!navigationRef.isReady()) return undefined;
+  const top = navigationRef.getRootState();
+  return top?.routes.find((route) => route.name === 'Main')?.state as AnyState;
+}
+
+/**
+ * Shows the certification form: the one already in the main stack (with what the driver has
+ * entered, closing the search screens above it), or a new one when there is none.
+ */
+export function openIdentity(): void {
+  if (!navigationRef.isReady()) return;
+  const main = mainStackState();
+  if (main?.key !== undefined && main.routes.some((route) => route.name === 'Identity')) {
+    navigationRef.dispatch({ ...StackActions.popTo('Identity'), target: main.key });
+    return;
+  }
+  navigationRef.navigate('Main', { screen: 'Identity' });
 }

@@ -6,6 +6,7 @@ import { IdentityStore } from '../stores/IdentityStore';
 import { ProfileStore } from '../stores/ProfileStore';
 import { QuestionStore } from '../stores/QuestionStore';
 import { WaybillStore } from '../stores/WaybillStore';
+import { SessionState } from './SessionState';
 
 /** The one state object of the run: every screen reads the same eight domain stores. */
 export class RootStore {
@@ -17,4 +18,6 @@ export class RootStore {
   readonly profile = new ProfileStore();
   readonly geo = new GeoStore();
   readonly question = new QuestionStore();
+  /** What the session's start-up found, for the screens that show it. */
+  readonly session = new SessionState();
 }

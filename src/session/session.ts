@@ -1,39 +1,65 @@
-import { failedWithStatus, type Outcome } from '../core/net/outcome';
+import { buildSettings } from '../core/config/buildSettings';
+import { endEpoch } from '../core/net/answerEpoch';
+import type { Outcome } from '../core/net/outcome';
+import {
+  isOnAuthStack,
+  navToLoginWithReset,
+  navToMainWithReset,
+  openIdentity,
+} from '../navigation/navigationRef';
 import { requestStartupPermissions } from '../platform/permissions';
 import { syncUpdates } from '../platform/updates';
 import { PushService } from '../services/PushService';
+import { initSpeech, listenForAnnouncements } from './announcements';
 import { applyAuditGate } from './auditGate';
-import { listenForAnnouncements } from './announcements';
-import { navToLoginWithReset, navToMainWithReset } from '../navigation/navigationRef';
 import type { RootStore } from './RootStore';
+import { installUnauthorizedRule } from './unauthorizedRule';
 
 /**
- * The driver's session: signing in, the work that starts once the main tabs are shown, and
- * logging out. The 401 rule that ends a session from anywhere is installed by `MainContainer`.
+ * The driver's session: signing in, the start-up work of each showing of the main stack, the 401
+ * rule, and logging out. A session ends at a logout, at a 401 reset and at the next sign-in; the
+ * answers of requests sent before then are dropped when they land.
  */
 const push = new PushService();
 
 /**
- * Signs in with the login form. A success cancels the previous driver's push channel, records the
- * new user name, reports the position and opens the main tabs; anything else leaves the driver on
- * the login screen with the outcome to show.
+ * A 401 inside the session ends it and shows a fresh login screen, once. On the login screens
+ * there is no session to end, and a reset would throw away the form the driver is filling in.
+ */
+function onUnauthorized(): void {
+  if (isOnAuthStack()) return;
+  endSession();
+  navToLoginWithReset();
+}
+
+/** Ends the session now: what was asked under it can no longer act; a new 401 rule holds. */
+export function endSession(): void {
+  endEpoch();
+  installUnauthorizedRule(onUnauthorized);
+}
+
+/** Puts the 401 rule in force before any screen sends its first request. */
+export function beginRun(): void {
+  installUnauthorizedRule(onUnauthorized);
+}
+
+/**
+ * Signs in with the login form. A success ends whatever session came before, cancels the previous
+ * driver's push channel, records the new user name, reports the position and opens the main
+ * tabs; anything else leaves the driver on the login screen with the outcome to show.
  */
 export async function signIn(root: RootStore): Promise<Outcome<unknown>> {
   const { username } = root.auth.form;
   const outcome = await root.auth.submit();
   if (outcome.kind !== 'ok') return outcome;
+  endSession();
   const previous = await root.auth.storedUsername();
   if (previous) push.unsubscribe(previous);
-  // The order hall, shown next, subscribes the name that is stored by then.
+  // The start-up of the main stack, shown next, subscribes the name that is stored by then.
   await root.auth.recordUsername(username);
   void root.geo.uploadLocation();
   navToMainWithReset();
   return outcome;
-}
-
-export interface StartupHooks {
-  openIdentity: () => void;
-  showCity: (city: string) => void;
 }
 
 /** Subscribes the push channel of the stored user name; nobody logged in yet means none. */
@@ -42,42 +68,46 @@ async function subscribeDriverChannel(root: RootStore): Promise<void> {
   if (username) push.subscribe(username);
 }
 
-async function showCity(root: RootStore, hooks: StartupHooks): Promise<void> {
+async function findCity(root: RootStore): Promise<void> {
   const outcome = await root.geo.locationToCity();
-  if (outcome?.kind === 'ok' && outcome.value) hooks.showCity(outcome.value);
+  if (outcome?.kind === 'ok' && outcome.value) root.session.showCity(outcome.value);
+}
+
+/** Sets up the speech engine before the first screen of the main stack is shown. */
+export function prepareSession(): void {
+  initSpeech(buildSettings.ttsAppId, buildSettings.ttsApiKey, buildSettings.ttsSecretKey);
 }
 
 /**
- * The work started once per sign-in when the order hall is first shown, in this order and without
- * waiting for any step. These requests go out before the app-wide 401 rule is in force, so the
- * profile request checks its own 401. Returns the removal of the announcement listener.
+ * The work started once per showing of the main stack, whichever screen it shows first, in this
+ * order and without waiting for any step. A 401 on the way ends the session by the 401 rule.
+ * Returns the removal of the announcement listener, for when the main stack goes.
  */
-export function startSession(root: RootStore, hooks: StartupHooks): () => void {
+export function startSession(root: RootStore): () => void {
   void syncUpdates();
   void requestStartupPermissions();
-  void root.profile.getProfile().then((outcome) => {
-    if (failedWithStatus(outcome, 401)) navToLoginWithReset();
-  });
-  void applyAuditGate(root.profile, hooks.openIdentity);
+  void root.profile.getProfile();
+  void applyAuditGate(root.profile, openIdentity);
   void root.geo.uploadLocation();
-  void showCity(root, hooks);
+  void findCity(root);
   void subscribeDriverChannel(root);
   return listenForAnnouncements({
     home: root.home,
     waybill: root.waybill,
     profile: root.profile,
-    openIdentity: hooks.openIdentity,
+    openIdentity,
   });
 }
 
 /**
- * Logs out: tells the server, then cancels the push channel of the driver the order hall
- * subscribed (the stored user name, whatever the login field holds now) and shows the login
- * screen. A refusal or failure leaves the driver signed in, with the outcome to show.
+ * Logs out: tells the server, then ends the session, cancels the push channel of the driver the
+ * start-up subscribed (the stored user name, whatever the login field holds now) and shows the
+ * login screen. A refusal or failure leaves the driver signed in, with the outcome to show.
  */
 export async function logOut(root: RootStore): Promise<Outcome<unknown>> {
   const outcome = await root.auth.logout();
   if (outcome.kind !== 'ok') return outcome;
+  endSession();
   const username = await root.auth.storedUsername();
   if (username) push.unsubscribe(username);
   navToLoginWithReset();

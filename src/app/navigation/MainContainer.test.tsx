@@ -1,31 +1,54 @@
 import { render } from '@testing-library/react-native';
-import { Config, type ErrorInterceptor } from '../../core/net';
+
+import { RootStore } from '../../session/RootStore';
+import { RootStoreProvider } from '../../session/RootStoreContext';
 import { MainContainer } from './MainContainer';
-import { unauthorizedRule } from '../../session/unauthorizedRule';
 
-const mockSeenByFirstScreen: ErrorInterceptor[] = [];
+const mockEvents: string[] = [];
 
+jest.mock('../../session/session', () => ({
+  prepareSession: () => {
+    mockEvents.push('speech');
+  },
+  startSession: () => {
+    mockEvents.push('start-up');
+    return () => mockEvents.push('listener removed');
+  },
+}));
 jest.mock('./MainStack', () => ({
   MainStack: function FirstScreen() {
-    // The order hall sends its first requests from an effect like this one.
-    const { useEffect } = jest.requireActual<typeof import('react')>('react');
-    const { Config: config } =
-      jest.requireActual<typeof import('../../core/net')>('../../core/net');
+    // Whichever screen the address named is drawn first: here one that is not the order hall.
+    const { useEffect, useLayoutEffect } = jest.requireActual<typeof import('react')>('react');
+    useLayoutEffect(() => {
+      mockEvents.push('first screen drawn');
+    }, []);
     useEffect(() => {
-      mockSeenByFirstScreen.push(config.errorInterceptor);
-    });
+      mockEvents.push('first screen loads');
+    }, []);
     return null;
   },
 }));
 
 describe('MainContainer', () => {
-  it('installs the 401 rule only after the screens inside it have been shown', () => {
-    const defaultInterceptor = Config.errorInterceptor;
-    const { unmount } = render(<MainContainer />);
-    expect(mockSeenByFirstScreen).toEqual([defaultInterceptor]);
-    expect(Config.errorInterceptor).toBe(unauthorizedRule);
-
+  it('runs the start-up once per showing, whichever screen comes first, and removes it with the stack', () => {
+    const root = new RootStore();
+    const { rerender, unmount } = render(
+      <RootStoreProvider store={root}>
+        <MainContainer />
+      </RootStoreProvider>,
+    );
+    rerender(
+      <RootStoreProvider store={root}>
+        <MainContainer />
+      </RootStoreProvider>,
+    );
     unmount();
-    expect(Config.errorInterceptor).toBe(unauthorizedRule);
+    expect(mockEvents).toEqual([
+      'first screen drawn',
+      'speech',
+      'first screen loads',
+      'start-up',
+      'listener removed',
+    ]);
   });
 });

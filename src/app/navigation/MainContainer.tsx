@@ -1,13 +1,11 @@
-import { useEffect } from 'react';
-
+import { useSessionStartup } from '../../session/useSessionStartup';
 import { MainStack } from './MainStack';
-import { installUnauthorizedRule } from '../../session/unauthorizedRule';
 
 /**
- * Hosts the main stack. React runs a parent's effects after its children's, so the order hall's
- * first requests leave before the 401 rule is in force; the hall checks its own profile answer.
+ * Hosts the main stack and, with it, the session's start-up: once per showing of the stack,
+ * whichever screen the address named, and removed with it.
  */
 export function MainContainer() {
-  useEffect(installUnauthorizedRule, []);
+  useSessionStartup();
   return <MainStack />;
 }

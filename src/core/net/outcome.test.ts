@@ -1,9 +1,11 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
+import { endEpoch } from './answerEpoch';
 import { Config } from './Config';
 import { HttpClient } from './HttpClient';
 import { failedWithStatus, isRefusal, missText, outcomeOf, type Outcome } from './outcome';
 import {
   closedAddress,
+  deferred,
   json,
   type ScriptedAnswer,
   ScriptedServer,
@@ -79,6 +81,41 @@ describe('what an answer means', () => {
       kind: 'failed',
       reason: { kind: 'unreadable' },
     });
+  });
+});
+
+describe('an answer of an ended session', () => {
+  const settledWithin = (promise: Promise<unknown>, ms: number): Promise<boolean> =>
+    Promise.race([
+      promise.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms)),
+    ]);
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a success', json({ ok: true })],
+    ['a refusal', text('运单已被抢', 412)],
+    ['a 401', text('', 401)],
+  ])(
+    '%s that lands after the session ended is dropped; the next session is answered',
+    async (_case, answer) => {
+      const held = deferred<ScriptedAnswer>();
+      server.on('/api/late', () => held.promise);
+      const late = outcomeOf(HttpClient.GET(`${server.origin}/api/late`));
+      await server.receivedCount(1);
+      endEpoch();
+      held.resolve(answer);
+      expect(await settledWithin(late, 200)).toBe(false);
+      await expect(answeredWith(json({ next: true }))).resolves.toEqual({
+        kind: 'ok',
+        value: { next: true },
+      });
+    },
+  );
+
+  it('a connection lost after the session ended is dropped too', async () => {
+    const late = outcomeOf(HttpClient.GET(await closedAddress()));
+    endEpoch();
+    expect(await settledWithin(late, 200)).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import { currentEpoch, isCurrentEpoch } from './answerEpoch';
 import { BUSINESS_ERROR_PREFIX, type HttpAnswer } from './HttpClient';
 import { HttpError, RequestTimeout } from './HttpError';
 
@@ -88,21 +89,29 @@ export function outcomeOfAnswer<T>(answer: HttpAnswer, read: AnswerReader<T>): O
 
 const anyAnswer = <T>(answer: unknown): T => answer as T;
 
+/** Never settles: whatever waits on an answer of an ended session never runs. */
+function dropped<T>(): Promise<Outcome<T>> {
+  return new Promise<Outcome<T>>(() => undefined);
+}
+
 /**
  * Waits for a request of the client and says what it meant. Never rejects: a failure has already
- * been through the error interceptor (the 401 rule) and becomes `failed`.
+ * been through the error interceptor (the 401 rule) and becomes `failed`. An answer that lands
+ * after the session it was sent under has ended is dropped: the promise never settles, so no
+ * toast, store write, refresh or navigation follows from it.
  */
 export async function outcomeOf<T = unknown>(
   request: Promise<HttpAnswer>,
   read: AnswerReader<T> = anyAnswer,
 ): Promise<Outcome<T>> {
+  const epoch = currentEpoch();
   let answer: HttpAnswer;
   try {
     answer = await request;
   } catch (failure) {
-    return failed(failureReason(failure));
+    return isCurrentEpoch(epoch) ? failed(failureReason(failure)) : dropped();
   }
-  return outcomeOfAnswer(answer, read);
+  return isCurrentEpoch(epoch) ? outcomeOfAnswer(answer, read) : dropped();
 }
 
 /** True for a refusal of either kind: the platform answered and said no. */

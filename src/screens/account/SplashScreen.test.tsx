@@ -31,7 +31,7 @@ jest.mock('../../services/installerDownload', () => ({ updateVersion: jest.fn() 
 jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
 jest.mock('../orders/warmUp', () => ({ warmUpOrderHall: jest.fn() }));
 jest.mock('../../navigation/navigationRef', () => ({
-  navToMainWithReset: () => mockResets.push('Main'),
+  navToStartWithReset: () => mockResets.push('Main'),
   navToLoginWithReset: () => mockResets.push('Auth'),
 }));
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { navToMainWithReset } from '../../navigation/navigationRef';
+import { navToStartWithReset } from '../../navigation/navigationRef';
 import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { installedVersion } from '../../platform/appInfo';
@@ -41,7 +41,7 @@ function useExitToMain(): (waitMs: number) => void {
   return useCallback((waitMs) => {
     if (pending.current.removed) return;
     const leave = (): void => {
-      pending.current.interaction = afterInteractions(navToMainWithReset);
+      pending.current.interaction = afterInteractions(navToStartWithReset);
     };
     if (waitMs === 0) {
       leave();

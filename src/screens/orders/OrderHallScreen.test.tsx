@@ -5,7 +5,7 @@ import { FlatList } from 'react-native';
 import { json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import type { PushNotification } from '../../platform/pushClient';
 import { OrderHallScreen } from './OrderHallScreen';
-import { renderInOrdersStack, sameOriginServer, twoPages } from './testing/harness';
+import { renderInSession, sameOriginServer, twoPages } from './testing/harness';
 
 /* The device services of the order hall, each replaced by a recorder. */
 const mockCalls: string[] = [];
@@ -73,6 +73,7 @@ jest.mock('../../core/util/toastShort', () => ({
 }));
 const mockToLogin = jest.fn();
 jest.mock('../../navigation/navigationRef', () => ({
+  ...jest.requireActual('../../navigation/navigationRef'),
   navToLoginWithReset: () => mockToLogin(),
 }));
 
@@ -115,7 +116,7 @@ function serveSignedInDriver(overrides: Record<string, ScriptedAnswer> = {}): vo
 }
 
 async function showHall() {
-  const view = renderInOrdersStack(OrderHallScreen);
+  const view = renderInSession(OrderHallScreen);
   await screen.findByText('浙江省杭州市');
   await screen.findByText('钢材 20吨');
   return view;
@@ -167,7 +168,7 @@ describe('start-up', () => {
     ],
   ])('%s', async (_case, overrides, toLogin, route) => {
     serveSignedInDriver(overrides);
-    renderInOrdersStack(OrderHallScreen);
+    renderInSession(OrderHallScreen);
     await waitFor(() => expect(sent).toContain('GET /api/audit'));
     if (route) await screen.findByText(new RegExp(route));
     await waitFor(() => expect(mockToLogin).toHaveBeenCalledTimes(toLogin ? 1 : 0));
@@ -175,7 +176,7 @@ describe('start-up', () => {
 
   it('shows no city line when the reverse geocoding names no place', async () => {
     serveSignedInDriver({ '/v3/geocode/regeo': json({ status: '0' }) });
-    renderInOrdersStack(OrderHallScreen);
+    renderInSession(OrderHallScreen);
     await screen.findByText('钢材 20吨');
     await waitFor(() => expect(sent).toContain('GET /v3/geocode/regeo'));
     expect(screen.queryByLabelText(/当前位置/)).toBeNull();
@@ -215,7 +216,7 @@ describe('the offer card', () => {
         results: [{ id: 9, fromAreaCode: '33', toAreaCode: null, remark: null, offerPrice: null }],
       }),
     });
-    renderInOrdersStack(OrderHallScreen);
+    renderInSession(OrderHallScreen);
     expect(await screen.findByText('发货时间: ')).toBeTruthy();
     expect(screen.getByText('备注：')).toBeTruthy();
     expect(screen.getByText('￥')).toBeTruthy();
@@ -270,8 +271,8 @@ describe('announcements', () => {
   it('speak the alert, reload both lists and apply the audit gate, with one listener', async () => {
     serveSignedInDriver();
     await showHall();
-    // A second order hall replaces the listener rather than adding one.
-    renderInOrdersStack(OrderHallScreen);
+    // A second session's start-up replaces the listener rather than adding one.
+    renderInSession(OrderHallScreen);
     await waitFor(() => expect(mockCalls.filter((call) => call === 'addListener')).toHaveLength(2));
     expect(mockListeners.size).toBe(1);
 
@@ -294,7 +295,7 @@ describe('announcements', () => {
   it('after a push reconnect reload both lists once, silently, with one listener', async () => {
     serveSignedInDriver();
     await showHall();
-    renderInOrdersStack(OrderHallScreen);
+    renderInSession(OrderHallScreen);
     await waitFor(() => expect(mockCalls.filter((call) => call === 'addListener')).toHaveLength(2));
     expect(mockReconnectListeners.size).toBe(1);
 

@@ -1,14 +1,12 @@
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { initSpeech } from '../../session/announcements';
 import { useRootStore } from '../../session/RootStoreContext';
-import { startSession } from '../../session/session';
-import { buildSettings } from '../../core/config/buildSettings';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
@@ -48,28 +46,12 @@ export const tabLabel = '接单大厅';
 /** The tab's picture when selected and when not. */
 export const tabBarIcon = tabIcon('home-variant', 'home-variant-outline');
 
-/** The first tab: the platform's recommended offers, with the grab and the start-up work. */
-export function OrderHallScreen() {
+/** The first tab: the platform's recommended offers, the city line and the grab. */
+export const OrderHallScreen = observer(function OrderHallScreen() {
   const root = useRootStore();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const [city, setCity] = useState<string | undefined>(undefined);
-
-  // The speech engine is set up before the screen is first shown.
-  useLayoutEffect(() => {
-    initSpeech(buildSettings.ttsAppId, buildSettings.ttsApiKey, buildSettings.ttsSecretKey);
-  }, []);
-
-  useEffect(
-    () =>
-      startSession(root, {
-        openIdentity: () => navigation.navigate('Identity'),
-        showCity: setCity,
-      }),
-    // Once per showing of the main stack: the screen lives as long as it does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  const { city } = root.session;
 
   const grab = useCallback<GrabHandler>(
     (_navigation, offer) => {
@@ -108,7 +90,7 @@ export function OrderHallScreen() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PALETTE.listPageBackground },

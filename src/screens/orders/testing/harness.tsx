@@ -4,9 +4,12 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { navigationRef } from '../../../navigation/navigationRef';
 import type { MainStackParamList } from '../../../navigation/routes';
 import { RootStore } from '../../../session/RootStore';
 import { RootStoreProvider } from '../../../session/RootStoreContext';
+import { beginRun } from '../../../session/session';
+import { useSessionStartup } from '../../../session/useSessionStartup';
 import {
   json,
   ScriptedServer,
@@ -35,17 +38,29 @@ export const OPENED_ROUTES: readonly StackRoute[] = [
   'Identity',
 ];
 
+interface StackOptions {
+  name?: StackRoute;
+  params?: object;
+  store?: RootStore;
+  /** Opens the screen over a probe "Home", so that going back can be seen. */
+  pushed?: boolean;
+}
+
+function OrdersStack({ screen, options }: { screen: ComponentType; options: StackOptions }) {
+  const name = options.name ?? 'Home';
+  return (
+    <Stack.Navigator screenOptions={{ animation: 'none' }}>
+      {options.pushed ? <Stack.Screen name="Home" component={RouteProbe} /> : null}
+      <Stack.Screen name={name} component={screen} initialParams={options.params} />
+      {OPENED_ROUTES.filter((route) => route !== name).map((route) => (
+        <Stack.Screen key={route} name={route} component={RouteProbe} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
 /** Renders `screen` as the first route of a real stack over one root store. */
-export function renderInOrdersStack(
-  screen: ComponentType,
-  options: {
-    name?: StackRoute;
-    params?: object;
-    store?: RootStore;
-    /** Opens the screen over a probe "Home", so that going back can be seen. */
-    pushed?: boolean;
-  } = {},
-) {
+export function renderInOrdersStack(screen: ComponentType, options: StackOptions = {}) {
   const store = options.store ?? new RootStore();
   const name = options.name ?? 'Home';
   const initialState = options.pushed
@@ -54,13 +69,31 @@ export function renderInOrdersStack(
   const view = render(
     <RootStoreProvider store={store}>
       <NavigationContainer initialState={initialState}>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          {options.pushed ? <Stack.Screen name="Home" component={RouteProbe} /> : null}
-          <Stack.Screen name={name} component={screen} initialParams={options.params} />
-          {OPENED_ROUTES.filter((route) => route !== name).map((route) => (
-            <Stack.Screen key={route} name={route} component={RouteProbe} />
-          ))}
-        </Stack.Navigator>
+        <OrdersStack screen={screen} options={options} />
+      </NavigationContainer>
+    </RootStoreProvider>,
+  );
+  return { store, ...view };
+}
+
+const Top = createNativeStackNavigator();
+
+/**
+ * Renders `screen` first in the main stack of a running session, as the app shows it: the 401
+ * rule in force, the session's start-up running with the stack, and the app's navigation ref.
+ */
+export function renderInSession(screen: ComponentType, store: RootStore = new RootStore()) {
+  beginRun();
+  function Main() {
+    useSessionStartup();
+    return <OrdersStack screen={screen} options={{}} />;
+  }
+  const view = render(
+    <RootStoreProvider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Top.Navigator screenOptions={{ headerShown: false }}>
+          <Top.Screen name="Main" component={Main} />
+        </Top.Navigator>
       </NavigationContainer>
     </RootStoreProvider>,
   );
