@@ -27,8 +27,9 @@ const startLinking = throughSplash(linking, getStateFromPath, getPathFromState);
 function createRootStore(): RootStore {
   // The push client must be ready before any store may ask it for a channel.
   initPush();
-  beginRun();
-  return new RootStore();
+  const root = new RootStore();
+  beginRun(root);
+  return root;
 }
 
 /** The root component: one RootStore for the whole run, and the top navigator. */

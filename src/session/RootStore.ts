@@ -1,5 +1,6 @@
 import { AuthStore } from '../stores/AuthStore';
 import { BillStore } from '../stores/BillStore';
+import { DraftStore } from '../stores/DraftStore';
 import { GeoStore } from '../stores/GeoStore';
 import { HomeStore } from '../stores/HomeStore';
 import { IdentityStore } from '../stores/IdentityStore';
@@ -20,4 +21,6 @@ export class RootStore {
   readonly question = new QuestionStore();
   /** What the session's start-up found, for the screens that show it. */
   readonly session = new SessionState();
+  /** Forms the driver left unsent, for the rest of the session. */
+  readonly drafts = new DraftStore();
 }

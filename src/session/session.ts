@@ -32,14 +32,22 @@ function onUnauthorized(): void {
   navToLoginWithReset();
 }
 
-/** Ends the session now: what was asked under it can no longer act; a new 401 rule holds. */
+/** The root store of the run, whose drafts a session's end empties. */
+let run: RootStore | null = null;
+
+/**
+ * Ends the session now: what was asked under it can no longer act, the forms left unsent are
+ * forgotten, and a new 401 rule holds.
+ */
 export function endSession(): void {
   endEpoch();
+  run?.drafts.clear();
   installUnauthorizedRule(onUnauthorized);
 }
 
 /** Puts the 401 rule in force before any screen sends its first request. */
-export function beginRun(): void {
+export function beginRun(root: RootStore): void {
+  run = root;
   installUnauthorizedRule(onUnauthorized);
 }
 

@@ -20,7 +20,12 @@ import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
 import { WheelPickerSheet } from '../../widgets/PickerSheet';
 import { UploadBusyOverlay } from '../../widgets/UploadBusyOverlay';
 import { CertificatePhotoRow } from './CertificatePhotoRow';
-import { CertificationFormState, pickerItems, type PickerMember } from './certificationForm';
+import {
+  CERTIFICATION_DRAFT,
+  CertificationFormState,
+  pickerItems,
+  type PickerMember,
+} from './certificationForm';
 import { GROUP_GAP, IDENTITY_ROWS, type IdentityRow } from './identityRows';
 import { OutlineRow } from './OutlineRow';
 
@@ -47,13 +52,16 @@ function BankNote() {
 
 /**
  * The certification form: personal and vehicle data, licences, certificate photos and, for a
- * driver without a carrier, the bank card. It opens filled in from the profile and the audit.
+ * driver without a carrier, the bank card. It opens filled in from the profile and the audit, and
+ * as the driver left it when it was closed unsent earlier in the session.
  */
 export const IdentityScreen = observer(function IdentityScreen() {
-  const { identity, profile } = useRootStore();
+  const { identity, profile, drafts } = useRootStore();
   const navigation = useNavigation();
   const ownRoute = useOwnRoute();
-  const [state] = useState(() => new CertificationFormState(SERVER.imgAddress));
+  const [state] = useState(() =>
+    drafts.take(CERTIFICATION_DRAFT, () => new CertificationFormState(SERVER.imgAddress)),
+  );
   const [busy, setBusy] = useState(false);
   const [preview, setPreview] = useState<string | null>(null);
   const [picking, setPicking] = useState<PickerMember | null>(null);
@@ -116,6 +124,7 @@ export const IdentityScreen = observer(function IdentityScreen() {
         return;
       }
       toastShort('提交成功');
+      drafts.drop(CERTIFICATION_DRAFT);
       // Also with a search screen on top; a second tap's answer finds the form gone.
       ownRoute.close();
       void profile.getAudit();

@@ -17,6 +17,7 @@ import { SurchargeFeeRow } from './SurchargeFeeRow';
 import {
   SurchargeClaimDraft,
   amountsArePlain,
+  surchargeDraft,
   claimBody,
   sideClaimOf,
   subtotalOf,
@@ -47,9 +48,12 @@ export const SurchargePage = observer(function SurchargePage({
   item,
   readonly: savedByCustomer,
 }: SurchargePageProps) {
-  const { waybill, identity } = useRootStore();
+  const { waybill, identity, drafts } = useRootStore();
   const ownRoute = useOwnRoute();
-  const [claim] = useState(() => new SurchargeClaimDraft(side, SERVER.imgAddress));
+  const draft = surchargeDraft(item.transportOrderId ?? '', side);
+  const [claim] = useState(() =>
+    drafts.take(draft, () => new SurchargeClaimDraft(side, SERVER.imgAddress)),
+  );
   const [preview, setPreview] = useState<string | null>(null);
   const readonly = savedByCustomer || claim.savedByCustomer;
 
@@ -85,8 +89,12 @@ export const SurchargePage = observer(function SurchargePage({
     }
     const body = claimBody(claim.form, side, item.transportOrderId ?? '');
     void waybill.approveExtraCharge(side.kind, body).then((outcome) => {
-      if (outcome.kind === 'ok') afterSaved();
-      else toastShort(missTextOr(outcome, '提交失败'));
+      if (outcome.kind !== 'ok') {
+        toastShort(missTextOr(outcome, '提交失败'));
+        return;
+      }
+      drafts.drop(draft);
+      afterSaved();
     });
   };
 

@@ -10,6 +10,7 @@ import {
 import { EditedMembers } from '../../core/forms/EditedMembers';
 import { checkPhone, checkPlateNo, objToArr, valueToName } from '../../core/util/CommonUtils';
 import { bankNameOf } from '../../stores/BankNameTable';
+import { draftKey } from '../../stores/DraftStore';
 import {
   attachmentsOf,
   buildAuditSubmission,
@@ -273,6 +274,9 @@ export class CertificationFormState {
     return buildAuditSubmission(toJS(this.form), new Map(this.attachments));
   }
 }
+
+/** The form left unsent, kept for the session so that Back and reopening lose nothing. */
+export const CERTIFICATION_DRAFT = draftKey<CertificationFormState>('certification');
 
 function textOrEmpty(value: unknown): string {
   return value === undefined || value === null ? '' : textForm(value);

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { storedFileAddress } from '../../core/config/AppConfig';
 import { EditedMembers } from '../../core/forms/EditedMembers';
+import { draftKey, type DraftKey } from '../../stores/DraftStore';
 import type { RecordId, SurchargeClaimBody, SurchargeKind } from '../../stores/records';
 import { mapOf } from '../../stores/records';
 
@@ -210,4 +211,12 @@ export class SurchargeClaimDraft {
     if (Array.isArray(names)) this.form[item.receipt] = drop(names);
     this.photos[item.member] = drop(this.photos[item.member] ?? []);
   }
+}
+
+/** A side's claim left unsent on a waybill, kept for the session. */
+export function surchargeDraft(
+  transportOrderId: RecordId,
+  side: SurchargeSide,
+): DraftKey<SurchargeClaimDraft> {
+  return draftKey(`surcharge:${String(transportOrderId)}:${side.kind}`);
 }

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOwnRoute } from '../../navigation/useOwnRoute';
@@ -10,6 +10,7 @@ import { storedFileAddress } from '../../core/config/AppConfig';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/imagePicker';
+import { draftKey } from '../../stores/DraftStore';
 import { missText } from '../../stores/outcomes';
 import type { WaybillRecord } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -82,14 +83,24 @@ function ReadonlyReceipts({ item }: { item: WaybillRecord }) {
   );
 }
 
+/** The photos of a sign-off not yet sent, kept for the session. */
+const signOffDraft = (transportOrderId: unknown) =>
+  draftKey<SlotState[]>(`sign-off:${String(transportOrderId)}`);
+
 function useSignOff(item: WaybillRecord) {
-  const { waybill } = useRootStore();
+  const { waybill, drafts } = useRootStore();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const ownRoute = useOwnRoute();
-  const [slots, setSlots] = useState<SlotState[]>(emptySlots);
+  const draft = useMemo(() => signOffDraft(item.transportOrderId), [item.transportOrderId]);
+  const [slots, setSlots] = useState<SlotState[]>(() => drafts.read(draft) ?? emptySlots());
   const [large, setLarge] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [submitDisabled, setSubmitDisabled] = useState(false);
+
+  // Only photos the server holds are kept: a slot under upload is not settled yet.
+  useEffect(() => {
+    if (!busy) drafts.write(draft, slots);
+  }, [busy, slots, drafts, draft]);
 
   const updateSlot = useCallback((index: number, change: Partial<SlotState>) => {
     setSlots((current) => current.map((slot, i) => (i === index ? { ...slot, ...change } : slot)));
@@ -148,12 +159,13 @@ function useSignOff(item: WaybillRecord) {
         return;
       }
       toastShort('签收成功');
+      drafts.drop(draft);
       void waybill.refresh();
       // Back to the tabs already in the stack: the sign-off and the detail are done with. Once
       // the driver has left the sign-off, they are somewhere else and stay there.
       if (ownRoute.isOpen()) navigation.popTo('Home', { screen: 'Waybill' });
     });
-  }, [item.transportOrderId, navigation, ownRoute, slots, waybill]);
+  }, [item.transportOrderId, navigation, ownRoute, slots, waybill, drafts, draft]);
 
   return { slots, large, setLarge, busy, submitDisabled, picked, submit };
 }

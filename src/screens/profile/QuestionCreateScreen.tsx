@@ -1,8 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useOwnRoute } from '../../navigation/useOwnRoute';
 import { useRootStore } from '../../session/RootStoreContext';
+import { useDraft } from '../../session/useDraft';
+import { draftKey } from '../../stores/DraftStore';
 import { missText } from '../../stores/outcomes';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
@@ -12,12 +13,25 @@ import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { ChoiceRow } from './ChoiceRow';
 import { QUESTION_TYPES } from './questionTexts';
 
+interface QuestionDraft {
+  readonly type: QuestionType;
+  readonly description: string;
+}
+
+/** The question being written, kept for the session until it is sent. */
+const QUESTION_DRAFT = draftKey<QuestionDraft>('question');
+
 /** A new consultation or complaint. */
 export function QuestionCreateScreen() {
   const ownRoute = useOwnRoute();
-  const { question } = useRootStore();
-  const [type, setType] = useState<QuestionType>('consulation');
-  const [description, setDescription] = useState('');
+  const { question, drafts } = useRootStore();
+  const [{ type, description }, setDraft] = useDraft<QuestionDraft>(QUESTION_DRAFT, () => ({
+    type: 'consulation',
+    description: '',
+  }));
+  const setType = (next: QuestionType): void => setDraft((draft) => ({ ...draft, type: next }));
+  const setDescription = (text: string): void =>
+    setDraft((draft) => ({ ...draft, description: text }));
 
   const submit = (): void => {
     // Blanks alone are a description like any other; only an empty one is refused.
@@ -28,6 +42,7 @@ export function QuestionCreateScreen() {
     void question.create({ type, submitContent: description }).then((outcome) => {
       // A refusal or failure keeps the screen as the driver left it; a refusal says why.
       if (outcome.kind === 'ok') {
+        drafts.drop(QUESTION_DRAFT);
         void question.refresh();
         ownRoute.close();
       } else if (outcome.kind !== 'failed') {

@@ -83,7 +83,7 @@ const Top = createNativeStackNavigator();
  * rule in force, the session's start-up running with the stack, and the app's navigation ref.
  */
 export function renderInSession(screen: ComponentType, store: RootStore = new RootStore()) {
-  beginRun();
+  beginRun(store);
   function Main() {
     useSessionStartup();
     return <OrdersStack screen={screen} options={{}} />;
