@@ -6,7 +6,6 @@ import { Config } from './Config';
 import { HttpClient, type HttpAnswer, type UploadOptions } from './HttpClient';
 import { HttpError, RequestTimeout, UploadCancelled } from './HttpError';
 import { outcomeOf } from './outcome';
-import { NodeXhr } from './testing/nodeXhr';
 import {
   deferred,
   type ScriptedAnswer,
@@ -155,14 +154,9 @@ describe('the time-out of an upload', () => {
 describe('an upload that reports its progress', () => {
   const LARGE = Buffer.alloc(100_000, 0x5a);
   const LARGE_URI = `data:image/jpeg;base64,${LARGE.toString('base64')}`;
-  const realXhr = (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
-
-  beforeAll(() => {
-    (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = NodeXhr;
-  });
-  afterAll(() => {
-    (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = realXhr;
-  });
+  // The test environment's XMLHttpRequest (testing/nodeXhr.js) keeps every request it opened.
+  const opened = (): { aborted: boolean }[] =>
+    (globalThis.XMLHttpRequest as unknown as { opened: { aborted: boolean }[] }).opened;
 
   function uploadLarge(options: UploadOptions): Promise<HttpAnswer> {
     return HttpClient.uploadFile(`${server.origin}/api/file`, LARGE_URI, 'image/jpeg', options);
@@ -239,7 +233,7 @@ describe('an upload that reports its progress', () => {
     cancel.abort();
     await expect(upload).rejects.toBeInstanceOf(UploadCancelled);
     expect(seen).toEqual([expect.any(UploadCancelled)]);
-    expect(NodeXhr.opened[NodeXhr.opened.length - 1].aborted).toBe(true);
+    expect(opened()[opened().length - 1].aborted).toBe(true);
     await expect(outcomeOf(Promise.reject(new UploadCancelled()))).resolves.toEqual({
       kind: 'failed',
       reason: { kind: 'cancelled' },

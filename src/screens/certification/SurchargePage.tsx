@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useOwnRoute } from '../../app/navigation/useOwnRoute';
 import { useRootStore } from '../../app/RootStoreContext';
-import { missTextOr } from '../../stores/outcomes';
+import { missTextOr, wasCancelled } from '../../stores/outcomes';
 import { SERVER } from '../../core/config/AppConfig';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
@@ -12,6 +12,7 @@ import type { PickedImage } from '../../platform/imagePicker';
 import { mapOf, type WaybillRecord } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
+import { useUploadTask } from '../../widgets/useUploadTask';
 import { SurchargeFeeRow } from './SurchargeFeeRow';
 import {
   EMPTY_CLAIM,
@@ -47,6 +48,7 @@ export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
   const ownRoute = useOwnRoute();
   const [claim, setClaim] = useState<ClaimState>(EMPTY_CLAIM);
   const [preview, setPreview] = useState<string | null>(null);
+  const uploads = useUploadTask();
 
   useEffect(() => {
     void waybill.getExtraCharge(item).then((outcome) => {
@@ -57,14 +59,16 @@ export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
   }, [waybill, item, side]);
 
   const addPhoto = (fee: FeeDefinition, image: PickedImage): void => {
-    void identity.upload(image.uri, image.type || 'image/jpeg').then((outcome) => {
-      if (outcome.kind === 'ok') {
-        const fileName = outcome.value;
-        setClaim((state) => withReceipt(state, fee, fileName, image.uri));
-      } else {
-        toastShort('上传失败！');
-      }
-    });
+    void uploads
+      .run((control) => identity.upload(image.uri, image.type || 'image/jpeg', control))
+      .then((outcome) => {
+        if (outcome.kind === 'ok') {
+          const fileName = outcome.value;
+          setClaim((state) => withReceipt(state, fee, fileName, image.uri));
+        } else if (!wasCancelled(outcome)) {
+          toastShort('上传失败！');
+        }
+      });
   };
 
   const afterSaved = (): void => {
@@ -136,6 +140,7 @@ export function SurchargePage({ side, item, readonly }: SurchargePageProps) {
         visible={preview !== null}
         onClose={() => setPreview(null)}
       />
+      {uploads.overlay}
     </View>
   );
 }

@@ -1,9 +1,8 @@
-import { request as httpRequest, type ClientRequest } from 'node:http';
+const { Buffer } = require('node:buffer');
+const { request: httpRequest } = require('node:http');
 
 /** Bytes written per step, so that an upload reports its progress more than once. */
 const CHUNK = 16 * 1024;
-
-type Handler = ((event: ProgressEvent) => void) | null;
 
 /**
  * XMLHttpRequest over Node's http, for tests of code that uploads with progress: Node has no
@@ -11,57 +10,55 @@ type Handler = ((event: ProgressEvent) => void) | null;
  * reports each one as it is flushed, as a browser reports its upload. Only what the app uses is
  * there: open, send, abort, the upload's progress, load, error and the answer's text and headers.
  */
-export class NodeXhr {
-  /** Every request opened, for tests that look at what was sent. */
-  static readonly opened: NodeXhr[] = [];
+class NodeXhr {
+  constructor() {
+    this.withCredentials = false;
+    this.status = 0;
+    this.responseText = '';
+    this.upload = { onprogress: null };
+    this.onload = null;
+    this.onerror = null;
+    this.aborted = false;
+    this.method = 'GET';
+    this.url = '';
+    this.rawHeaders = '';
+    this.pending = null;
+  }
 
-  withCredentials = false;
-  status = 0;
-  responseText = '';
-  readonly upload: { onprogress: Handler } = { onprogress: null };
-  onload: Handler = null;
-  onerror: Handler = null;
-  aborted = false;
-
-  private method = 'GET';
-  private url = '';
-  private rawHeaders = '';
-  private pending: ClientRequest | null = null;
-
-  open(method: string, url: string): void {
+  open(method, url) {
     this.method = method;
     this.url = url;
     NodeXhr.opened.push(this);
   }
 
-  getAllResponseHeaders(): string {
+  getAllResponseHeaders() {
     return this.rawHeaders;
   }
 
-  abort(): void {
+  abort() {
     this.aborted = true;
-    this.pending?.destroy();
+    if (this.pending !== null) this.pending.destroy();
   }
 
-  send(body: FormData | null): void {
-    void this.start(body);
+  send(form) {
+    void this.start(form);
   }
 
-  private async start(form: FormData | null): Promise<void> {
-    const encoded = form === null ? null : new Response(form);
+  async start(form) {
+    const encoded = form === null || form === undefined ? null : new Response(form);
     const body = encoded === null ? Buffer.alloc(0) : Buffer.from(await encoded.arrayBuffer());
-    const headers: Record<string, string> = { 'Content-Length': String(body.length) };
-    const type = encoded?.headers.get('Content-Type');
+    const headers = { 'Content-Length': String(body.length) };
+    const type = encoded === null ? null : encoded.headers.get('Content-Type');
     if (type) headers['Content-Type'] = type;
     if (this.aborted) return;
     const request = httpRequest(this.url, { method: this.method, headers });
     this.pending = request;
     request.on('error', () => {
-      if (!this.aborted) this.onerror?.({} as ProgressEvent);
+      if (!this.aborted && this.onerror) this.onerror({});
     });
     request.on('response', (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
       response.on('end', () => {
         if (this.aborted) return;
         this.status = response.statusCode ?? 0;
@@ -69,20 +66,25 @@ export class NodeXhr {
           .map(([name, value]) => `${name}: ${Array.isArray(value) ? value.join(', ') : value}`)
           .join('\r\n');
         this.responseText = Buffer.concat(chunks).toString('utf8');
-        this.onload?.({} as ProgressEvent);
+        if (this.onload) this.onload({});
       });
     });
     await this.writeInChunks(request, body);
     request.end();
   }
 
-  private async writeInChunks(request: ClientRequest, body: Buffer): Promise<void> {
+  async writeInChunks(request, body) {
     for (let sent = 0; sent < body.length && !this.aborted;) {
       const chunk = body.subarray(sent, sent + CHUNK);
-      await new Promise<void>((flushed) => request.write(chunk, () => flushed()));
+      await new Promise((flushed) => request.write(chunk, () => flushed()));
       sent += chunk.length;
       const event = { loaded: sent, total: body.length, lengthComputable: true };
-      this.upload.onprogress?.(event as ProgressEvent);
+      if (this.upload.onprogress) this.upload.onprogress(event);
     }
   }
 }
+
+/** Every request opened, for tests that look at what was sent. */
+NodeXhr.opened = [];
+
+module.exports = { NodeXhr };
