@@ -321,7 +321,9 @@ async function throttleUploads(page: Page, bytesPerSecond: number): Promise<() =
       uploadThroughput: upload,
     });
   await conditions(bytesPerSecond);
-  return () => conditions(-1);
+  return async () => {
+    await conditions(-1);
+  };
 }
 
 /** The percentages the overlay showed while an upload ran, until `until` resolves. */
