@@ -1,22 +1,17 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR, PALETTE } from '../core/config/Theme';
-
-/** How far an upload has gone: bytes sent of the bytes to send (0 when not known yet). */
-export interface UploadProgressValue {
-  readonly sent: number;
-  readonly total: number;
-}
+import type { UploadProgress } from '../core/net/xhrTransport';
 
 export interface UploadBusyOverlayProps {
   visible: boolean;
   /** Null until the upload has said how far it got. */
-  progress: UploadProgressValue | null;
+  progress: UploadProgress | null;
   onCancel: () => void;
 }
 
 /** Whole percent sent, or null while the size is not known. */
-export function percentSent(progress: UploadProgressValue | null): number | null {
+export function percentSent(progress: UploadProgress | null): number | null {
   if (progress === null || progress.total <= 0) return null;
   return Math.min(100, Math.floor((progress.sent / progress.total) * 100));
 }

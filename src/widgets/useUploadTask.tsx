@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
+import type { UploadProgress } from '../core/net/xhrTransport';
 import { useHardwareBack } from '../platform/hardwareBack';
-import { UploadBusyOverlay, type UploadProgressValue } from './UploadBusyOverlay';
+import { UploadBusyOverlay } from './UploadBusyOverlay';
 
 /** What an upload is given to report its progress and to be stopped by. */
 export interface UploadControl {
   signal: AbortSignal;
-  onProgress: (progress: UploadProgressValue) => void;
+  onProgress: (progress: UploadProgress) => void;
 }
 
 export interface UploadTask {
@@ -24,7 +25,7 @@ export interface UploadTask {
  */
 export function useUploadTask(): UploadTask {
   const [busy, setBusy] = useState(false);
-  const [progress, setProgress] = useState<UploadProgressValue | null>(null);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
   const current = useRef<AbortController | null>(null);
 
   const cancel = useCallback(() => {
@@ -42,7 +43,7 @@ export function useUploadTask(): UploadTask {
     current.current = controller;
     setBusy(true);
     setProgress(null);
-    const onProgress = (next: UploadProgressValue): void => {
+    const onProgress = (next: UploadProgress): void => {
       if (current.current === controller) setProgress(next);
     };
     try {
