@@ -328,3 +328,73 @@ test('scrolling to the end of the order hall draws its next page', async ({ page
   for (let turn = 0; turn < 10; turn += 1) await page.mouse.wheel(0, 400);
   await keepScreenshot(page, 'orders-hall-next-page');
 });
+
+/** Platform requests of the page after `since` ms, path and page, in the order they were sent. */
+function platformRequests(page: Page): { since: () => void; sent: () => string[] } {
+  let marked = 0;
+  const sent: { at: number; request: string }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    const current = url.searchParams.get('current');
+    sent.push({ at: Date.now(), request: current ? `${url.pathname}#${current}` : url.pathname });
+  });
+  return {
+    since: () => {
+      marked = Date.now();
+    },
+    sent: () => sent.filter((entry) => entry.at >= marked).map((entry) => entry.request),
+  };
+}
+
+test('an announcement with the hall scrolled ten pages deep costs one request per list, and the hall starts at the top', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  for (let offer = 0; offer < 100; offer += 1) {
+    await server().admin('POST', '/offer', {
+      cargos: `深翻测试 ${offer}`,
+      fromAreaCode: '310115',
+      fromAddress: '张江路1号',
+      toAreaCode: '320583',
+      toAddress: '前进东路2号',
+      offerPrice: 100 + offer,
+    });
+  }
+  const requests = platformRequests(page);
+  await signInToHall(page);
+  const list = page.getByTestId('list-offers').locator('visible=true');
+  const box = await list.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, -400);
+        await page.mouse.wheel(0, 4000);
+        return requests.sent();
+      },
+      { timeout: 60_000 },
+    )
+    .toContain('/api/logistics/home#10');
+  // Quiet before the announcement: nothing more is loading.
+  await page.waitForTimeout(1_500);
+
+  requests.since();
+  await pushToDriver('您有新的货源：深翻测试');
+  await page.waitForTimeout(3_000);
+  const sent = requests.sent();
+  console.log(`requests after one announcement at depth 10: ${sent.length} (${sent.join(', ')})`);
+  expect(sent.filter((request) => request.startsWith('/api/logistics/home'))).toEqual([
+    '/api/logistics/home#1',
+  ]);
+  expect(
+    sent.filter((request) => request === '/api/logistics' || request.startsWith('/api/logistics#')),
+  ).toHaveLength(1);
+  const scrollTop = await list.evaluate((element) => {
+    const scroller = [element, ...element.querySelectorAll('*')].find(
+      (node) => node.scrollHeight > node.clientHeight + 1,
+    );
+    return scroller?.scrollTop ?? -1;
+  });
+  expect(scrollTop).toBe(0);
+});

@@ -287,3 +287,126 @@ test('the cargo-loss screen shows the deduction of the detail loaded last', asyn
   await expect(visibleText(page, reason)).toBeVisible();
   await keepScreenshot(page, 'cargo-loss');
 });
+
+/** A picture of noise, which no encoder shrinks much: its upload takes a while on a slow link. */
+async function noisyPng(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      const pixels = context.createImageData(w, h);
+      for (let i = 0; i < pixels.data.length; i += 1) {
+        pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+      }
+      context.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Sends from the page at about `bytesPerSecond` (the browser's own network throttling). */
+async function throttleUploads(page: Page, bytesPerSecond: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const conditions = (upload: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: upload === -1 ? 0 : 100,
+      downloadThroughput: -1,
+      uploadThroughput: upload,
+    });
+  await conditions(bytesPerSecond);
+  return async () => {
+    await conditions(-1);
+  };
+}
+
+/** The percentages the overlay showed while an upload ran, until `until` resolves. */
+function watchPercent(page: Page): { seen: number[]; stop: () => void } {
+  const seen: number[] = [];
+  let going = true;
+  void (async () => {
+    while (going) {
+      const text = await page
+        .getByTestId('upload-percent')
+        .textContent({ timeout: 200 })
+        .catch(() => null);
+      const match = /(\d+)%/.exec(text ?? '');
+      if (match) seen.push(Number(match[1]));
+      await page.waitForTimeout(100).catch(() => undefined);
+    }
+  })();
+  return { seen, stop: () => (going = false) };
+}
+
+test('a slow upload shows its progress; "取消" stops it at once, keeps the earlier photo and sends no name', async ({
+  page,
+}) => {
+  const waybill = await waybillInState('签收测试 取消上传', 'onTheWay');
+  await signInToTabs(page);
+  const noise = await noisyPng(page, 1280, 960);
+  await openSignOff(page, waybill);
+  await pickFile(page, 1, {
+    name: 'receipt.png',
+    mimeType: 'image/png',
+    buffer: solidPng(400, 300, [20, 90, 160]),
+  });
+  await expect(visibleText(page, '上传成功')).toBeVisible();
+  const earlier = await page.locator('[data-testid="receipt-slot-1"] img').getAttribute('src');
+
+  const failedUploads: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).pathname === '/api/file') failedUploads.push(request.url());
+  });
+  const unthrottle = await throttleUploads(page, 40_000);
+  const percent = watchPercent(page);
+  await pickFile(page, 1, { name: 'noise.png', mimeType: 'image/png', buffer: noise });
+  const cancel = page.getByRole('button', { name: '取消' });
+  await expect(cancel).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: '上传进度' })).toBeVisible();
+  await expect.poll(() => percent.seen.some((value) => value > 0 && value < 100)).toBe(true);
+  await keepScreenshot(page, 'signoff-upload-progress');
+  await cancel.click();
+  percent.stop();
+
+  await expect(page.getByTestId('upload-busy')).toBeHidden({ timeout: 1_000 });
+  await expect.poll(() => failedUploads.length).toBe(1);
+  await expect(page.locator('[data-testid="receipt-slot-1"] img')).toHaveAttribute(
+    'src',
+    earlier ?? '',
+  );
+  await expect(visibleText(page, '上传失败！')).toHaveCount(0);
+  await expect(visibleText(page, '上传失败')).toHaveCount(0);
+  await unthrottle();
+
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(visibleText(page, '签收成功')).toBeVisible();
+  const names = (await storedDetail(waybill)).transportOrder.deliveryReceipt.split(',');
+  expect(names).toHaveLength(1);
+  expect(imageSize((await storedFile(names[0])).bytes)).toEqual({ width: 400, height: 300 });
+});
+
+test("the header's back leaves the screen during an upload and stops it", async ({ page }) => {
+  const waybill = await waybillInState('签收测试 上传中返回', 'onTheWay');
+  await signInToTabs(page);
+  const noise = await noisyPng(page, 1280, 960);
+  await openSignOff(page, waybill);
+  const failedUploads: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).pathname === '/api/file') failedUploads.push(request.url());
+  });
+  const unthrottle = await throttleUploads(page, 40_000);
+  await pickFile(page, 1, { name: 'noise.png', mimeType: 'image/png', buffer: noise });
+  await expect(page.getByTestId('upload-busy')).toBeVisible();
+
+  await page.getByRole('button', { name: '返回' }).locator('visible=true').click();
+  await expect(visibleText(page, `单号：${waybill.waybillId}`)).toBeVisible();
+  await expect.poll(() => failedUploads.length).toBe(1);
+  await unthrottle();
+  expect((await storedDetail(waybill)).transportOrder.logisticsState).toBe('onTheWay');
+});

@@ -1,4 +1,4 @@
-import { HttpClient } from '../core/net/HttpClient';
+import { HttpClient, type UploadOptions } from '../core/net/HttpClient';
 import { outcomeOf, type Outcome } from '../core/net/outcome';
 import { platform } from './platform';
 
@@ -10,10 +10,22 @@ function storedName(answer: unknown): string | undefined {
   return typeof answer === 'string' && answer !== '' ? answer : undefined;
 }
 
-/** POST "/api/file": one picture from the phone; the answer is its stored file name. */
-export function upload(fileUri: string, mimeType?: string | null): Promise<Outcome<string>> {
+/**
+ * POST "/api/file": one picture from the phone; the answer is its stored file name. Cancelled
+ * through `options.signal`, it ends `failed` with the reason `cancelled`.
+ */
+export function upload(
+  fileUri: string,
+  mimeType?: string | null,
+  options?: UploadOptions,
+): Promise<Outcome<string>> {
   return outcomeOf(
-    HttpClient.uploadFile(platform('/api/file'), fileUri, mimeType || DEFAULT_PICTURE_TYPE),
+    HttpClient.uploadFile(
+      platform('/api/file'),
+      fileUri,
+      mimeType || DEFAULT_PICTURE_TYPE,
+      options,
+    ),
     storedName,
   );
 }

@@ -6,6 +6,7 @@ import type {
   CertificationForm,
 } from '../api/certification';
 import { upload } from '../api/files';
+import type { UploadOptions } from '../core/net/HttpClient';
 import type { Outcome } from '../core/net/outcome';
 import { mapOf } from './records';
 
@@ -96,7 +97,11 @@ export class IdentityStore {
   }
 
   /** Uploads a photo; a success is the stored file name, never a refusal text. */
-  upload(fileUri: string, mimeType?: string | null): Promise<Outcome<string>> {
-    return upload(fileUri, mimeType);
+  upload(
+    fileUri: string,
+    mimeType?: string | null,
+    options?: UploadOptions,
+  ): Promise<Outcome<string>> {
+    return upload(fileUri, mimeType, options);
   }
 }

@@ -200,7 +200,7 @@ describe('a filter change drops the pages asked under the old filter', () => {
     expect(held.map((request) => request.query.get('logisticsState'))).toEqual(['', 'unSign']);
   });
 
-  it('bills: a kind chosen while page 2 loads, without a reload, keeps that page out', async () => {
+  it('bills: a kind chosen while page 2 loads keeps that page out and loads the new kind from page 1', async () => {
     server.on('/api/bill', page(range(1, 10)));
     const store = new BillStore();
     await store.refresh();
@@ -210,15 +210,41 @@ describe('a filter change drops the pages asked under the old filter', () => {
 
     store.setBillType('transport');
     held[0].answer(page(range(11, 20)));
-    await more;
-    expect(store.billItems.map((row) => row.id)).toEqual(range(1, 10));
-    expect(store.loading).toBe(false);
-
-    void store.loadMore();
     await server.receivedCount(3);
-    expect(held[1].query.get('current')).toBe('2');
+    expect(store.billItems.map((row) => row.id)).toEqual(range(1, 10));
+    expect(held[1].query.get('current')).toBe('1');
     expect(held[1].query.get('billType')).toBe('transport');
+    held[1].answer(page([51, 52]));
+    await more;
+    expect(store.billItems.map((row) => row.id)).toEqual([51, 52]);
+    expect(store.loadedPage).toBe(1);
+    expect(store.loading).toBe(false);
   });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a page', page(range(1, 10))],
+    ['a failure', { status: 500, body: 'down' }],
+  ])(
+    'bills: a kind chosen before the first page answered (%s) is asked for, and its page 1 shown',
+    async (_name, firstAnswer) => {
+      const store = new BillStore();
+      const held = holdRequests('/api/bill');
+      const first = store.refresh();
+      await server.receivedCount(1);
+
+      store.setBillType('transport');
+      held[0].answer(firstAnswer);
+      await server.receivedCount(2);
+      expect(store.loading).toBe(true);
+      expect(held[1].query.get('billType')).toBe('transport');
+      expect(held[1].query.get('current')).toBe('1');
+      held[1].answer(page([61]));
+      await first;
+      expect(store.billItems.map((row) => row.id)).toEqual([61]);
+      expect(store.loading).toBe(false);
+      expect(currents('/api/bill')).toEqual(['1', '1']);
+    },
+  );
 });
 
 describe.each(LISTS)('$name: a failed refresh', (list) => {
@@ -257,5 +283,28 @@ describe.each(LISTS)('$name: a failed refresh', (list) => {
     await store.loadMore();
     expect(currents(list.path)).toEqual(['1', '1', '2']);
     expect(ids(list, store)).toEqual(range(1, 20));
+  });
+
+  it('two overlapping refreshes that both fail keep the page count of the rows on screen', async () => {
+    server.on(list.path, page(range(1, 10)));
+    const store = list.make();
+    await store.refresh();
+    server.on(list.path, page(range(11, 20)));
+    await store.loadMore();
+
+    const held = holdRequests(list.path);
+    const pull = store.refresh();
+    const announced = store.refresh();
+    await server.receivedCount(4);
+    held[0].answer({ status: 500, body: 'down' });
+    held[1].answer({ status: 500, body: 'down' });
+    await Promise.all([pull, announced]);
+    expect(ids(list, store)).toEqual(range(1, 20));
+    expect(store.refreshFailed).toBe(true);
+
+    server.on(list.path, page(range(21, 30)));
+    await store.loadMore();
+    expect(currents(list.path)).toEqual(['1', '2', '1', '1', '3']);
+    expect(ids(list, store)).toEqual(range(1, 30));
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import * as api from '../api/orders';
 import { upload } from '../api/files';
+import type { UploadOptions } from '../core/net/HttpClient';
 import type { Outcome } from '../core/net/outcome';
 import { PagedStore } from './PagedStore';
 import {
@@ -135,8 +136,12 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
   }
 
   /** Uploads a picture; a success is the stored file name. */
-  upload(fileUri: string, mimeType?: string | null): Promise<Outcome<string>> {
-    return upload(fileUri, mimeType);
+  upload(
+    fileUri: string,
+    mimeType?: string | null,
+    options?: UploadOptions,
+  ): Promise<Outcome<string>> {
+    return upload(fileUri, mimeType, options);
   }
 
   private applyDetail(waybill: string, request: number, detail: WaybillDetailRecord): void {

@@ -4,6 +4,7 @@ export {
   isRefusal,
   missText,
   missTextOr,
+  wasCancelled,
   type FailureReason,
   type Miss,
   type Outcome,

@@ -127,3 +127,29 @@ describe('PagedListView', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a list replaced by a refresh', () => {
+  const rows = (from: number, to: number): Row[] =>
+    Array.from({ length: to - from + 1 }, (_, index) => ({
+      id: from + index,
+      title: `第${from + index}行`,
+    }));
+
+  it.each<[string, (before: Row[]) => Row[], boolean]>([
+    ['a next page appended stays where it is', (before) => before.concat(rows(21, 30)), false],
+    ['the same list drawn again stays where it is', (before) => before, false],
+    ['page 1 in place of twenty rows starts at the top', () => rows(1, 10), true],
+    ['new records at the top start it at the top', (before) => rows(100, 100).concat(before), true],
+    ['an empty list starts at the top', () => [], true],
+  ])('%s', (_name, next, toTop) => {
+    const before = rows(1, 20);
+    render(listElement(before, false, false));
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      screen.rerender(listElement(next(before), false, false));
+      expect(scrollToOffset.mock.calls).toEqual(toTop ? [[{ offset: 0, animated: false }]] : []);
+    } finally {
+      scrollToOffset.mockRestore();
+    }
+  });
+});

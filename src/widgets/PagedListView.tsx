@@ -1,4 +1,13 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -122,6 +131,35 @@ function useEndReachedOnce(
   return { onEnd, onScroll };
 }
 
+/** Whether `next` is `previous` with rows added at its end (a next page), not a new list. */
+export function extendsList(previous: readonly unknown[], next: readonly unknown[]): boolean {
+  if (next.length < previous.length) return false;
+  if (previous.length === 0) return true;
+  // A next page is appended to the same records; a refresh brings records of its own.
+  return next[0] === previous[0] && next[previous.length - 1] === previous[previous.length - 1];
+}
+
+/**
+ * A list replaced by a refresh starts at its top. Left where the old, longer list ended, page 1
+ * would sit at its own end and ask for page 2 at once, and so on down to where the driver was:
+ * one announcement would cost a request per page scrolled. The view moves before it is painted,
+ * so it never reports the end of the new list from the old position.
+ */
+interface Scrollable {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+function useTopOnReplace(items: readonly unknown[], list: RefObject<Scrollable | null>) {
+  const previous = useRef(items);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = items;
+    if (before !== items && !extendsList(before, items)) {
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+  }, [items, list]);
+}
+
 /**
  * The list of the paged list screens: fixed 160-unit rows, keys by `id`, the end-reached load,
  * the footer "暂无更多消息", and pull-to-refresh (the platform's control on the phone, an own
@@ -133,6 +171,8 @@ export function PagedListView<T extends { readonly id: unknown }>(props: PagedLi
   const screenHeight = useScreenSize().height;
   const pull = useWebPull(onRefresh);
   const end = useEndReachedOnce(items, props.onEndReached, endThreshold);
+  const listRef = useRef<FlatList<T>>(null);
+  useTopOnReplace(items, listRef);
   const data = useMemo(() => items.filter(isRecord), [items]);
   const renderRow = useCallback<ListRenderItem<T>>(
     ({ item, index }) => <Row item={item} index={index} render={renderItem} />,
@@ -144,6 +184,7 @@ export function PagedListView<T extends { readonly id: unknown }>(props: PagedLi
   };
   const list = (
     <FlatList
+      ref={listRef}
       testID={testID}
       data={data}
       renderItem={renderRow}

@@ -1,37 +1,101 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR, PALETTE } from '../core/config/Theme';
+import type { UploadProgress } from '../core/net/xhrTransport';
 
 export interface UploadBusyOverlayProps {
   visible: boolean;
+  /** Null until the upload has said how far it got. */
+  progress: UploadProgress | null;
+  onCancel: () => void;
 }
 
-// The back button must not close the overlay: the screen hides it when the upload ends.
-const ignoreBack = (): void => undefined;
+/** Whole percent sent, or null while the size is not known. */
+export function percentSent(progress: UploadProgress | null): number | null {
+  if (progress === null || progress.total <= 0) return null;
+  return Math.min(100, Math.floor((progress.sent / progress.total) * 100));
+}
 
-/** Covers the whole screen, header and back button included, while a photo uploads. */
-export function UploadBusyOverlay({ visible }: UploadBusyOverlayProps) {
+function ProgressBar({ percent }: { percent: number | null }) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={ignoreBack}>
-      <View
-        style={styles.cover}
-        testID="upload-busy"
-        accessibilityLabel="正在上传"
-        accessibilityRole="progressbar"
-        accessibilityState={{ busy: true }}
-      >
+    <View
+      style={styles.track}
+      testID="upload-progress"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="上传进度"
+      accessibilityValue={percent === null ? undefined : { min: 0, max: 100, now: percent }}
+    >
+      <View style={[styles.bar, { width: `${percent ?? 0}%` }]} />
+    </View>
+  );
+}
+
+/**
+ * Covers the screen's content while a photo uploads, so nothing else is typed or tapped, and
+ * shows how far the upload got with a "取消" that stops it. The header stays free: its back
+ * leaves the screen, which cancels the upload.
+ */
+export function UploadBusyOverlay({ visible, progress, onCancel }: UploadBusyOverlayProps) {
+  if (!visible) return null;
+  const percent = percentSent(progress);
+  return (
+    <View style={styles.cover} testID="upload-busy" accessibilityLabel="正在上传">
+      <View style={styles.scrim} />
+      <View style={styles.panel} accessibilityState={{ busy: true }}>
         <ActivityIndicator size="large" color={COLOR.active} />
+        <Text style={styles.percent} testID="upload-percent">
+          {percent === null ? '正在上传' : `正在上传 ${percent}%`}
+        </Text>
+        <ProgressBar percent={percent} />
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          style={({ pressed }) => [styles.cancel, pressed ? styles.pressed : null]}
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   cover: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PALETTE.busyScrim,
-    opacity: 0.7,
   },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: PALETTE.busyScrim, opacity: 0.7 },
+  panel: {
+    width: 220,
+    alignItems: 'center',
+    paddingVertical: 20,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: PALETTE.surface,
+  },
+  percent: { marginTop: 12, fontSize: 15, color: PALETTE.text },
+  track: {
+    alignSelf: 'stretch',
+    height: 6,
+    marginTop: 10,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: PALETTE.progressTrack,
+  },
+  bar: { height: 6, backgroundColor: COLOR.active },
+  cancel: {
+    marginTop: 16,
+    minWidth: 96,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: PALETTE.secondaryButtonBorder,
+  },
+  pressed: { backgroundColor: PALETTE.pressedRow },
+  cancelText: { fontSize: 16, color: PALETTE.text },
 });

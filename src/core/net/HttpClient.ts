@@ -1,9 +1,10 @@
 import { credentialsFor } from '../config/credentials';
 import { SERVER } from '../config/server';
 import { Config, type RequestTimeouts } from './Config';
-import { HttpError, RequestTimeout } from './HttpError';
+import { HttpError, RequestTimeout, UploadCancelled } from './HttpError';
 import { fileFormData } from './formFile';
 import { encodeQuery } from './queryEncoding';
+import { sendWithProgress, type ProgressListener } from './xhrTransport';
 
 export { credentialsFor } from '../config/credentials';
 
@@ -16,6 +17,13 @@ export interface GetOptions {
 export interface PostOptions {
   body?: unknown;
   query?: Query;
+}
+/** What the caller of an upload may follow and stop. */
+export interface UploadOptions {
+  /** Told how many bytes of the body have gone out. */
+  onProgress?: ProgressListener;
+  /** Aborting it cancels the upload at once: it fails with UploadCancelled, answered or not. */
+  signal?: AbortSignal;
 }
 /** What a request resolves with: parsed JSON, a text, "错误信息：…" (412), or { error } (403). */
 export type HttpAnswer = unknown;
@@ -58,10 +66,14 @@ function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as Partial<PromiseLike<T>>).then === 'function';
 }
 
-/** A request's options and its time-out, as the sending function prepares them. */
+type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+/** A request's options, its time-out and how it goes out, as the sending function prepares them. */
 interface Prepared {
   init: RequestInit;
   timeoutMs: (timeouts: RequestTimeouts) => number;
+  /** The platform's fetch unless the request needs another (an upload that reports progress). */
+  transport?: Transport;
 }
 
 const requestTimeout = (timeouts: RequestTimeouts): number => timeouts.requestMs;
@@ -73,23 +85,36 @@ function plain(init: RequestInit): Prepared {
 /**
  * Sends one request. The interceptors and time-outs are taken when the request is sent, so a
  * replacement made while it is under way applies to later requests only. A request that outlives
- * its time-out is cancelled and fails like a lost connection. Values that are already there are
- * not awaited: every extra turn of the queue shows in the time of a request.
+ * its time-out is cancelled and fails like a lost connection; one whose `cancel` signal fires
+ * fails with UploadCancelled, even when its answer had already come. Values that are already
+ * there are not awaited: every extra turn of the queue shows in the time of a request.
  */
-async function send(url: string, prepare: () => Prepared | Promise<Prepared>): Promise<HttpAnswer> {
+async function send(
+  url: string,
+  prepare: () => Prepared | Promise<Prepared>,
+  cancel?: AbortSignal,
+): Promise<HttpAnswer> {
   const { responseInterceptor, errorInterceptor, timeouts } = Config;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let timedOut: RequestTimeout | null = null;
+  let stopped: RequestTimeout | UploadCancelled | null = null;
+  const stop = (reason: RequestTimeout | UploadCancelled): void => {
+    stopped ??= reason;
+    controller.abort(reason);
+  };
+  const cancelled = (): void => stop(new UploadCancelled());
+  cancel?.addEventListener('abort', cancelled);
   try {
+    if (cancel?.aborted) throw new UploadCancelled();
     const prepared = prepare();
-    const { init, timeoutMs } = isPromiseLike(prepared) ? await prepared : prepared;
+    const {
+      init,
+      timeoutMs,
+      transport = fetch,
+    } = isPromiseLike(prepared) ? await prepared : prepared;
     const afterMs = timeoutMs(timeouts);
-    timer = setTimeout(() => {
-      timedOut = new RequestTimeout(afterMs);
-      controller.abort(timedOut);
-    }, afterMs);
-    const raw = await fetch(url, {
+    timer = setTimeout(() => stop(new RequestTimeout(afterMs)), afterMs);
+    const raw = await transport(url, {
       ...init,
       credentials: credentialsFor(url, SERVER.address),
       // A cached GET would wait behind an identical one that hangs; every request goes out now.
@@ -98,14 +123,17 @@ async function send(url: string, prepare: () => Prepared | Promise<Prepared>): P
     });
     const intercepted = responseInterceptor(raw);
     const response = isPromiseLike(intercepted) ? await intercepted : intercepted;
-    return sortAnswer(response, await response.text());
+    const answer = sortAnswer(response, await response.text());
+    if (cancel?.aborted) throw new UploadCancelled();
+    return answer;
   } catch (caught) {
-    const failure: unknown = timedOut ?? caught;
+    const failure: unknown = stopped ?? caught;
     await errorInterceptor(failure);
     // An interceptor that returns instead of raising must not turn the failure into a success.
     throw failure;
   } finally {
     clearTimeout(timer);
+    cancel?.removeEventListener('abort', cancelled);
   }
 }
 
@@ -139,15 +167,31 @@ export const HttpClient = {
     return withoutBody('DELETE', address, options);
   },
 
-  /** Uploads one file as the part "file"; the platform sets the multipart Content-Type. */
-  uploadFile(address: string, fileUri: string, mimeType: string): Promise<HttpAnswer> {
-    return send(buildAddress(address), async () => {
-      const { form, bytes } = await fileFormData(fileUri, mimeType);
-      return {
-        init: { method: 'POST', body: form },
-        timeoutMs: (timeouts) => timeouts.uploadMs(bytes),
-      };
-    });
+  /**
+   * Uploads one file as the part "file"; the platform sets the multipart Content-Type. With an
+   * `onProgress` it goes out over XMLHttpRequest, the platform's one way to tell how far it got.
+   */
+  uploadFile(
+    address: string,
+    fileUri: string,
+    mimeType: string,
+    options: UploadOptions = {},
+  ): Promise<HttpAnswer> {
+    const { onProgress, signal } = options;
+    const transport: Transport | undefined =
+      onProgress === undefined ? undefined : (url, init) => sendWithProgress(url, init, onProgress);
+    return send(
+      buildAddress(address),
+      async () => {
+        const { form, bytes } = await fileFormData(fileUri, mimeType);
+        return {
+          init: { method: 'POST', body: form },
+          timeoutMs: (timeouts) => timeouts.uploadMs(bytes),
+          transport,
+        };
+      },
+      signal,
+    );
   },
 
   Config,

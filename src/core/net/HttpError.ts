@@ -35,3 +35,18 @@ export class RequestTimeout extends Error {
     return {};
   }
 }
+
+/**
+ * An upload the driver cancelled. It is no answer, like a lost connection, but nobody needs to be
+ * told about it: the screen puts back what the photo slot held.
+ */
+export class UploadCancelled extends Error {
+  constructor() {
+    super('upload cancelled');
+    this.name = 'UploadCancelled';
+  }
+
+  toJSON(): Record<string, never> {
+    return {};
+  }
+}

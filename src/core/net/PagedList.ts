@@ -62,7 +62,8 @@ function newRecords<T>(items: readonly T[], page: readonly T[]): T[] {
 /**
  * A server list loaded page by page. Answers come late and out of order on the road, so each
  * answer is applied only to the list it was asked for: a refresh supersedes every request sent
- * before it, an answer asked under other filters than the store's current ones is dropped, a
+ * before it, an answer asked under other filters than the store's current ones is dropped and
+ * the list is asked again from page 1 under the current ones, a
  * second load of the next page is not sent while one is under way, and a record already in the
  * list (the server's list moved between two pages) is not added again.
  */
@@ -73,6 +74,11 @@ export class PagedList<T> {
   loadedPage = 0;
   /** The last refresh ended without a page (a failed request or an answer that is not one). */
   refreshFailed = false;
+  /**
+   * Pages of the rows in `items`. A refresh sets `loadedPage` to 0 while it is out, so a refresh
+   * that brings no page (also one overlapping another) gives this back instead.
+   */
+  private rowsPage = 0;
 
   private readonly options: PagedListOptions;
   /** Counts refreshes; an answer to a request sent under an older one is not applied. */
@@ -97,8 +103,6 @@ export class PagedList<T> {
       this.loading = true;
       this.refreshFailed = false;
     });
-    // Kept for a refresh that brings no page: the rows stay, and so does the way to the next one.
-    const keptPage = this.loadedPage;
     this.loadedPage = 0;
     // The next page of the list being replaced no longer counts as under way.
     this.loadingMore = false;
@@ -108,13 +112,18 @@ export class PagedList<T> {
       // A later refresh is under way: it owns `loading` and the list.
       return;
     }
+    if (!this.stillFiltered(filters)) {
+      // Asked under filters the driver has changed since: ask again for the ones in force.
+      return this.refresh();
+    }
     runInAction(() => {
       if (records === null) {
         this.refreshFailed = true;
-        this.loadedPage = keptPage;
-      } else if (this.stillFiltered(filters)) {
+        this.loadedPage = this.rowsPage;
+      } else {
         this.items = records;
         this.loadedPage = records.length > 0 ? 1 : 0;
+        this.rowsPage = this.loadedPage;
       }
       this.loading = false;
     });
@@ -140,11 +149,16 @@ export class PagedList<T> {
       return;
     }
     this.loadingMore = false;
+    if (!this.stillFiltered(filters)) {
+      // The rows on screen belong to the old filters too: the list starts again from page 1.
+      return this.refresh();
+    }
     runInAction(() => {
-      if (records !== null && records.length > 0 && this.stillFiltered(filters)) {
+      if (records !== null && records.length > 0) {
         // A new list rather than an append in place, so that every list view sees a new page.
         this.items = this.items.concat(newRecords(this.items, records));
         this.loadedPage = page;
+        this.rowsPage = page;
       }
       if (showsLoading) {
         this.loading = false;

@@ -12,7 +12,9 @@ export {
   type PostOptions,
   type Query,
   type QueryValue,
+  type UploadOptions,
 } from './HttpClient';
-export { HttpError, RequestTimeout } from './HttpError';
+export { HttpError, RequestTimeout, UploadCancelled } from './HttpError';
+export type { UploadProgress } from './xhrTransport';
 export * from './outcome';
 export { PagedList, type PagedListOptions, type PagedVariant } from './PagedList';

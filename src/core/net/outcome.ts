@@ -1,13 +1,15 @@
 import { currentEpoch, isCurrentEpoch } from './answerEpoch';
 import { BUSINESS_ERROR_PREFIX, type HttpAnswer } from './HttpClient';
-import { HttpError, RequestTimeout } from './HttpError';
+import { HttpError, RequestTimeout, UploadCancelled } from './HttpError';
 
 /** Why a request brought no answer the app can use. */
 export type FailureReason =
   | { readonly kind: 'offline' }
   | { readonly kind: 'timeout' }
   | { readonly kind: 'status'; readonly status: number }
-  | { readonly kind: 'unreadable' };
+  | { readonly kind: 'unreadable' }
+  /** The driver stopped it (an upload's "取消"): nothing to tell them. */
+  | { readonly kind: 'cancelled' };
 
 /**
  * What an answer means, decided once here and nowhere else:
@@ -45,6 +47,7 @@ export const MISS_TEXT = {
   timeout: '网络超时，请稍后再试',
   status: '服务暂时不可用，请稍后再试',
   unreadable: '服务器应答有误，请稍后再试',
+  cancelled: '已取消',
 } as const;
 
 function withoutPrefix(text: string): string {
@@ -70,6 +73,7 @@ function isDeniedAnswer(answer: unknown): answer is { error: unknown } {
 export function failureReason(failure: unknown): FailureReason {
   if (failure instanceof HttpError) return { kind: 'status', status: failure.status };
   if (failure instanceof RequestTimeout) return { kind: 'timeout' };
+  if (failure instanceof UploadCancelled) return { kind: 'cancelled' };
   // JSON.parse of a broken body; anything else (the platform's network error) is no connection.
   if (failure instanceof Error && failure.name === 'SyntaxError') return { kind: 'unreadable' };
   return { kind: 'offline' };
@@ -117,6 +121,11 @@ export async function outcomeOf<T = unknown>(
 /** True for a refusal of either kind: the platform answered and said no. */
 export function isRefusal<T>(outcome: Outcome<T>): outcome is Refusal {
   return outcome.kind === 'refused' || outcome.kind === 'denied';
+}
+
+/** True when the driver cancelled the request: the screen shows no failure for it. */
+export function wasCancelled<T>(outcome: Outcome<T>): boolean {
+  return outcome.kind === 'failed' && outcome.reason.kind === 'cancelled';
 }
 
 /** True when the request failed with the given status (a 401, for one). */

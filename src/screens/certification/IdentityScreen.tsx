@@ -11,14 +11,14 @@ import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { CarrierRecord, CertKind } from '../../stores/IdentityStore';
-import { missText } from '../../stores/outcomes';
+import { missText, wasCancelled } from '../../stores/outcomes';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TapFieldRow } from '../../widgets/TapFieldRow';
 import { TextFieldRow } from '../../widgets/TextFieldRow';
 import { usePhotoPicker } from '../../widgets/PhotoPickerDialog';
 import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
 import { WheelPickerSheet } from '../../widgets/PickerSheet';
-import { UploadBusyOverlay } from '../../widgets/UploadBusyOverlay';
+import { useUploadTask } from '../../widgets/useUploadTask';
 import { CertificatePhotoRow } from './CertificatePhotoRow';
 import {
   CERTIFICATION_DRAFT,
@@ -62,7 +62,7 @@ export const IdentityScreen = observer(function IdentityScreen() {
   const [state] = useState(() =>
     drafts.take(CERTIFICATION_DRAFT, () => new CertificationFormState(SERVER.imgAddress)),
   );
-  const [busy, setBusy] = useState(false);
+  const uploads = useUploadTask();
   const [preview, setPreview] = useState<string | null>(null);
   const [picking, setPicking] = useState<PickerMember | null>(null);
   const photoPicker = usePhotoPicker();
@@ -77,12 +77,13 @@ export const IdentityScreen = observer(function IdentityScreen() {
   }, [profile, state]);
 
   const upload = (kind: CertKind, image: PickedImage): void => {
-    setBusy(true);
-    void identity.upload(image.uri, image.type || 'image/jpeg').then((outcome) => {
-      if (outcome.kind === 'ok') state.attachPhoto(kind, image.uri, outcome.value);
-      else toastShort('上传失败！');
-      setBusy(false);
-    });
+    void uploads
+      .run((control) => identity.upload(image.uri, image.type || 'image/jpeg', control))
+      .then((outcome) => {
+        // A cancelled upload leaves the photo as it was, without a word.
+        if (outcome.kind === 'ok') state.attachPhoto(kind, image.uri, outcome.value);
+        else if (!wasCancelled(outcome)) toastShort('上传失败！');
+      });
   };
 
   const pickPhoto = (kind: CertKind): void => {
@@ -266,7 +267,7 @@ export const IdentityScreen = observer(function IdentityScreen() {
         visible={preview !== null}
         onClose={() => setPreview(null)}
       />
-      <UploadBusyOverlay visible={busy} />
+      {uploads.overlay}
     </View>
   );
 });

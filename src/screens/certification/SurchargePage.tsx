@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useOwnRoute } from '../../navigation/useOwnRoute';
 import { useRootStore } from '../../session/RootStoreContext';
-import { missTextOr } from '../../stores/outcomes';
+import { missTextOr, wasCancelled } from '../../stores/outcomes';
 import { SERVER } from '../../core/config/AppConfig';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
@@ -13,6 +13,7 @@ import type { PickedImage } from '../../platform/imagePicker';
 import { type WaybillRecord } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
+import { useUploadTask } from '../../widgets/useUploadTask';
 import { SurchargeFeeRow } from './SurchargeFeeRow';
 import {
   SurchargeClaimDraft,
@@ -56,6 +57,7 @@ export const SurchargePage = observer(function SurchargePage({
   );
   const [preview, setPreview] = useState<string | null>(null);
   const readonly = savedByCustomer || claim.savedByCustomer;
+  const uploads = useUploadTask();
 
   useEffect(() => {
     void waybill.getExtraCharge(item).then((outcome) => {
@@ -64,13 +66,12 @@ export const SurchargePage = observer(function SurchargePage({
   }, [waybill, item, side, claim]);
 
   const addPhoto = (fee: FeeDefinition, image: PickedImage): void => {
-    void identity.upload(image.uri, image.type || 'image/jpeg').then((outcome) => {
-      if (outcome.kind === 'ok') {
-        claim.addReceipt(fee, outcome.value, image.uri);
-      } else {
-        toastShort('上传失败！');
-      }
-    });
+    void uploads
+      .run((control) => identity.upload(image.uri, image.type || 'image/jpeg', control))
+      .then((outcome) => {
+        if (outcome.kind === 'ok') claim.addReceipt(fee, outcome.value, image.uri);
+        else if (!wasCancelled(outcome)) toastShort('上传失败！');
+      });
   };
 
   const afterSaved = (): void => {
@@ -146,6 +147,7 @@ export const SurchargePage = observer(function SurchargePage({
         visible={preview !== null}
         onClose={() => setPreview(null)}
       />
+      {uploads.overlay}
     </View>
   );
 });

@@ -96,6 +96,30 @@ describe('signing a waybill off', () => {
     expect(upload?.body.includes(JPEG)).toBe(true);
   });
 
+  it('an upload under way shows its progress; "取消" stops it and the slot keeps the photo it had', async () => {
+    answerUploads(text('a.jpg'), new Promise<ScriptedAnswer>(() => undefined));
+    renderSignFor({ item });
+    await uploadInto(1, 'first', '上传成功');
+    const earlier = slotPicture(1);
+    mockPick.mockResolvedValueOnce(picture('second'));
+    fireEvent.press(screen.getByTestId('receipt-slot-1'));
+    fireEvent.press(await screen.findByRole('button', { name: '从相册选择' }));
+
+    await waitFor(() =>
+      expect(screen.getByTestId('upload-percent')).toHaveTextContent('正在上传 100%'),
+    );
+    expect(screen.getByRole('progressbar', { name: '上传进度' })).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+
+    await waitFor(() => expect(screen.queryByTestId('upload-busy')).toBeNull());
+    expect(slotPicture(1)).toBe(earlier);
+    expect(submitButton()).toBeEnabled();
+    expect(mockToast.mock.calls).toEqual([['上传成功']]);
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(signRequests()).toHaveLength(1));
+    expect(signRequests()[0].url).toBe('/api/logistics/delivery/77?deliveryReceipt=a.jpg');
+  });
+
   it('sends the names in slot order, skipping the empty slot, then shows the waybill list', async () => {
     answerUploads(text('a.jpg'), text('c.jpg'));
     const store = renderSignFor({ item });

@@ -11,11 +11,11 @@ import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/imagePicker';
 import { draftKey } from '../../stores/DraftStore';
-import { missText } from '../../stores/outcomes';
+import { missText, wasCancelled } from '../../stores/outcomes';
 import type { WaybillRecord } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PhotoSlot } from '../../widgets/PhotoSlot';
-import { UploadBusyOverlay } from '../../widgets/UploadBusyOverlay';
+import { useUploadTask } from '../../widgets/useUploadTask';
 
 type SignForRoute = RouteProp<MainStackParamList, 'SignFor'>;
 
@@ -94,13 +94,13 @@ function useSignOff(item: WaybillRecord) {
   const draft = useMemo(() => signOffDraft(item.transportOrderId), [item.transportOrderId]);
   const [slots, setSlots] = useState<SlotState[]>(() => drafts.read(draft) ?? emptySlots());
   const [large, setLarge] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const uploads = useUploadTask();
   const [submitDisabled, setSubmitDisabled] = useState(false);
 
   // Only photos the server holds are kept: a slot under upload is not settled yet.
   useEffect(() => {
-    if (!busy) drafts.write(draft, slots);
-  }, [busy, slots, drafts, draft]);
+    if (!submitDisabled) drafts.write(draft, slots);
+  }, [submitDisabled, slots, drafts, draft]);
 
   const updateSlot = useCallback((index: number, change: Partial<SlotState>) => {
     setSlots((current) => current.map((slot, i) => (i === index ? { ...slot, ...change } : slot)));
@@ -108,35 +108,34 @@ function useSignOff(item: WaybillRecord) {
 
   /**
    * Uploads a picture into a slot. Until the server holds it the slot shows it under the busy
-   * overlay; an upload that fails puts back what the slot held before (empty, or the earlier
-   * stored photo), so the slot never shows a photo the server does not have.
+   * overlay; an upload that fails or is cancelled puts back what the slot held before (empty, or
+   * the earlier stored photo), so the slot never shows a photo the server does not have.
    */
   const upload = useCallback(
     (index: number, image: PickedImage, before: SlotState) => {
       updateSlot(index, { picture: image.uri });
       setSubmitDisabled(true);
-      setBusy(true);
-      const failed = (toast: string): void => {
+      const failed = (toast: string | null): void => {
         updateSlot(index, before);
-        toastShort(toast);
+        if (toast !== null) toastShort(toast);
       };
-      const done = (): void => {
-        setBusy(false);
-        setSubmitDisabled(false);
-      };
-      void waybill.upload(image.uri, image.type || 'image/jpeg').then((outcome) => {
-        if (outcome.kind === 'ok') {
-          updateSlot(index, { fileName: outcome.value });
-          toastShort('上传成功');
-        } else if (outcome.kind === 'failed' || outcome.message === '') {
-          failed('上传失败');
-        } else {
-          failed(`上传失败：${outcome.message}`);
-        }
-        done();
-      });
+      void uploads
+        .run((control) => waybill.upload(image.uri, image.type || 'image/jpeg', control))
+        .then((outcome) => {
+          if (outcome.kind === 'ok') {
+            updateSlot(index, { fileName: outcome.value });
+            toastShort('上传成功');
+          } else if (wasCancelled(outcome)) {
+            failed(null);
+          } else if (outcome.kind === 'failed' || outcome.message === '') {
+            failed('上传失败');
+          } else {
+            failed(`上传失败：${outcome.message}`);
+          }
+          setSubmitDisabled(false);
+        });
     },
-    [updateSlot, waybill],
+    [updateSlot, uploads, waybill],
   );
 
   const picked = useCallback(
@@ -167,37 +166,39 @@ function useSignOff(item: WaybillRecord) {
     });
   }, [item.transportOrderId, navigation, ownRoute, slots, waybill, drafts, draft]);
 
-  return { slots, large, setLarge, busy, submitDisabled, picked, submit };
+  return { slots, large, setLarge, overlay: uploads.overlay, submitDisabled, picked, submit };
 }
 
 function EditReceipts({ item }: { item: WaybillRecord }) {
-  const { slots, large, setLarge, busy, submitDisabled, picked, submit } = useSignOff(item);
+  const { slots, large, setLarge, overlay, submitDisabled, picked, submit } = useSignOff(item);
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <LargePicture uri={large} />
-      <View style={styles.card}>
-        <Text style={styles.cardTitle}>签收单照片</Text>
-        <View style={styles.slots}>
-          {slots.map((slot, index) => (
-            <PhotoSlot
-              key={index}
-              image={slot.picture}
-              onBeforePick={(image) => {
-                if (image) setLarge(image);
-              }}
-              onPicked={(image) => picked(index, image)}
-              accessibilityLabel={`${slot.picture ? '更换' : '添加'}签收照片${index + 1}`}
-              testID={`receipt-slot-${index + 1}`}
-            />
-          ))}
+    <View style={styles.root}>
+      <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+        <LargePicture uri={large} />
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>签收单照片</Text>
+          <View style={styles.slots}>
+            {slots.map((slot, index) => (
+              <PhotoSlot
+                key={index}
+                image={slot.picture}
+                onBeforePick={(image) => {
+                  if (image) setLarge(image);
+                }}
+                onPicked={(image) => picked(index, image)}
+                accessibilityLabel={`${slot.picture ? '更换' : '添加'}签收照片${index + 1}`}
+                testID={`receipt-slot-${index + 1}`}
+              />
+            ))}
+          </View>
+          <Text style={styles.hint}>请拍摄签字后的签收单，最多3张</Text>
         </View>
-        <Text style={styles.hint}>请拍摄签字后的签收单，最多3张</Text>
-      </View>
-      <View style={styles.submit}>
-        <ActionButton title="确认提交" radius={18} onPress={submit} disabled={submitDisabled} />
-      </View>
-      <UploadBusyOverlay visible={busy} />
-    </ScrollView>
+        <View style={styles.submit}>
+          <ActionButton title="确认提交" radius={18} onPress={submit} disabled={submitDisabled} />
+        </View>
+      </ScrollView>
+      {overlay}
+    </View>
   );
 }
 

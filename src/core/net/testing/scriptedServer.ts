@@ -120,11 +120,18 @@ export class ScriptedServer {
   }
 
   private async answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    let body: Buffer;
+    try {
+      body = await readBody(request);
+    } catch {
+      // The client went away before its body was in (an aborted upload): nothing to answer.
+      return;
+    }
     const received: ReceivedRequest = {
       method: request.method ?? '',
       url: request.url ?? '',
       headers: request.headers,
-      body: await readBody(request),
+      body,
     };
     this.received.push(received);
     this.wakeWaiters();
