@@ -19,6 +19,7 @@ import { usePhotoPicker } from '../../widgets/PhotoPickerDialog';
 import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
 import { WheelPickerSheet } from '../../widgets/PickerSheet';
 import { UploadBusyOverlay } from '../../widgets/UploadBusyOverlay';
+import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { CertificatePhotoRow } from './CertificatePhotoRow';
 import { CertificationFormState, pickerItems, type PickerMember } from './certificationForm';
 import { GROUP_GAP, IDENTITY_ROWS, type IdentityRow } from './identityRows';
@@ -100,13 +101,13 @@ export const IdentityScreen = observer(function IdentityScreen() {
   const openBankSearch = (): void =>
     navigation.navigate('BankNameSearch', { callback: (name: string) => state.chooseBank(name) });
 
-  const submit = (): void => {
+  const submit = useBusyAction((): BusyRun => {
     const problem = state.firstProblem();
     if (problem !== null) {
       toastShort(problem);
-      return;
+      return undefined;
     }
-    void identity.approveAudit(state.submission()).then((outcome) => {
+    return identity.approveAudit(state.submission()).then((outcome) => {
       if (outcome.kind === 'failed') {
         toastShort(`提交失败，${missText(outcome)}`);
         return;
@@ -116,12 +117,12 @@ export const IdentityScreen = observer(function IdentityScreen() {
         return;
       }
       toastShort('提交成功');
-      // Also with a search screen on top; a second tap's answer finds the form gone.
+      // Also with a search screen on top.
       ownRoute.close();
       void profile.getAudit();
       void profile.getProfile();
     });
-  };
+  });
 
   const renderRow = (row: IdentityRow): ReactElement => {
     switch (row.kind) {
@@ -235,7 +236,7 @@ export const IdentityScreen = observer(function IdentityScreen() {
           />
         </View>
         <View style={styles.submit}>
-          <ActionButton title="确认提交" radius={18} onPress={submit} />
+          <ActionButton title="确认提交" radius={18} onPress={submit.run} busy={submit.busy} />
         </View>
       </ScrollView>
       {wheel === null || picking === null ? null : (

@@ -12,7 +12,9 @@ import { buildSettings } from '../../core/config/buildSettings';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
+import type { WaybillOffer } from '../../stores/records';
 import { tabIcon } from '../../widgets/TabIcon';
+import { useBusyActions } from '../../widgets/useBusyAction';
 import banner from './img/home.png';
 import { OrderList } from './OrderList';
 import type { GrabHandler } from './types';
@@ -71,19 +73,25 @@ export function OrderHallScreen() {
     [],
   );
 
-  const grab = useCallback<GrabHandler>(
-    (_navigation, offer) => {
-      void root.home.rushOrder(offer.waybillOfferId).then((outcome) => {
+  const rush = useCallback(
+    (offerId: WaybillOffer['waybillOfferId']) =>
+      root.home.rushOrder(offerId).then((outcome) => {
         // A failed request shows nothing; an answer, refusal or not, is followed by fresh lists.
         if (outcome.kind === 'failed') return;
         toastShort(outcome.kind === 'ok' ? '抢单成功！' : missText(outcome));
         void root.geo.uploadLocation();
         void root.home.refresh();
         void root.waybill.refresh();
-      });
-    },
+      }),
     [root],
   );
+  // One grab per offer at a time; the cards come and go as the list scrolls, so the hall keeps it.
+  const { run: runGrab, isBusy } = useBusyActions(rush);
+  const grab = useCallback<GrabHandler>(
+    (_navigation, offer) => runGrab(offer.waybillOfferId),
+    [runGrab],
+  );
+  const grabbing = useCallback((offer: WaybillOffer) => isBusy(offer.waybillOfferId), [isBusy]);
 
   return (
     <View style={styles.screen}>
@@ -104,7 +112,7 @@ export function OrderHallScreen() {
         <Text style={styles.sectionText}>推荐运单</Text>
       </View>
       <View style={styles.list}>
-        <OrderList store={root.home} onGrab={grab} navigation={navigation} />
+        <OrderList store={root.home} onGrab={grab} grabbing={grabbing} navigation={navigation} />
       </View>
     </View>
   );

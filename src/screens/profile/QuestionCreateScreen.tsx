@@ -9,6 +9,7 @@ import { toastShort } from '../../core/util/toastShort';
 import type { QuestionType } from '../../stores/QuestionStore';
 import { ActionButton } from '../../widgets/ActionButton';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
+import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { ChoiceRow } from './ChoiceRow';
 import { QUESTION_TYPES } from './questionTexts';
 
@@ -19,13 +20,13 @@ export function QuestionCreateScreen() {
   const [type, setType] = useState<QuestionType>('consulation');
   const [description, setDescription] = useState('');
 
-  const submit = (): void => {
+  const submit = useBusyAction((): BusyRun => {
     // Blanks alone are a description like any other; only an empty one is refused.
     if (description === '') {
       toastShort('请填写问题描述');
-      return;
+      return undefined;
     }
-    void question.create({ type, submitContent: description }).then((outcome) => {
+    return question.create({ type, submitContent: description }).then((outcome) => {
       // A refusal or failure keeps the screen as the driver left it; a refusal says why.
       if (outcome.kind === 'ok') {
         void question.refresh();
@@ -34,7 +35,7 @@ export function QuestionCreateScreen() {
         toastShort(missText(outcome));
       }
     });
-  };
+  });
 
   return (
     <KeyboardForm
@@ -42,7 +43,13 @@ export function QuestionCreateScreen() {
       contentContainerStyle={styles.content}
       after={
         <View style={styles.footer}>
-          <ActionButton title="提交" radius={22} onPress={submit} buttonStyle={styles.submit} />
+          <ActionButton
+            title="提交"
+            radius={22}
+            onPress={submit.run}
+            busy={submit.busy}
+            buttonStyle={styles.submit}
+          />
         </View>
       }
     >
