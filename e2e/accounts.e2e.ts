@@ -257,3 +257,41 @@ test('a login whose connection fails says there is no network', async ({ page })
   expect(await statusFromPage(page, '/api/driver')).toBe(401);
   await keepScreenshot(page, 'accounts-login-offline');
 });
+
+test('"登 录" tapped three times during a slow answer sends one login and shows it is busy', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/auth') {
+      logins.push(request.url());
+    }
+  });
+  // The answer comes 4 s late, as on a weak signal.
+  await page.route(
+    (url) => url.pathname === '/api/auth',
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 4_000));
+      await route.continue();
+    },
+  );
+  await fillLogin(page, demoLogin);
+  const login = page.getByRole('button', { name: '登 录' }).locator('visible=true');
+  const box = await login.boundingBox();
+  if (box === null) throw new Error('the login button is not on screen');
+  // Three quick taps, as on a screen that seems not to react.
+  for (let tap = 0; tap < 3; tap += 1) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(250);
+  }
+
+  await expect(login).toHaveAttribute('aria-busy', 'true');
+  await expect(login).toBeDisabled();
+  await expect(login.locator('[role="progressbar"]')).toBeVisible();
+  await keepScreenshot(page, 'accounts-login-busy');
+  expect(logins).toHaveLength(1);
+  await expect(visibleText(page, '登 录')).toBeHidden({ timeout: 15_000 });
+  expect(await statusFromPage(page, '/api/driver')).toBe(200);
+  expect(logins).toHaveLength(1);
+});

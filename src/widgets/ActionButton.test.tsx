@@ -30,3 +30,26 @@ describe('ActionButton', () => {
     });
   });
 });
+
+describe('ActionButton while its request is out', () => {
+  it('drops presses, says it is busy and shows a spinner beside its title', () => {
+    const onPress = jest.fn();
+    render(<ActionButton title="登 录" onPress={onPress} busy />);
+    const button = screen.getByRole('button', { name: '登 录' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(screen.getByTestId('busy-spinner', { includeHiddenElements: true })).toBeTruthy();
+    // Busy is not disabled: the button keeps its colours rather than fading.
+    expect(button).not.toHaveStyle({ opacity: 0.4 });
+  });
+
+  it('shows neither spinner nor busy state when idle', () => {
+    render(<ActionButton title="登 录" onPress={jest.fn()} />);
+    const button = screen.getByRole('button', { name: '登 录' });
+    expect(button).not.toBeBusy();
+    expect(button).toBeEnabled();
+    expect(screen.queryByTestId('busy-spinner', { includeHiddenElements: true })).toBeNull();
+  });
+});

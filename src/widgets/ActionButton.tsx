@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLOR } from '../core/config/Theme';
+import { BusySpinner, busyPressProps } from './BusySpinner';
 
 export interface ActionButtonProps {
   title: string;
@@ -13,6 +14,8 @@ export interface ActionButtonProps {
   containerStyle?: StyleProp<ViewStyle>;
   onPress?: () => void;
   disabled?: boolean;
+  /** Its request is out: the button shows a spinner beside its title and takes no taps. */
+  busy?: boolean;
 }
 
 /**
@@ -29,14 +32,15 @@ export function ActionButton({
   containerStyle,
   onPress,
   disabled = false,
+  busy = false,
 }: ActionButtonProps) {
+  const press = busyPressProps(busy, disabled);
   return (
     <View style={styles.slot}>
       <Pressable
-        onPress={disabled ? undefined : onPress}
-        disabled={disabled}
+        {...press}
+        onPress={press.disabled ? undefined : onPress}
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
         style={[styles.container, containerStyle, disabled && styles.disabled]}
       >
         <ActionButtonFace
@@ -45,6 +49,7 @@ export function ActionButton({
           backgroundColor={backgroundColor}
           radius={radius}
           buttonStyle={buttonStyle}
+          busy={busy}
         />
       </Pressable>
     </View>
@@ -53,7 +58,7 @@ export function ActionButton({
 
 type ActionButtonFaceProps = Pick<
   ActionButtonProps,
-  'title' | 'textColor' | 'backgroundColor' | 'radius' | 'buttonStyle'
+  'title' | 'textColor' | 'backgroundColor' | 'radius' | 'buttonStyle' | 'busy'
 >;
 
 /**
@@ -66,9 +71,11 @@ export function ActionButtonFace({
   backgroundColor = COLOR.active,
   radius = 12,
   buttonStyle,
+  busy = false,
 }: ActionButtonFaceProps) {
   return (
     <View style={[styles.face, { backgroundColor, borderRadius: radius }, buttonStyle]}>
+      <BusySpinner busy={busy} color={textColor} />
       <Text style={[styles.title, { color: textColor }]}>{title}</Text>
     </View>
   );
@@ -83,12 +90,15 @@ const styles = StyleSheet.create({
     margin: 0,
   },
   face: {
+    flexDirection: 'row',
+    gap: 6,
     padding: 5,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: {
+    flexShrink: 1,
     fontSize: 13,
     textAlign: 'center',
   },

@@ -54,12 +54,13 @@ function wait(ms: number): void {
 }
 
 describe('the countdown', () => {
-  it('counts 60 down to 1 by the second, then the button works again', () => {
+  it('counts 60 down to 1 by the second, then the button works again', async () => {
     renderButton();
     expect([label(), disabled()]).toEqual(['获取验证码', false]);
     tap();
     expect(requests).toHaveLength(1);
     expect([label(), disabled()]).toEqual(['重新发送 60s', true]);
+    await reply({ kind: 'sent' });
     wait(999);
     expect(label()).toBe('重新发送 60s');
     wait(1);
@@ -98,6 +99,20 @@ describe('the countdown', () => {
     tap();
     tap();
     expect(requests).toHaveLength(1);
+  });
+
+  it('is busy while its request is out, and two taps in one frame ask once', async () => {
+    renderButton();
+    const button = screen.getByTestId('captcha');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(requests).toHaveLength(1);
+    expect(screen.getByTestId('captcha')).toBeBusy();
+    await reply({ kind: 'sent' });
+    expect(screen.getByTestId('captcha')).not.toBeBusy();
+    expect(disabled()).toBe(true);
   });
 
   it('stops when the button is removed', () => {

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLOR } from '../core/config/Theme';
 import { toastShort } from '../core/util/toastShort';
+import { busyPressProps } from './BusySpinner';
+import { useBusyAction } from './useBusyAction';
 
 export const CAPTCHA_IDLE_LABEL = '获取验证码';
 const COUNTDOWN_SECONDS = 60;
@@ -70,10 +72,11 @@ export function CaptchaCountdown({
     return () => clearTimeout(timer);
   }, [startedAt]);
 
-  const onPress = (): void => {
+  // The countdown already keeps the button off; the hook also drops a second tap in the same frame.
+  const send = useBusyAction(() => {
     setRemaining(COUNTDOWN_SECONDS);
     setStartedAt(Date.now());
-    void request().then((reply) => {
+    return request().then((reply) => {
       if (reply.kind === 'refused') {
         // No code is on its way: the driver may ask again at once.
         toastShort(reply.message);
@@ -82,15 +85,14 @@ export function CaptchaCountdown({
         toastShort(failureToast);
       }
     });
-  };
+  });
 
-  const active = enabled && !running;
+  const active = enabled && !running && !send.busy;
   return (
     <Pressable
-      onPress={onPress}
-      disabled={!active}
+      {...busyPressProps(send.busy, !active)}
+      onPress={send.run}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !active }}
       style={styles.target}
       testID={testID}
     >

@@ -31,4 +31,18 @@ describe('HeaderButton', () => {
     );
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it.each([
+    [{ icon: 'delete' as const }, '删除'],
+    [{ label: '提交' }, '提交'],
+  ])('while busy drops presses and says so, with a spinner (%j)', (props, name) => {
+    const onPress = jest.fn();
+    render(<HeaderButton onPress={onPress} busy {...props} />);
+    const button = screen.getByRole('button', { name });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(screen.getByTestId('busy-spinner', { includeHiddenElements: true })).toBeTruthy();
+  });
 });

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLOR, SIZE } from '../core/config/Theme';
+import { BusySpinner, busyPressProps } from './BusySpinner';
 import type { IconName } from './icons/glyphs';
 
 export type { IconName } from './icons/glyphs';
@@ -12,6 +13,8 @@ export interface HeaderButtonProps {
   label?: string;
   /** Spoken name of an icon-only button; defaults to the usual meaning of the icon. */
   accessibilityLabel?: string;
+  /** Its request is out: a spinner stands in for the icon (or joins the label), taps are dropped. */
+  busy?: boolean;
 }
 
 /** What screen readers say for the header icons the app uses. */
@@ -46,16 +49,19 @@ function spokenName(props: HeaderButtonProps): string | undefined {
 
 /** The icon or text button of navigation headers; renders nothing without an icon or a label. */
 export function HeaderButton(props: HeaderButtonProps) {
-  const { onPress, icon, label } = props;
+  const { onPress, icon, label, busy = false } = props;
   if (!icon && !label) return null;
+  const press = busyPressProps(busy);
   return (
     <Pressable
-      onPress={onPress}
+      {...press}
+      onPress={busy ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={spokenName(props)}
       style={styles.target}
     >
-      {icon ? (
+      <BusySpinner busy={busy} style={icon ? styles.inner : styles.beside} />
+      {icon && !busy ? (
         <MaterialCommunityIcons
           name={icon}
           size={SIZE.nav_icon}
@@ -78,6 +84,10 @@ const styles = StyleSheet.create({
   },
   inner: {
     margin: 16,
+  },
+  beside: {
+    marginLeft: 16,
+    marginRight: -10,
   },
   label: {
     color: COLOR.white,

@@ -12,6 +12,7 @@ import { missTextOr, type Outcome } from '../../stores/outcomes';
 import { ActionButton } from '../../widgets/ActionButton';
 import { CaptchaCountdown } from '../../widgets/CaptchaCountdown';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
+import { useBusyAction } from '../../widgets/useBusyAction';
 import { AccountField } from './AccountField';
 import { captchaReply } from './captchaReply';
 
@@ -118,8 +119,8 @@ export const AccountFormScreen = observer(function AccountFormScreen({
   const locked = Object.values(form).some((value) => value === '');
   const flagged = Object.values(errors).some((flag) => flag === true);
 
-  const submit = (): void => {
-    void variant.submit(auth).then((outcome) => {
+  const submit = useBusyAction(() =>
+    variant.submit(auth).then((outcome) => {
       if (outcome.kind === 'ok') {
         toastShort(variant.successToast);
         ownRoute.close();
@@ -127,8 +128,8 @@ export const AccountFormScreen = observer(function AccountFormScreen({
         // A refusal without words of its own reads like a failed request.
         toastShort(missTextOr(outcome, REQUEST_FAILED_TOAST, REQUEST_FAILED_TOAST));
       }
-    });
-  };
+    }),
+  );
 
   const message = (field: keyof AccountForm): string | undefined =>
     errors[field] === true ? FIELD_MESSAGES[field] : undefined;
@@ -186,7 +187,8 @@ export const AccountFormScreen = observer(function AccountFormScreen({
         buttonStyle={styles.submit}
         containerStyle={styles.submitGap}
         disabled={locked || flagged}
-        onPress={submit}
+        busy={submit.busy}
+        onPress={submit.run}
       />
     </KeyboardForm>
   );

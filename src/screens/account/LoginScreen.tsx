@@ -16,6 +16,7 @@ import type { AuthStore } from '../../stores/AuthStore';
 import { ActionButton } from '../../widgets/ActionButton';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { useUpdatePrompt, type UpdatePrompt } from '../../widgets/UpdatePrompt';
+import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { AccountField } from './AccountField';
 import { useScreenSize } from '../../platform/screenSize';
 
@@ -27,13 +28,13 @@ const BANNER_RATIO = 640 / 1080;
 const REFUSED_TOAST = '登录失败';
 
 /** Signs in with the login form; a success opens the main tabs, anything else is shown here. */
-function logIn(root: RootStore): void {
+function logIn(root: RootStore): BusyRun {
   const { username, password } = root.auth.form;
   if (username === '' || password === '') {
     toastShort(EMPTY_FORM_TOAST);
-    return;
+    return undefined;
   }
-  void signIn(root).then((outcome) => {
+  return signIn(root).then((outcome) => {
     if (outcome.kind === 'ok') return;
     if (outcome.kind !== 'failed') {
       toastShort(outcome.message === '' ? REFUSED_TOAST : outcome.message);
@@ -66,6 +67,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const { auth } = root;
   const navigation = useNavigation();
   const prompt = useUpdatePrompt({ showDescription: true });
+  const login = useBusyAction(() => logIn(root));
   useForegroundVersionCheck(auth, prompt.offer);
   // Sized in numbers: the browser build would otherwise take the picture's own pixel size.
   const { width } = useScreenSize();
@@ -124,7 +126,8 @@ export const LoginScreen = observer(function LoginScreen() {
           radius={22}
           buttonStyle={styles.bigButton}
           containerStyle={styles.buttonGap}
-          onPress={() => logIn(root)}
+          onPress={login.run}
+          busy={login.busy}
         />
         <ActionButton
           title="注 册"

@@ -152,27 +152,24 @@ describe('ExtraTabScreen', () => {
     expect(testServer.received.some((request) => request.url === '/api/logistics/W1')).toBe(false);
   });
 
-  it('handles each answer of repeated taps on its own and goes back once', async () => {
+  it('sends one claim however often it is tapped while it is out, and goes back once', async () => {
     const first = deferred<ScriptedAnswer>();
-    let calls = 0;
-    testServer.on('/api/surcharge/later/77', () => {
-      calls += 1;
-      return calls === 1 ? first.promise : text('ok');
-    });
+    testServer.on('/api/surcharge/later/77', () => first.promise);
     openSurcharges();
     await loaded();
     fireEvent.press(screen.getByRole('tab', { name: '卸货附加费' }));
     fireEvent.press(screen.getByText('提交'));
+    await testServer.receivedCount(3);
     fireEvent.press(screen.getByText('提交'));
-    expect(await screen.findByText('route:WaybillDetail')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '提交' })).toBeBusy();
     await act(async () => {
       first.resolve(text('ok'));
-      await testServer.receivedCount(6);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await testServer.receivedCount(4);
     });
-    expect(testServer.bodiesOf('/api/surcharge/later/77')).toHaveLength(2);
-    expect(toasts()).toEqual(['提交成功', '提交成功']);
-    expect(screen.getByText('route:WaybillDetail')).toBeTruthy();
+    expect(await screen.findByText('route:WaybillDetail')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(testServer.bodiesOf('/api/surcharge/later/77')).toHaveLength(1);
+    expect(toasts()).toEqual(['提交成功']);
   });
 
   it('uploads a picked receipt, lists it under its fee and sends its stored name', async () => {

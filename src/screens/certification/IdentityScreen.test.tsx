@@ -230,24 +230,30 @@ describe('IdentityScreen', () => {
     expect(screen.queryByText('route:Home')).toBeNull();
   });
 
-  it('handles the answers of repeated taps each on its own', async () => {
+  it('sends one submission however often it is tapped, and again only after its answer', async () => {
     const first = deferred<ScriptedAnswer>();
     let posts = 0;
     testServer.on('/api/audit', (request) => {
       if (request.method !== 'POST') return json(REJECTED);
       posts += 1;
-      return posts === 1 ? first.promise : text('车牌号格式不正确', 412);
+      return posts === 1 ? first.promise : text('ok');
     });
     await loadedForm();
     fireEvent.press(row('确认提交'));
+    await waitFor(() => expect(posts).toBe(1));
     fireEvent.press(row('确认提交'));
-    await waitFor(() => expect(toasts()).toEqual(['车牌号格式不正确']));
+    expect(screen.getByRole('button', { name: '确认提交' })).toBeBusy();
     await act(async () => {
-      first.resolve(text('ok'));
-      await testServer.receivedCount(6);
+      first.resolve(text('车牌号格式不正确', 412));
     });
-    expect(toasts()).toEqual(['车牌号格式不正确', '提交成功']);
+    await waitFor(() => expect(toasts()).toEqual(['车牌号格式不正确']));
+    expect(posts).toBe(1);
+    expect(screen.getByRole('button', { name: '确认提交' })).not.toBeBusy();
+
+    fireEvent.press(row('确认提交'));
     expect(await screen.findByText('route:Home')).toBeTruthy();
+    expect(posts).toBe(2);
+    expect(toasts()).toEqual(['车牌号格式不正确', '提交成功']);
   });
 
   it('closes the form when a success comes while the carrier search lies on top', async () => {

@@ -18,6 +18,7 @@ import { TextFieldRow } from '../../widgets/TextFieldRow';
 import { usePhotoPicker } from '../../widgets/PhotoPickerDialog';
 import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
 import { WheelPickerSheet } from '../../widgets/PickerSheet';
+import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { useUploadTask } from '../../widgets/useUploadTask';
 import { CertificatePhotoRow } from './CertificatePhotoRow';
 import {
@@ -109,13 +110,13 @@ export const IdentityScreen = observer(function IdentityScreen() {
   const openBankSearch = (): void =>
     navigation.navigate('BankNameSearch', { callback: (name: string) => state.chooseBank(name) });
 
-  const submit = (): void => {
+  const submit = useBusyAction((): BusyRun => {
     const problem = state.firstProblem();
     if (problem !== null) {
       toastShort(problem);
-      return;
+      return undefined;
     }
-    void identity.approveAudit(state.submission()).then((outcome) => {
+    return identity.approveAudit(state.submission()).then((outcome) => {
       if (outcome.kind === 'failed') {
         toastShort(`提交失败，${missText(outcome)}`);
         return;
@@ -126,12 +127,12 @@ export const IdentityScreen = observer(function IdentityScreen() {
       }
       toastShort('提交成功');
       drafts.drop(CERTIFICATION_DRAFT);
-      // Also with a search screen on top; a second tap's answer finds the form gone.
+      // Also with a search screen on top.
       ownRoute.close();
       void profile.getAudit();
       void profile.getProfile();
     });
-  };
+  });
 
   const renderRow = (row: IdentityRow): ReactElement => {
     switch (row.kind) {
@@ -245,7 +246,7 @@ export const IdentityScreen = observer(function IdentityScreen() {
           />
         </View>
         <View style={styles.submit}>
-          <ActionButton title="确认提交" radius={18} onPress={submit} />
+          <ActionButton title="确认提交" radius={18} onPress={submit.run} busy={submit.busy} />
         </View>
       </ScrollView>
       {wheel === null || picking === null ? null : (

@@ -13,6 +13,7 @@ import type { PickedImage } from '../../platform/imagePicker';
 import { type WaybillRecord } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
+import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { useUploadTask } from '../../widgets/useUploadTask';
 import { SurchargeFeeRow } from './SurchargeFeeRow';
 import {
@@ -74,30 +75,29 @@ export const SurchargePage = observer(function SurchargePage({
       });
   };
 
-  const afterSaved = (): void => {
-    void waybill.getDetail(item).then((outcome) => {
+  const afterSaved = (): Promise<void> =>
+    waybill.getDetail(item).then((outcome) => {
       if (outcome.kind !== 'ok') return;
       toastShort('提交成功');
-      // A second tap's answer finds the screen already gone.
       ownRoute.close();
     });
-  };
 
-  const submit = (): void => {
+  // Busy until the saved claim's waybill is read back too: the screen closes only then.
+  const submit = useBusyAction((): BusyRun => {
     if (!amountsArePlain(claim.form, side)) {
       toastShort('请输入正确的数字');
-      return;
+      return undefined;
     }
     const body = claimBody(claim.form, side, item.transportOrderId ?? '');
-    void waybill.approveExtraCharge(side.kind, body).then((outcome) => {
+    return waybill.approveExtraCharge(side.kind, body).then((outcome) => {
       if (outcome.kind !== 'ok') {
         toastShort(missTextOr(outcome, '提交失败'));
-        return;
+        return undefined;
       }
       drafts.drop(draft);
-      afterSaved();
+      return afterSaved();
     });
-  };
+  });
 
   const remark = amountOf(claim.form, side.remark);
   const setRemark = (text: string): void => claim.setText(side.remark, text);
@@ -138,7 +138,7 @@ export const SurchargePage = observer(function SurchargePage({
         <Text style={styles.subtotal}>{`￥${formatAmount(subtotalOf(claim.form, side))}`}</Text>
         {readonly ? null : (
           <View style={styles.submit}>
-            <ActionButton title="提交" radius={18} onPress={submit} />
+            <ActionButton title="提交" radius={18} onPress={submit.run} busy={submit.busy} />
           </View>
         )}
       </View>

@@ -15,6 +15,8 @@ import type { GrabHandler, OrdersNavigation } from './types';
 export interface OrderCardProps {
   offer: WaybillOffer;
   onGrab: GrabHandler;
+  /** Its grab is under way: "接单" shows it and takes no taps. */
+  grabbing?: boolean;
   navigation: OrdersNavigation;
 }
 
@@ -50,7 +52,12 @@ const CARGO_HIT_SLOP = { top: 6, bottom: 6 } as const;
  * is exactly its list row high (the list positions rows without measuring them); only an
  * opened remark makes it taller, for as long as the driver keeps it open.
  */
-export const OrderCard = memo(function OrderCard({ offer, onGrab, navigation }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({
+  offer,
+  onGrab,
+  grabbing = false,
+  navigation,
+}: OrderCardProps) {
   const [remarkOpen, setRemarkOpen] = useState(false);
   const [cargoText, setCargoText] = useState<string | null>(null);
   const cargos = textOf(offer.cargos);
@@ -101,7 +108,12 @@ export const OrderCard = memo(function OrderCard({ offer, onGrab, navigation }: 
       <View style={styles.bottom}>
         <Text style={styles.price}>{`￥${formatAmount(offer.offerPrice)}`}</Text>
         <View style={styles.grab}>
-          <ActionButton title="接单" radius={18} onPress={() => onGrab(navigation, offer)} />
+          <ActionButton
+            title="接单"
+            radius={18}
+            busy={grabbing}
+            onPress={() => onGrab(navigation, offer)}
+          />
         </View>
       </View>
       {/* Mounted only while open: a closed dialog in every row is work on every page. */}

@@ -10,7 +10,9 @@ import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
+import type { WaybillOffer } from '../../stores/records';
 import { tabIcon } from '../../widgets/TabIcon';
+import { useBusyActions } from '../../widgets/useBusyAction';
 import banner from './img/home.png';
 import { OrderList } from './OrderList';
 import type { GrabHandler } from './types';
@@ -53,19 +55,25 @@ export const OrderHallScreen = observer(function OrderHallScreen() {
   const insets = useSafeAreaInsets();
   const { city } = root.session;
 
-  const grab = useCallback<GrabHandler>(
-    (_navigation, offer) => {
-      void root.home.rushOrder(offer.waybillOfferId).then((outcome) => {
+  const rush = useCallback(
+    (offerId: WaybillOffer['waybillOfferId']) =>
+      root.home.rushOrder(offerId).then((outcome) => {
         // A failed request shows nothing; an answer, refusal or not, is followed by fresh lists.
         if (outcome.kind === 'failed') return;
         toastShort(outcome.kind === 'ok' ? '抢单成功！' : missText(outcome));
         void root.geo.uploadLocation();
         void root.home.refresh();
         void root.waybill.refresh();
-      });
-    },
+      }),
     [root],
   );
+  // One grab per offer at a time; the cards come and go as the list scrolls, so the hall keeps it.
+  const { run: runGrab, isBusy } = useBusyActions(rush);
+  const grab = useCallback<GrabHandler>(
+    (_navigation, offer) => runGrab(offer.waybillOfferId),
+    [runGrab],
+  );
+  const grabbing = useCallback((offer: WaybillOffer) => isBusy(offer.waybillOfferId), [isBusy]);
 
   return (
     <View style={styles.screen}>
@@ -86,7 +94,7 @@ export const OrderHallScreen = observer(function OrderHallScreen() {
         <Text style={styles.sectionText}>推荐运单</Text>
       </View>
       <View style={styles.list}>
-        <OrderList store={root.home} onGrab={grab} navigation={navigation} />
+        <OrderList store={root.home} onGrab={grab} grabbing={grabbing} navigation={navigation} />
       </View>
     </View>
   );

@@ -10,6 +10,8 @@ import type { GrabHandler, OrdersNavigation } from './types';
 export interface OrderListProps {
   store: HomeStore;
   onGrab: GrabHandler;
+  /** Whether the grab of an offer is under way. */
+  grabbing: (offer: WaybillOffer) => boolean;
   navigation: OrdersNavigation;
 }
 
@@ -17,14 +19,17 @@ export interface OrderListProps {
 export const OrderList = observer(function OrderList({
   store,
   onGrab,
+  grabbing,
   navigation,
 }: OrderListProps) {
   useEffect(() => {
     void store.refresh();
   }, [store]);
   const renderItem = useCallback(
-    (offer: WaybillOffer) => <OrderCard offer={offer} onGrab={onGrab} navigation={navigation} />,
-    [onGrab, navigation],
+    (offer: WaybillOffer) => (
+      <OrderCard offer={offer} onGrab={onGrab} grabbing={grabbing(offer)} navigation={navigation} />
+    ),
+    [onGrab, grabbing, navigation],
   );
   return (
     <PagedListView

@@ -15,6 +15,7 @@ import { missText, wasCancelled } from '../../stores/outcomes';
 import type { WaybillRecord } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PhotoSlot } from '../../widgets/PhotoSlot';
+import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { useUploadTask } from '../../widgets/useUploadTask';
 
 type SignForRoute = RouteProp<MainStackParamList, 'SignFor'>;
@@ -146,13 +147,13 @@ function useSignOff(item: WaybillRecord) {
     [slots, updateSlot, upload],
   );
 
-  const submit = useCallback(() => {
+  const submit = useCallback((): BusyRun => {
     const receipts = joinedReceipts(slots);
     if (receipts === '') {
       toastShort('必须上传签收照片！');
-      return;
+      return undefined;
     }
-    void waybill.sign(item.transportOrderId, receipts).then((outcome) => {
+    return waybill.sign(item.transportOrderId, receipts).then((outcome) => {
       if (outcome.kind !== 'ok') {
         toastShort(missText(outcome));
         return;
@@ -171,6 +172,7 @@ function useSignOff(item: WaybillRecord) {
 
 function EditReceipts({ item }: { item: WaybillRecord }) {
   const { slots, large, setLarge, overlay, submitDisabled, picked, submit } = useSignOff(item);
+  const signing = useBusyAction(submit);
   return (
     <View style={styles.root}>
       <ScrollView style={styles.root} contentContainerStyle={styles.content}>
@@ -194,7 +196,13 @@ function EditReceipts({ item }: { item: WaybillRecord }) {
           <Text style={styles.hint}>请拍摄签字后的签收单，最多3张</Text>
         </View>
         <View style={styles.submit}>
-          <ActionButton title="确认提交" radius={18} onPress={submit} disabled={submitDisabled} />
+          <ActionButton
+            title="确认提交"
+            radius={18}
+            onPress={signing.run}
+            busy={signing.busy}
+            disabled={submitDisabled}
+          />
         </View>
       </ScrollView>
       {overlay}

@@ -23,6 +23,7 @@ import {
 } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { HeaderButton } from '../../widgets/HeaderButton';
+import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { Card, detailStyles, InfoRow, MoneyRow, RowIcon } from './DetailParts';
 import { EvaluationDialog } from './EvaluationDialog';
 import { knownState, stateButtonTitle, stateIcon, stateText } from './states';
@@ -214,9 +215,10 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
     else toastShort('暂无客服电话');
   };
 
-  const act = () => {
+  // Only the grab sends a request; the other steps open the sign-off.
+  const step = useBusyAction((): BusyRun => {
     if (state === 'publishing') {
-      void home.rushOrder(item.transportOrderId).then((outcome) => {
+      return home.rushOrder(item.transportOrderId).then((outcome) => {
         if (outcome.kind === 'ok') {
           toastShort('抢单成功');
           ownRoute.close();
@@ -224,12 +226,14 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
           toastShort(missText(outcome));
         }
       });
-    } else if (state === 'onTheWay') {
+    }
+    if (state === 'onTheWay') {
       navigation.navigate('SignFor', { item });
     } else if (state === 'unSign' || state === 'completed') {
       navigation.navigate('SignFor', { item, readonly: true });
     }
-  };
+    return undefined;
+  });
 
   const actionTitle = state === 'closed' ? undefined : stateButtonTitle(state);
 
@@ -269,7 +273,9 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
           buttonStyle={actionTitle ? styles.outline : undefined}
           onPress={callService}
         />
-        {actionTitle ? <ActionButton title={actionTitle} radius={18} onPress={act} /> : null}
+        {actionTitle ? (
+          <ActionButton title={actionTitle} radius={18} onPress={step.run} busy={step.busy} />
+        ) : null}
       </View>
       <EvaluationDialog
         visible={evaluationOpen}

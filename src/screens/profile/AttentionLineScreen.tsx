@@ -10,6 +10,8 @@ import { _createAreaCodeData } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { ProfileStore, RouteQuery } from '../../stores/ProfileStore';
 import { ActionButton } from '../../widgets/ActionButton';
+import { BusySpinner, busyPressProps } from '../../widgets/BusySpinner';
+import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { AttentionRouteRow, type RouteRow } from './AttentionRouteRow';
 import { RegionPickerSheet } from './RegionPickerSheet';
 import { cityName, districtName } from './placeNames';
@@ -52,16 +54,16 @@ export function routeQuery(from: string | undefined, to: string | undefined): Ro
 
 /**
  * Deletes the ticked routes side by side. "删除成功" shows once, after the last success, and only
- * when every one of them succeeded.
+ * when every one of them succeeded. Settles when every deletion has its answer.
  */
-export function deleteRoutes(
+export async function deleteRoutes(
   profile: ProfileStore,
   ids: readonly (string | number)[],
   allDeleted: () => void,
-): void {
+): Promise<void> {
   let deleted = 0;
-  for (const id of ids) {
-    void profile.deleteRoute(id).then((outcome) => {
+  const one = (id: string | number): Promise<void> =>
+    profile.deleteRoute(id).then((outcome) => {
       if (outcome.kind === 'failed') {
         toastShort('删除失败');
         return;
@@ -76,21 +78,26 @@ export function deleteRoutes(
         allDeleted();
       }
     });
-  }
+  await Promise.all(ids.map(one));
 }
 
 type Place = 'from' | 'to';
 
-/** The header's "删除": a trash can and the word, as one target. */
-function DeleteButton({ onPress }: { onPress: () => void }) {
+/** The header's "删除": a trash can and the word, as one target; a spinner while it deletes. */
+function DeleteButton({ onPress, busy }: { onPress: () => void; busy: boolean }) {
   return (
     <Pressable
+      {...busyPressProps(busy)}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="删除"
       style={styles.deleteButton}
     >
-      <MaterialCommunityIcons name="trash-can-outline" size={20} color={COLOR.white} />
+      {busy ? (
+        <BusySpinner busy />
+      ) : (
+        <MaterialCommunityIcons name="trash-can-outline" size={20} color={COLOR.white} />
+      )}
       <Text style={styles.deleteText}>删除</Text>
     </Pressable>
   );
@@ -117,20 +124,24 @@ export function AttentionLineScreen() {
   useEffect(load, [load]);
 
   // The header button deletes the routes ticked at the time it is pressed.
+  const removeTicked = useCallback((): BusyRun => {
+    const ids = deleteList;
+    if (ids.length === 0) {
+      toastShort('请先勾选删除路线！');
+      return undefined;
+    }
+    return deleteRoutes(profile, ids, () => {
+      setDeleteList([]);
+      load();
+    });
+  }, [profile, load, deleteList]);
+  const remove = useBusyAction(removeTicked);
+
   useLayoutEffect(() => {
-    const remove = (): void => {
-      const ids = deleteList;
-      if (ids.length === 0) {
-        toastShort('请先勾选删除路线！');
-        return;
-      }
-      deleteRoutes(profile, ids, () => {
-        setDeleteList([]);
-        load();
-      });
-    };
-    navigation.setOptions({ headerRight: () => <DeleteButton onPress={remove} /> });
-  }, [navigation, profile, load, deleteList]);
+    navigation.setOptions({
+      headerRight: () => <DeleteButton onPress={remove.run} busy={remove.busy} />,
+    });
+  }, [navigation, remove.run, remove.busy]);
 
   const toggle = (route: RouteRow): void => {
     const key = String(route.id);
@@ -142,16 +153,16 @@ export function AttentionLineScreen() {
     });
   };
 
-  const add = (): void => {
-    void profile.addRoute(routeQuery(places.from, places.to)).then((outcome) => {
+  const add = useBusyAction(() =>
+    profile.addRoute(routeQuery(places.from, places.to)).then((outcome) => {
       if (outcome.kind === 'ok') {
         toastShort('添加成功');
         load();
       } else {
         toastShort(missTextOr(outcome, '添加失败'));
       }
-    });
-  };
+    }),
+  );
 
   return (
     <View style={styles.root}>
@@ -178,7 +189,13 @@ export function AttentionLineScreen() {
               {places.to ?? '目的地'}
             </Text>
           </Pressable>
-          <Pressable onPress={add} accessibilityRole="button" style={styles.addButton}>
+          <Pressable
+            {...busyPressProps(add.busy)}
+            onPress={add.run}
+            accessibilityRole="button"
+            style={styles.addButton}
+          >
+            <BusySpinner busy={add.busy} />
             <Text style={styles.addText}>新增</Text>
           </Pressable>
         </View>
@@ -240,6 +257,8 @@ const styles = StyleSheet.create({
   placeText: { fontSize: 13, color: PALETTE.text, textAlign: 'center' },
   placeholder: { color: COLOR.grey },
   addButton: {
+    flexDirection: 'row',
+    gap: 4,
     minHeight: 44,
     minWidth: 52,
     paddingHorizontal: 10,

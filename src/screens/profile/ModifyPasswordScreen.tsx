@@ -15,6 +15,7 @@ import { CaptchaCountdown } from '../../widgets/CaptchaCountdown';
 import { captchaReply } from '../account/captchaReply';
 import type { IconName } from '../../widgets/HeaderButton';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
+import { useBusyAction } from '../../widgets/useBusyAction';
 
 type Field = keyof ModifyForm;
 export type ModifyErrors = Partial<Record<Field, boolean>>;
@@ -135,13 +136,13 @@ export const ModifyPasswordScreen = observer(function ModifyPasswordScreen() {
   const anyError = FIELDS.some((field) => errors[field] === true);
   const captchaEnabled = form.accountName !== '' && errors.accountName !== true;
 
-  const submit = (): void => {
-    void auth.modify().then((outcome) => {
+  const submit = useBusyAction(() =>
+    auth.modify().then((outcome) => {
       const shown = modifyOutcome(outcome);
       toastShort(shown.toast);
       if (shown.done) ownRoute.close();
-    });
-  };
+    }),
+  );
 
   const message = (field: Field): string | undefined =>
     errors[field] ? MESSAGES[field] : undefined;
@@ -202,7 +203,8 @@ export const ModifyPasswordScreen = observer(function ModifyPasswordScreen() {
         title="确认修改"
         radius={22}
         disabled={bigBtnDisabled || anyError}
-        onPress={submit}
+        busy={submit.busy}
+        onPress={submit.run}
         containerStyle={styles.submit}
       />
     </KeyboardForm>

@@ -23,7 +23,9 @@ import { toastShort } from '../../core/util/toastShort';
 import avatar from '../../img/avatar.png';
 import background from '../../resource/img/background.png';
 import { isRefusal, missText } from '../../stores/outcomes';
+import { BusySpinner, busyPressProps } from '../../widgets/BusySpinner';
 import { tabIcon } from '../../widgets/TabIcon';
+import { useBusyAction } from '../../widgets/useBusyAction';
 import { ProfileMenuRow, type MenuRoute } from './ProfileMenuRow';
 
 /**
@@ -71,12 +73,12 @@ export const ProfileTabScreen = observer(function ProfileTabScreen() {
     void profile.getAudit();
   }, [profile]);
 
-  const logout = (): void => {
-    void logOut(root).then((outcome) => {
+  const logout = useBusyAction(() =>
+    logOut(root).then((outcome) => {
       // A failed request shows nothing, as before; a refusal says why the driver is still in.
       if (isRefusal(outcome)) toastShort(missText(outcome));
-    });
-  };
+    }),
+  );
 
   const goBack = (): void => {
     // The tab has nothing to go back to; asking anyway must not warn.
@@ -107,7 +109,13 @@ export const ProfileTabScreen = observer(function ProfileTabScreen() {
           <Text style={styles.phone} numberOfLines={1}>
             {maskPhone(textOf(user.accountName))}
           </Text>
-          <Pressable onPress={logout} accessibilityRole="button" style={styles.logout}>
+          <Pressable
+            {...busyPressProps(logout.busy)}
+            onPress={logout.run}
+            accessibilityRole="button"
+            style={styles.logout}
+          >
+            <BusySpinner busy={logout.busy} />
             <Text style={styles.logoutText}>退出登陆</Text>
           </Pressable>
         </View>
@@ -196,7 +204,13 @@ const styles = StyleSheet.create({
   },
   iconTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   phone: { flex: 1, color: COLOR.white, fontSize: 15 },
-  logout: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  logout: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
   logoutText: { color: COLOR.white, fontSize: 14 },
   avatarRing: {
     marginTop: 6,

@@ -10,6 +10,7 @@ import { toastShort } from '../../core/util/toastShort';
 import type { QuestionType } from '../../stores/QuestionStore';
 import { ActionButton } from '../../widgets/ActionButton';
 import { KeyboardForm } from '../../widgets/KeyboardForm';
+import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { ChoiceRow } from './ChoiceRow';
 import { QUESTION_TYPES } from './questionTexts';
 
@@ -33,13 +34,13 @@ export function QuestionCreateScreen() {
   const setDescription = (text: string): void =>
     setDraft((draft) => ({ ...draft, description: text }));
 
-  const submit = (): void => {
+  const submit = useBusyAction((): BusyRun => {
     // Blanks alone are a description like any other; only an empty one is refused.
     if (description === '') {
       toastShort('请填写问题描述');
-      return;
+      return undefined;
     }
-    void question.create({ type, submitContent: description }).then((outcome) => {
+    return question.create({ type, submitContent: description }).then((outcome) => {
       // A refusal or failure keeps the screen as the driver left it; a refusal says why.
       if (outcome.kind === 'ok') {
         drafts.drop(QUESTION_DRAFT);
@@ -49,7 +50,7 @@ export function QuestionCreateScreen() {
         toastShort(missText(outcome));
       }
     });
-  };
+  });
 
   return (
     <KeyboardForm
@@ -57,7 +58,13 @@ export function QuestionCreateScreen() {
       contentContainerStyle={styles.content}
       after={
         <View style={styles.footer}>
-          <ActionButton title="提交" radius={22} onPress={submit} buttonStyle={styles.submit} />
+          <ActionButton
+            title="提交"
+            radius={22}
+            onPress={submit.run}
+            busy={submit.busy}
+            buttonStyle={styles.submit}
+          />
         </View>
       }
     >

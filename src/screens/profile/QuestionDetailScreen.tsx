@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOwnRoute } from '../../navigation/useOwnRoute';
@@ -10,6 +10,7 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import type { QuestionRecord, Satisfaction } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';
+import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { ChoiceRow } from './ChoiceRow';
 import {
   isHandled,
@@ -61,24 +62,28 @@ export function QuestionDetailScreen() {
   const handled = isHandled(item);
   const canRate = handled && !isRated(item);
 
-  useLayoutEffect(() => {
-    const submit = (): void => {
-      const { id } = item;
-      if (typeof id !== 'string' && typeof id !== 'number') return;
-      void question.satisfaction(id, rating).then((outcome) => {
-        // A refusal or failure keeps the screen open with the chosen rating; a refusal says why.
-        if (outcome.kind === 'ok') {
-          void question.refresh();
-          ownRoute.close();
-        } else if (outcome.kind !== 'failed') {
-          toastShort(missText(outcome));
-        }
-      });
-    };
-    navigation.setOptions({
-      headerRight: canRate ? () => <HeaderButton label="提交" onPress={submit} /> : () => null,
+  const rate = useCallback((): BusyRun => {
+    const { id } = item;
+    if (typeof id !== 'string' && typeof id !== 'number') return undefined;
+    return question.satisfaction(id, rating).then((outcome) => {
+      // A refusal or failure keeps the screen open with the chosen rating; a refusal says why.
+      if (outcome.kind === 'ok') {
+        void question.refresh();
+        ownRoute.close();
+      } else if (outcome.kind !== 'failed') {
+        toastShort(missText(outcome));
+      }
     });
-  }, [navigation, ownRoute, question, item, rating, canRate]);
+  }, [ownRoute, question, item, rating]);
+  const submit = useBusyAction(rate);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: canRate
+        ? () => <HeaderButton label="提交" onPress={submit.run} busy={submit.busy} />
+        : () => null,
+    });
+  }, [navigation, canRate, submit.run, submit.busy]);
 
   return (
     <View style={styles.root}>
