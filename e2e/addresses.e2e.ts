@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { demoLogin, platformServerPerFile } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
@@ -55,7 +55,10 @@ test('the address and title follow the screens, a reload stays, and Back moves w
   await expect(visibleText(page, '归属企业')).toBeVisible();
 });
 
-test('a screen opened with a waybill reloads as the waybill list; Back returns to its list', async ({
+const backButton = (page: Page) =>
+  page.getByRole('button', { name: '返回' }).locator('visible=true').first();
+
+test('a reloaded waybill detail shows its waybill; back and Back return to its list', async ({
   page,
 }) => {
   await signedIn(page);
@@ -64,20 +67,96 @@ test('a screen opened with a waybill reloads as the waybill list; Back returns t
   await expect(card).toBeVisible({ timeout: 15_000 });
   await card.tap();
   await expect(visibleText(page, '结算总额')).toBeVisible();
-  await expect.poll(() => pathOf(page)).toBe('/waybills/detail');
+  const number = (await visibleText(page, /^单号：/).textContent())?.replace('单号：', '') ?? '';
+  expect(number).not.toBe('');
+  await expect.poll(() => pathOf(page)).toBe(`/waybills/detail/${encodeURIComponent(number)}`);
   await expect(page).toHaveTitle('运单详情');
   expect(page.url()).not.toContain('?');
 
   await page.goBack();
   await expect.poll(() => pathOf(page)).toBe('/waybills');
   await expect(card).toBeVisible();
-
   await page.goForward();
   await expect(visibleText(page, '结算总额')).toBeVisible();
+
+  const details: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/logistics/')) details.push(path);
+  });
   await page.reload();
+  await expect(visibleText(page, `单号：${number}`)).toBeVisible({ timeout: 15_000 });
+  await expect(visibleText(page, '结算总额')).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe(`/waybills/detail/${encodeURIComponent(number)}`);
+  await expect(page).toHaveTitle('运单详情');
+  expect(details).toEqual([`/api/logistics/${encodeURIComponent(number)}`]);
+  await keepScreenshot(page, 'addresses-reloaded-detail');
+
+  await backButton(page).tap();
+  await expect.poll(() => pathOf(page)).toBe('/waybills');
+  await expect(card).toBeVisible();
+});
+
+test('a reloaded detail of a waybill the driver does not have shows the waybill list', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.goto(`${server().baseURL}/waybills/detail/NO-SUCH-WAYBILL`);
+  const card = page.locator('[data-testid^="waybill-"]').locator('visible=true').first();
   await expect(card).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => pathOf(page)).toBe('/waybills');
-  await expect(page).toHaveTitle('我的运单');
+});
+
+test('reloaded stack screens go back to where a tap would have left them', async ({ page }) => {
+  await signedIn(page);
+  await page.goto(`${server().baseURL}/me/password`);
+  await expect(visibleText(page, '获取验证码')).toBeVisible({ timeout: 15_000 });
+  await backButton(page).tap();
+  await expect.poll(() => pathOf(page)).toBe('/me/information');
+  await expect(visibleText(page, '归属企业')).toBeVisible();
+  await backButton(page).tap();
+  await expect.poll(() => pathOf(page)).toBe('/me');
+  await expect(visibleText(page, '退出登陆')).toBeVisible();
+
+  await page.goto(`${server().baseURL}/bills/filter`);
+  await expect(visibleText(page, '确定')).toBeVisible({ timeout: 15_000 });
+  await visibleText(page, '确定').tap();
+  await expect.poll(() => pathOf(page)).toBe('/bills');
+  await expect(page.getByTestId('bill-list').locator('visible=true')).toBeVisible();
+
+  await page.goto(`${server().baseURL}/about`);
+  await expect(visibleText(page, /^当前版本号:/)).toBeVisible({ timeout: 15_000 });
+  await backButton(page).tap();
+  await expect.poll(() => pathOf(page)).toBe('/me');
+});
+
+test('a screen whose code stalls offers a retry, and the retry asks for the code again', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signedIn(page);
+  const asked: string[] = [];
+  let stall = true;
+  const held: Route[] = [];
+  await page.route('**/_expo/static/js/web/AboutScreen-*.js*', (route) => {
+    asked.push(new URL(route.request().url()).search);
+    if (stall) held.push(route);
+    else void route.continue();
+  });
+  await page.goto(`${server().baseURL}/me`);
+  await expect(visibleText(page, '退出登陆')).toBeVisible({ timeout: 15_000 });
+  await page
+    .getByRole('button', { name: /^关于我们/ })
+    .locator('visible=true')
+    .tap();
+  await expect(visibleText(page, '加载失败，点击重试')).toBeVisible({ timeout: 30_000 });
+  expect(asked).toHaveLength(1);
+
+  stall = false;
+  await visibleText(page, '加载失败，点击重试').tap();
+  await expect(visibleText(page, /^当前版本号:/)).toBeVisible();
+  expect(asked).toHaveLength(2);
+  await Promise.all(held.map((route) => route.abort()));
 });
 
 test('an unknown address starts the app afresh at the splash', async ({ page }) => {

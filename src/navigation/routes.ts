@@ -1,11 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { CarrierRecord } from '../stores/IdentityStore';
-import type { PlaceRecord, WaybillRecord } from '../stores/records';
-
-/** Parameters a screen reads from its route; screens narrow `RouteRecord` to their own record type. */
-export type RouteRecord = Readonly<Record<string, unknown>>;
-export type RouteCallback<T> = (value: T) => void;
 
 export type MainTabsParamList = {
   Home: undefined;
@@ -14,27 +9,34 @@ export type MainTabsParamList = {
   System: undefined;
 };
 
+/**
+ * What each route is opened with: plain values only, so that a state can be kept and rebuilt
+ * from an address. Record screens get the record's id and read the record from its store.
+ */
 export type MainStackParamList = {
   Home: NavigatorScreenParams<MainTabsParamList> | undefined;
-  WaybillDetail: { item: WaybillRecord };
+  /** `waybillId`: the waybill number, which also names its detail request. */
+  WaybillDetail: { waybillId: string };
   /** `readonly`: which surcharge claims the customer saved (the driver may not change those). */
-  ExtraTab: { item: WaybillRecord; readonly: { early: boolean; later: boolean } };
-  /** The places of a waybill, and which of the two to show. */
-  Location: { item: PlaceRecord; type: 'from' | 'to' };
-  SignFor: { item: WaybillRecord; readonly?: boolean };
+  ExtraTab: { waybillId: string; readonly?: { early: boolean; later: boolean } };
+  /** Which of the two places of the waybill to show. */
+  Location: { waybillId: string; type: 'from' | 'to' };
+  /** Without `readonly`, the stored receipts show read-only unless the waybill is on its way. */
+  SignFor: { waybillId: string; readonly?: boolean };
   Question: undefined;
   QuestionCreate: undefined;
-  QuestionDetail: { item: RouteRecord };
+  QuestionDetail: { id: string };
   Information: undefined;
   ModifyPassword: undefined;
   AttentionLine: undefined;
-  Identity: undefined;
-  /** The cargo-damage deduction of the waybill whose detail was loaded last. */
-  CargoLoss: { item: { price: number; reason: string } };
-  /** The certification form's carrier row: `callback` gets the carrier chosen. */
-  SearchSelect: { callback: RouteCallback<CarrierRecord> };
-  /** The certification form's bank row: `callback` gets the bank name chosen. */
-  BankNameSearch: { callback: RouteCallback<string> };
+  /** A choice made on a search screen above the form, handed back once. */
+  Identity: { carrier?: CarrierRecord; bankName?: string } | undefined;
+  /** The cargo-damage deduction of the waybill whose detail is open. */
+  CargoLoss: { waybillId: string };
+  /** The certification form's carrier row: the choice goes back to `Identity` as `carrier`. */
+  SearchSelect: undefined;
+  /** The certification form's bank row: the choice goes back to `Identity` as `bankName`. */
+  BankNameSearch: undefined;
   Disclaimer: undefined;
   About: undefined;
   BillFilter: undefined;

@@ -8,6 +8,7 @@ import { Config } from '../core/net/Config';
 import { deferred } from '../core/net/testing/scriptedServer';
 import { pickImage } from '../platform/imagePicker';
 import { toastShort } from '../core/util/toastShort';
+import { RootStore } from '../session/RootStore';
 import type { WaybillRecord } from '../stores/records';
 import { json, scriptedPlatform, text, type ScriptedAnswer } from '../testing/platformServer';
 import { ForgotPasswordScreen } from './account/ForgotPasswordScreen';
@@ -19,7 +20,7 @@ import { IdentityScreen } from './certification/IdentityScreen';
 import { renderRoutes } from './certification/testing/renderRoutes';
 import { OrderHallScreen } from './orders/OrderHallScreen';
 import { SignForScreen } from './orders/SignForScreen';
-import { renderInOrdersStack } from './orders/testing/harness';
+import { renderInOrdersStack, storeListing } from './orders/testing/harness';
 import { WaybillDetailScreen } from './orders/WaybillDetailScreen';
 import { AttentionLineScreen } from './profile/AttentionLineScreen';
 import { ModifyPasswordScreen } from './profile/ModifyPasswordScreen';
@@ -174,7 +175,9 @@ function fillModifyForm(): void {
 }
 
 async function openSignOffWithPhoto(): Promise<void> {
-  renderInOrdersStack(SignForScreen, { name: 'SignFor', params: { item: WAYBILL }, pushed: true });
+  const store = await storeListing(server, [{ ...WAYBILL, logisticsState: 'onTheWay' }]);
+  const params = { waybillId: 'W1' };
+  renderInOrdersStack(SignForScreen, { name: 'SignFor', params, pushed: true, store });
   jest
     .mocked(pickImage)
     .mockResolvedValueOnce({ uri: 'data:image/jpeg;base64,/9j/', type: 'image/jpeg' });
@@ -267,8 +270,9 @@ const CASES: TapCase[] = [
     path: '/api/logistics/rush/77',
     reads: { '/api/logistics/W1': json({}), '/api/profile/location': text('ok') },
     open: async () => {
-      const item = { ...WAYBILL, logisticsState: 'publishing' };
-      renderInOrdersStack(WaybillDetailScreen, { name: 'WaybillDetail', params: { item } });
+      const store = await storeListing(server, [{ ...WAYBILL, logisticsState: 'publishing' }]);
+      const params = { waybillId: 'W1' };
+      renderInOrdersStack(WaybillDetailScreen, { name: 'WaybillDetail', params, store });
       await screen.findByText('单号：W1');
     },
     target: button('确认接单'),
@@ -299,11 +303,15 @@ const CASES: TapCase[] = [
     path: '/api/surcharge/earlier/77',
     reads: { '/api/surcharge/77': json({}), '/api/logistics/W1': json({}) },
     open: async () => {
-      const params = { item: WAYBILL, readonly: { early: false, later: false } };
-      renderRoutes([
-        { name: 'WaybillDetail' },
-        { name: 'ExtraTab', params, component: ExtraTabScreen },
-      ]);
+      const store = await storeListing(server, [WAYBILL]);
+      const params = { waybillId: 'W1', readonly: { early: false, later: false } };
+      renderRoutes(
+        [
+          { name: 'WaybillDetail', params: { waybillId: 'W1' } },
+          { name: 'ExtraTab', params, component: ExtraTabScreen },
+        ],
+        { store },
+      );
       await waitFor(() => expect(server.received).toHaveLength(2));
     },
     target: button('提交'),
@@ -323,10 +331,11 @@ const CASES: TapCase[] = [
     method: 'POST',
     path: '/api/question/2',
     open: async () => {
-      renderInStack(QuestionDetailScreen, {
-        name: 'QuestionDetail',
-        params: { item: HANDLED_QUESTION },
-      });
+      const store = new RootStore();
+      server.on('/api/question', json({ results: [HANDLED_QUESTION] }));
+      await store.question.refresh();
+      server.received.length = 0;
+      renderInStack(QuestionDetailScreen, { name: 'QuestionDetail', params: { id: '2' }, store });
       await screen.findByText('已处理');
     },
     target: button('提交'),

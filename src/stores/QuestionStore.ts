@@ -21,6 +21,11 @@ export type QuestionRecord = {
   readonly satisfaction?: unknown;
 };
 
+/** A question's id as a route carries it; "" for an id of no usable kind. */
+export function questionKey(id: unknown): string {
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
 /** The driver's consultations and complaints. */
 export class QuestionStore extends PagedStore<QuestionRecord> {
   constructor() {
@@ -29,6 +34,12 @@ export class QuestionStore extends PagedStore<QuestionRecord> {
 
   get items(): readonly QuestionRecord[] {
     return this.list.items;
+  }
+
+  /** The loaded question whose id is `id`, if the list holds it. */
+  itemOf(id: string): QuestionRecord | undefined {
+    if (id === '') return undefined;
+    return this.list.items.find((item) => questionKey(item.id) === id);
   }
 
   /** Files a question; the store itself changes nothing. */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 
 import * as api from '../api/orders';
 import { upload } from '../api/files';
@@ -9,6 +9,7 @@ import {
   amountOf,
   mapOf,
   textOf,
+  type PlaceRecord,
   type RecordId,
   type SurchargeClaimBody,
   type SurchargeKind,
@@ -36,7 +37,7 @@ export interface WaybillFigures {
 }
 
 /** Waybill numbers arrive as numbers or texts; 7 and "7" are the same waybill. */
-function waybillKey(waybillId: RecordId | null | undefined): string {
+export function waybillKey(waybillId: RecordId | null | undefined): string {
   return waybillId === null || waybillId === undefined ? '' : String(waybillId);
 }
 
@@ -57,6 +58,10 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
   private wantedWaybill: string | null = null;
   private detailRequests = 0;
   private appliedRequest = 0;
+  /** The `waybill` part of each waybill's latest detail answer: its own record and its places. */
+  private readonly answered: ObservableMap<string, WaybillRecord & PlaceRecord> = observable.map();
+  /** The latest detail request of each waybill: an older answer never replaces a newer one. */
+  private readonly answeredRequest = new Map<string, number>();
 
   constructor() {
     super({
@@ -64,7 +69,7 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
       variant: 'A',
       filters: () => ({ logisticsState: this.searchLogisticsState }),
     });
-    makeObservable<WaybillStore, 'applyDetail'>(this, {
+    makeObservable<WaybillStore, 'applyDetail' | 'applyRecord'>(this, {
       searchLogisticsState: observable,
       price: observable,
       cargoDamagePrice: observable,
@@ -75,6 +80,7 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
       figuresWaybill: observable,
       setSearchLogisticsState: action,
       applyDetail: action,
+      applyRecord: action,
     });
   }
 
@@ -91,14 +97,34 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
    * they were. Answers come in any order: only one for the waybill asked for last, and newer
    * than the figures already taken, is applied; the caller still gets its own outcome.
    */
-  async getDetail(record: WaybillRecord): Promise<Outcome<WaybillDetailRecord>> {
+  async getDetail(record: Partial<WaybillRecord>): Promise<Outcome<WaybillDetailRecord>> {
     const waybill = waybillKey(record.waybillId);
     const request = ++this.detailRequests;
     this.wantedWaybill = waybill;
+    this.answeredRequest.set(waybill, request);
     const outcome = await api.getDetail(record.waybillId);
+    if (outcome.kind !== 'ok') return outcome;
     const current = waybill === this.wantedWaybill && request > this.appliedRequest;
-    if (outcome.kind === 'ok' && current) this.applyDetail(waybill, request, outcome.value);
+    if (current) this.applyDetail(waybill, request, outcome.value);
+    if (this.answeredRequest.get(waybill) === request) this.applyRecord(waybill, outcome.value);
     return outcome;
+  }
+
+  /**
+   * The waybill `waybillId` as the screens show it: its row in the list, else the record of its
+   * latest detail answer (a screen reopened from its address); undefined while neither is known.
+   */
+  recordOf(waybillId: RecordId | null | undefined): WaybillRecord | undefined {
+    const key = waybillKey(waybillId);
+    if (key === '') return undefined;
+    return (
+      this.list.items.find((item) => waybillKey(item.waybillId) === key) ?? this.answered.get(key)
+    );
+  }
+
+  /** The places of `waybillId` from its latest detail answer; undefined before one arrived. */
+  placeOf(waybillId: RecordId | null | undefined): PlaceRecord | undefined {
+    return this.answered.get(waybillKey(waybillId));
   }
 
   /** The money figures of `waybillId`, or undefined while the figures are another waybill's. */
@@ -142,6 +168,11 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
     options?: UploadOptions,
   ): Promise<Outcome<string>> {
     return upload(fileUri, mimeType, options);
+  }
+
+  private applyRecord(waybill: string, detail: WaybillDetailRecord): void {
+    const own = mapOf<WaybillRecord & PlaceRecord>(detail.waybill);
+    if (own) this.answered.set(waybill, own);
   }
 
   private applyDetail(waybill: string, request: number, detail: WaybillDetailRecord): void {

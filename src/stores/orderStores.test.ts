@@ -347,6 +347,39 @@ describe('the detail and the settlement total', () => {
     expect(store.figuresOf(undefined)).toBeUndefined();
   });
 
+  it('knows a waybill by its number from its list row, else from its latest detail answer', async () => {
+    const listRow = { id: 1, waybillId: 'W1', logisticsState: 'onTheWay', cargos: '水泥' };
+    server.on('/api/logistics', json({ results: [listRow] }));
+    const places = { fromLat: 30.2, fromAddress: '文三路', toLat: 0 };
+    server.on('/api/logistics/W1', json({ waybill: { ...listRow, cargos: '钢材', ...places } }));
+    server.on('/api/logistics/W2', json({ waybill: { id: 2, waybillId: 'W2', ...places } }));
+    server.on('/api/logistics/W3', text('', 404));
+    const store = new WaybillStore();
+    await store.refresh();
+    await Promise.all(['W1', 'W2', 'W3'].map((waybillId) => store.getDetail({ waybillId })));
+
+    expect(store.recordOf('W1')).toEqual(listRow);
+    expect(store.recordOf('W2')).toEqual({ id: 2, waybillId: 'W2', ...places });
+    expect(store.recordOf('W3')).toBeUndefined();
+    expect(store.recordOf('')).toBeUndefined();
+    expect(store.placeOf('W1')).toMatchObject(places);
+    expect(store.placeOf('W3')).toBeUndefined();
+  });
+
+  it('keeps the record of the later detail request when an earlier one answers last', async () => {
+    const waiting: ((answer: ScriptedAnswer) => void)[] = [];
+    server.on('/api/logistics/W1', () => new Promise((answer) => waiting.push(answer)));
+    const store = new WaybillStore();
+    const first = store.getDetail({ waybillId: 'W1' });
+    const second = store.getDetail({ waybillId: 'W1' });
+    await server.receivedCount(2);
+    waiting[1](json({ waybill: { id: 1, waybillId: 'W1', logisticsState: 'unSign' } }));
+    await second;
+    waiting[0](json({ waybill: { id: 1, waybillId: 'W1', logisticsState: 'onTheWay' } }));
+    await first;
+    expect(store.recordOf('W1')?.logisticsState).toBe('unSign');
+  });
+
   it('starts with zero figures and the phone 0', () => {
     expect(figures(new WaybillStore())).toEqual({
       price: 0,

@@ -58,4 +58,34 @@ describe('lazyScreen', () => {
     await act(async () => settle[1].resolve());
     expect(screen.getByText('你好 司机')).toBeTruthy();
   });
+
+  describe('a load that has not arrived within the time limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('offers the retry, and the retry asks again', async () => {
+      const { load, settle } = scriptedLoader();
+      const Screen = lazyScreen(load, 20_000);
+      render(<Screen name="司机" />);
+      await act(async () => jest.advanceTimersByTime(19_999));
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => settle[1].resolve());
+      expect(screen.getByText('你好 司机')).toBeTruthy();
+    });
+
+    it('lets a new opening ask again instead of waiting on the stalled load', async () => {
+      const { load } = scriptedLoader();
+      const Screen = lazyScreen(load, 20_000);
+      const first = render(<Screen name="甲" />);
+      await act(async () => jest.advanceTimersByTime(20_000));
+      first.unmount();
+      render(<Screen name="乙" />);
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+  });
 });

@@ -5,28 +5,54 @@ import { COLOR } from '../../core/config/Theme';
 
 export type ScreenLoader<P extends object> = () => Promise<ComponentType<P>>;
 
+/** How long a screen's code may take to arrive before the driver is offered a retry. */
+export const SCREEN_LOAD_LIMIT_MS = 20_000;
+
 type Shown<P extends object> =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; screen: ComponentType<P> };
 
+/** The load, or a rejection once `limitMs` has passed without it. */
+function bounded<T>(load: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('screen load timed out')), limitMs);
+    load.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
+      },
+    );
+  });
+}
+
 /**
  * A screen whose code arrives only when the driver first opens it. While it loads, a spinner
- * shows; a load that fails (no connection) can be tried again with a tap, and the next opening
- * of the screen tries again too. Once loaded, the screen is drawn at once for the rest of the run.
+ * shows; a load that fails (no connection) or has not arrived within the time limit can be tried
+ * again with a tap, and the next opening of the screen tries again too. Once loaded, the screen
+ * is drawn at once for the rest of the run.
  */
-export function lazyScreen<P extends object>(load: ScreenLoader<P>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: ScreenLoader<P>,
+  limitMs: number = SCREEN_LOAD_LIMIT_MS,
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
   function loadOnce(): Promise<ComponentType<P>> {
-    pending ??= load().then(
+    if (pending) return pending;
+    const attempt: Promise<ComponentType<P>> = bounded(load(), limitMs).then(
       (screen) => (loaded = screen),
       (failure: unknown) => {
-        // A failed load is forgotten, so that the next try asks again.
-        pending = undefined;
+        // A failed or stalled load is forgotten, so that the next try asks again.
+        if (pending === attempt) pending = undefined;
         throw failure;
       },
     );
-    return pending;
+    pending = attempt;
+    return attempt;
   }
 
   function initial(): Shown<P> {

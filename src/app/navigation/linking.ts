@@ -22,16 +22,22 @@ type TabRoute = keyof MainTabsParamList;
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
-/** The address of every route of the main stack below the tabs. */
+/** The app's own link scheme on the phone: kestrivon://waybills opens the waybill list. */
+export const APP_SCHEME = 'kestrivon';
+
+/**
+ * The address of every route of the main stack above the tabs. A ":name" segment carries the
+ * route parameter of that name (an id); a route's other parameters stay out of the address.
+ */
 export const stackPaths: Readonly<Record<StackRoute, string>> = {
-  WaybillDetail: 'waybills/detail',
-  ExtraTab: 'waybills/detail/surcharges',
-  Location: 'waybills/detail/place',
-  SignFor: 'waybills/detail/sign-for',
-  CargoLoss: 'waybills/detail/cargo-loss',
+  WaybillDetail: 'waybills/detail/:waybillId',
+  ExtraTab: 'waybills/detail/:waybillId/surcharges',
+  Location: 'waybills/detail/:waybillId/place/:type',
+  SignFor: 'waybills/detail/:waybillId/sign-for',
+  CargoLoss: 'waybills/detail/:waybillId/cargo-loss',
   Question: 'questions',
   QuestionCreate: 'questions/new',
-  QuestionDetail: 'questions/detail',
+  QuestionDetail: 'questions/detail/:id',
   Information: 'me/information',
   ModifyPassword: 'me/password',
   AttentionLine: 'me/routes',
@@ -56,23 +62,40 @@ export const authPaths: Readonly<Record<keyof AuthStackParamList, string>> = {
   ForgotPassword: 'forgot-password',
 };
 
-/** Where a reloaded page shows a screen whose record is gone: a tab, or a route of the stack. */
+/** A place in the main stack: a tab, or a route of the stack. */
 export type Fallback = { tab: TabRoute } | { route: StackRoute };
 
 /**
- * Screens opened with a record or a callback. Those live in memory only, so the address names the
- * screen but carries none of its parameters, and a reload shows the list the screen came from.
- * The browser's Back button keeps working within a run: it goes back to the state kept in memory.
+ * What lies beneath each stack route when a page is opened at its address, as it does when the
+ * driver gets there by tapping: header back, the browser's Back and a screen's own way back
+ * then land where they would have. Routes without an entry lie above the order hall.
  */
-export const recordRoutes: Readonly<Partial<Record<StackRoute, Fallback>>> = {
+export const stackParents: Readonly<Partial<Record<StackRoute, Fallback>>> = {
   WaybillDetail: { tab: 'Waybill' },
-  ExtraTab: { tab: 'Waybill' },
-  Location: { tab: 'Waybill' },
-  SignFor: { tab: 'Waybill' },
-  CargoLoss: { tab: 'Waybill' },
+  ExtraTab: { route: 'WaybillDetail' },
+  Location: { route: 'WaybillDetail' },
+  SignFor: { route: 'WaybillDetail' },
+  CargoLoss: { route: 'WaybillDetail' },
+  Question: { tab: 'System' },
+  QuestionCreate: { route: 'Question' },
   QuestionDetail: { route: 'Question' },
+  Information: { tab: 'System' },
+  ModifyPassword: { route: 'Information' },
+  AttentionLine: { tab: 'System' },
   SearchSelect: { route: 'Identity' },
   BankNameSearch: { route: 'Identity' },
+  Disclaimer: { tab: 'System' },
+  About: { tab: 'System' },
+  BillFilter: { tab: 'Bill' },
+};
+
+/**
+ * Screens whose record only the list they came from holds: no request loads one question by its
+ * id, so a page opened at such an address shows that list. (A waybill's screens load their
+ * waybill by its number; one that cannot be loaded sends the driver to the list from there.)
+ */
+export const recordRoutes: Readonly<Partial<Record<StackRoute, Fallback>>> = {
+  QuestionDetail: { route: 'Question' },
 };
 
 /** The tabs' titles: the names they are spoken by. */
@@ -124,24 +147,48 @@ const knownNames: ReadonlySet<string> = new Set([
   ...Object.keys(authPaths),
 ]);
 
-function isRecordRoute(name: string): name is keyof typeof recordRoutes {
-  return Object.prototype.hasOwnProperty.call(recordRoutes, name);
+function isStackRoute(name: string): name is StackRoute {
+  return Object.prototype.hasOwnProperty.call(stackPaths, name);
 }
 
-function fallbackRoute(fallback: Fallback): AnyRoute {
-  if ('route' in fallback) return { name: fallback.route } as AnyRoute;
-  return { name: 'Home', state: { routes: [{ name: fallback.tab }] } } as AnyRoute;
+/** The parameter names a stack route's address carries (its ":name" segments). */
+function pathParamNames(name: StackRoute): string[] {
+  return stackPaths[name]
+    .split('/')
+    .filter((segment) => segment.startsWith(':'))
+    .map((segment) => segment.slice(1));
 }
 
-/** Replaces record screens by their lists; a route equal in name to the one below it replaces it. */
-function withoutRecordScreens(stack: AnyState): AnyState {
-  const routes: AnyRoute[] = [];
-  for (const route of stack.routes) {
-    const fallback = isRecordRoute(route.name) ? recordRoutes[route.name] : undefined;
-    const shown = fallback ? fallbackRoute(fallback) : route;
-    if (routes.length > 0 && routes[routes.length - 1].name === shown.name) routes.pop();
-    routes.push(shown);
-  }
+/** Of a stack route's parameters, those its address carries; undefined when there are none. */
+function pathParams(name: StackRoute, params: object | undefined): object | undefined {
+  const names = pathParamNames(name);
+  if (names.length === 0 || !params) return undefined;
+  const values = params as Readonly<Record<string, unknown>>;
+  return Object.fromEntries(names.map((key) => [key, values[key]]));
+}
+
+function placeRoute(place: Fallback, params: object | undefined): AnyRoute {
+  if ('tab' in place) return { name: 'Home', state: { routes: [{ name: place.tab }] } } as AnyRoute;
+  return { name: place.route, params } as AnyRoute;
+}
+
+/** The stack a page opened at `route`'s address starts with: its parents, then the route. */
+function stackUnder(route: AnyRoute): AnyRoute[] {
+  const { name } = route;
+  if (!isStackRoute(name)) return [route];
+  const fallback = recordRoutes[name];
+  if (fallback) return stackUnder(placeRoute(fallback, route.params));
+  const params = pathParams(name, route.params);
+  const shown = (params ? { name, params } : { name }) as AnyRoute;
+  const parent = stackParents[name];
+  const below = parent ? stackUnder(placeRoute(parent, params)) : [{ name: 'Home' } as AnyRoute];
+  return [...below, shown];
+}
+
+/** The main stack of an opened address: the focused route with everything that lies beneath it. */
+function withParents(stack: AnyState): AnyState {
+  const focused = stack.routes[stack.index ?? stack.routes.length - 1];
+  const routes = stackUnder(focused);
   return { routes, index: routes.length - 1 } as AnyState;
 }
 
@@ -161,7 +208,7 @@ export function getStateFromPath(
   if (!state || !namesAreKnown(state)) return undefined;
   const routes = state.routes.map((route) =>
     route.name === 'Main' && route.state
-      ? { ...route, state: withoutRecordScreens(route.state as AnyState) }
+      ? { ...route, state: withParents(route.state as AnyState) }
       : route,
   );
   return { ...state, routes } as ReturnType<typeof stateFromPath>;
@@ -178,13 +225,15 @@ function addressParams(params: object | undefined): object | undefined {
 function withoutValues(state: AnyState): AnyState {
   const routes = state.routes.map((route) => ({
     ...route,
-    params: addressParams(route.params),
+    params: isStackRoute(route.name)
+      ? pathParams(route.name, route.params)
+      : addressParams(route.params),
     state: route.state ? withoutValues(route.state as AnyState) : undefined,
   }));
   return { ...state, routes } as AnyState;
 }
 
-/** The address of a state: the routes' paths, never their records or callbacks. */
+/** The address of a state: the routes' paths with their ids, none of their other values. */
 export function getPathFromState(
   state: Parameters<typeof pathFromState>[0],
   options?: Parameters<typeof pathFromState>[1],
@@ -193,12 +242,12 @@ export function getPathFromState(
 }
 
 /**
- * The browser's address follows the screens. The phone app opens no links, so linking is off
- * there and the back key works as the navigators alone decide.
+ * The browser's address follows the screens, and on the phone a link of the app's scheme
+ * (kestrivon://waybills) opens the screen its path names, as the same address does on the web.
  */
 export const linking: LinkingOptions<TopParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  enabled: true,
+  prefixes: [`${APP_SCHEME}://`],
   config: linkingConfig,
   getStateFromPath,
   getPathFromState,

@@ -1,9 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from './lazyScreen';
+import { retryStalledChunks } from './chunkRequests.web';
+import { lazyScreen, SCREEN_LOAD_LIMIT_MS } from './lazyScreen';
 import type { StackRoute } from './stackScreens.types';
 
 export type { StackRoute } from './stackScreens.types';
+
+// Before any screen below is opened: a retry after a stalled chunk must reach the network.
+retryStalledChunks(SCREEN_LOAD_LIMIT_MS);
 
 /**
  * In the browser the screens above the tabs are not on the way to the first screen: each is

@@ -1,8 +1,10 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import type { MainStackParamList } from '../../navigation/routes';
 import { bankNames } from '../../stores/BankNameTable';
+import { handBackToForm } from './handBack';
 import { SearchList } from './SearchList';
 
 /** The bank names holding the text exactly (a leading space counts); every name for no text. */
@@ -12,13 +14,11 @@ export function filterBankNames(text: string): readonly string[] {
 
 /** Filters the fixed bank-name table and hands the chosen name back to the form. */
 export function BankNameSearchScreen() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<MainStackParamList, 'BankNameSearch'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const [names, setNames] = useState<readonly string[]>(bankNames);
 
   const choose = (name: string): void => {
-    route.params?.callback?.(name);
-    navigation.goBack();
+    handBackToForm(navigation, { bankName: name });
   };
 
   return (

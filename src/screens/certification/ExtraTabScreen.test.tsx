@@ -8,6 +8,7 @@ import { pickImage } from '../../platform/imagePicker';
 import type { WaybillRecord } from '../../stores/records';
 import { scriptedPlatform } from '../../testing/platformServer';
 import { ExtraTabScreen } from './ExtraTabScreen';
+import { storeListing } from '../orders/testing/harness';
 import { renderRoutes } from './testing/renderRoutes';
 
 jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
@@ -48,11 +49,16 @@ beforeEach(() => {
   testServer.on('/api/logistics/W1', json(DETAIL));
 });
 
-function openSurcharges(readonly = { early: false, later: false }) {
-  return renderRoutes([
-    { name: 'WaybillDetail' },
-    { name: 'ExtraTab', params: { item: ITEM, readonly }, component: ExtraTabScreen },
-  ]);
+/** The surcharge claims of the listed waybill W1, opened from its detail. */
+async function openSurcharges(readonly?: { early: boolean; later: boolean }) {
+  const store = await storeListing(testServer, [ITEM]);
+  return renderRoutes(
+    [
+      { name: 'WaybillDetail', params: { waybillId: 'W1' } },
+      { name: 'ExtraTab', params: { waybillId: 'W1', readonly }, component: ExtraTabScreen },
+    ],
+    { store },
+  );
 }
 
 const amount = (label: string) => screen.getByLabelText(label);
@@ -64,7 +70,7 @@ async function loaded(): Promise<void> {
 
 describe('ExtraTabScreen', () => {
   it('loads both sides at once and starts on the pickup page', async () => {
-    openSurcharges();
+    await openSurcharges();
     await loaded();
     expect(testServer.received.map((request) => request.url)).toEqual([
       '/api/surcharge/77',
@@ -79,7 +85,7 @@ describe('ExtraTabScreen', () => {
   });
 
   it('changes page only through the tab bar', async () => {
-    openSurcharges();
+    await openSurcharges();
     await loaded();
     fireEvent.press(screen.getByRole('tab', { name: '卸货附加费' }));
     expect(screen.getByRole('tab', { name: '卸货附加费', selected: true })).toBeTruthy();
@@ -89,7 +95,7 @@ describe('ExtraTabScreen', () => {
   });
 
   it('keeps the subtotal a number while amounts are typed, counting their leading numbers', async () => {
-    openSurcharges();
+    await openSurcharges();
     await loaded();
     fireEvent.changeText(amount('出库费'), '12abc');
     fireEvent.changeText(amount('加班费'), '-3');
@@ -102,7 +108,7 @@ describe('ExtraTabScreen', () => {
   it.each(['12abc', '1e3', '-3', '1,000', '12.', '.5'])(
     'refuses the amount %j and sends nothing',
     async (typed) => {
-      openSurcharges();
+      await openSurcharges();
       await loaded();
       fireEvent.changeText(amount('压车费'), typed);
       fireEvent.press(screen.getByText('提交'));
@@ -115,7 +121,7 @@ describe('ExtraTabScreen', () => {
 
   it('sends the side with receipts joined, saved by the driver, then reloads the detail and goes back', async () => {
     testServer.on('/api/surcharge/earlier/77', text('ok'));
-    const { store } = openSurcharges();
+    const { store } = await openSurcharges();
     await loaded();
     fireEvent.changeText(amount('加班费'), '20.5');
     fireEvent.press(screen.getByText('提交'));
@@ -143,7 +149,7 @@ describe('ExtraTabScreen', () => {
     ['a failed request', text('boom', 500), '提交失败'],
   ])('%s and keeps the page', async (_case, answer, toast) => {
     testServer.on('/api/surcharge/earlier/77', answer);
-    openSurcharges();
+    await openSurcharges();
     await loaded();
     fireEvent.changeText(amount('加班费'), '5');
     fireEvent.press(screen.getByText('提交'));
@@ -155,7 +161,7 @@ describe('ExtraTabScreen', () => {
   it('sends one claim however often it is tapped while it is out, and goes back once', async () => {
     const first = deferred<ScriptedAnswer>();
     testServer.on('/api/surcharge/later/77', () => first.promise);
-    openSurcharges();
+    await openSurcharges();
     await loaded();
     fireEvent.press(screen.getByRole('tab', { name: '卸货附加费' }));
     fireEvent.press(screen.getByText('提交'));
@@ -176,7 +182,7 @@ describe('ExtraTabScreen', () => {
     testServer.on('/api/file', text('up/c.jpg'));
     testServer.on('/api/surcharge/earlier/77', text('ok'));
     mockPick.mockResolvedValue({ uri: PICTURE_URI });
-    openSurcharges();
+    await openSurcharges();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: '展开拆托费照片' }));
     fireEvent.press(screen.getByRole('button', { name: '添加照片' }));
@@ -196,7 +202,7 @@ describe('ExtraTabScreen', () => {
   it('shows "上传失败！" and adds nothing when an upload fails', async () => {
     testServer.on('/api/file', text('too big', 413));
     mockPick.mockResolvedValue({ uri: PICTURE_URI, type: 'image/png' });
-    openSurcharges();
+    await openSurcharges();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: '展开出库费照片' }));
     fireEvent.press(screen.getByRole('button', { name: '添加照片' }));
@@ -207,7 +213,7 @@ describe('ExtraTabScreen', () => {
 
   it('deletes a loaded receipt from what is shown and what is sent, also after a refused check', async () => {
     testServer.on('/api/surcharge/earlier/77', text('ok'));
-    openSurcharges();
+    await openSurcharges();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: '展开出库费照片' }));
     expect(screen.getByText('2 / 3')).toBeTruthy();
@@ -225,7 +231,7 @@ describe('ExtraTabScreen', () => {
   });
 
   it('previews a tapped receipt from the files address', async () => {
-    openSurcharges();
+    await openSurcharges();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: '展开出库费照片' }));
     fireEvent.press(screen.getByLabelText('照片2'));
@@ -249,7 +255,7 @@ describe('ExtraTabScreen', () => {
         '/api/surcharge/77',
         json({ ...CLAIMS, earlySurcharge: { ...CLAIMS.earlySurcharge, earlierSaveBy: savedBy } }),
       );
-      openSurcharges(readonly);
+      await openSurcharges(readonly);
       await loaded();
       expect(amount('出库费').props.editable).toBe(false);
       expect(amount('备注').props.editable).toBe(false);
@@ -272,7 +278,7 @@ describe('ExtraTabScreen', () => {
     testServer.on('/api/surcharge/77', () => claims.promise);
     testServer.on('/api/file', text('new.jpg'));
     mockPick.mockResolvedValue({ uri: PICTURE_URI });
-    openSurcharges();
+    await openSurcharges();
     fireEvent.changeText(amount('出库费'), '88');
     fireEvent.press(screen.getByRole('button', { name: '展开拆托费照片' }));
     fireEvent.press(screen.getByRole('button', { name: '添加照片' }));
@@ -290,7 +296,7 @@ describe('ExtraTabScreen', () => {
     ['a refusal', text('无权查看', 412)],
   ])('leaves the page empty after %s', async (_case, answer) => {
     testServer.on('/api/surcharge/77', answer);
-    openSurcharges();
+    await openSurcharges();
     await act(() => testServer.receivedCount(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(amount('出库费').props.value).toBe('');

@@ -1,4 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -10,18 +11,25 @@ import { LaterSurchargePage } from './LaterSurchargePage';
 import { SurchargeTabBar, type SurchargeTab } from './SurchargeTabBar';
 import { EARLIER_SIDE, LATER_SIDE } from './surchargeClaims';
 import { useScreenSize } from '../../platform/screenSize';
+import { PendingView } from '../../widgets/PendingView';
+import { useWaybillRecord } from '../orders/useWaybillRecord';
 
 const TABS: SurchargeTab[] = [
   { key: EARLIER_SIDE.kind, title: EARLIER_SIDE.tabLabel },
   { key: LATER_SIDE.kind, title: LATER_SIDE.tabLabel },
 ];
 
-/** The two surcharge sides of a waybill as pages, changed only by tapping the tab bar. */
-export function ExtraTabScreen() {
+/**
+ * The two surcharge sides of a waybill as pages, changed only by tapping the tab bar. Reopened
+ * from its address, the sides a customer saved are read-only as their loaded claims say.
+ */
+export const ExtraTabScreen = observer(function ExtraTabScreen() {
   const route = useRoute<RouteProp<MainStackParamList, 'ExtraTab'>>();
-  const { item, readonly } = route.params;
+  const { waybillId, readonly } = route.params;
+  const item = useWaybillRecord(waybillId);
   const layout = useScreenSize();
   const [index, setIndex] = useState(0);
+  if (item === undefined) return <PendingView />;
 
   const renderScene = ({ route: tab }: SceneRendererProps & { route: SurchargeTab }) =>
     tab.key === EARLIER_SIDE.kind ? (
@@ -52,7 +60,7 @@ export function ExtraTabScreen() {
       style={styles.view}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: PALETTE.formPageBackground },

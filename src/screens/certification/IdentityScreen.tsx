@@ -1,16 +1,17 @@
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { MainStackParamList } from '../../navigation/routes';
 import { useOwnRoute } from '../../navigation/useOwnRoute';
 import { useRootStore } from '../../session/RootStoreContext';
 import { SERVER, deleteOptions, options } from '../../core/config/AppConfig';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/imagePicker';
-import type { CarrierRecord, CertKind } from '../../stores/IdentityStore';
+import type { CertKind } from '../../stores/IdentityStore';
 import { missText, wasCancelled } from '../../stores/outcomes';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TapFieldRow } from '../../widgets/TapFieldRow';
@@ -59,6 +60,7 @@ function BankNote() {
 export const IdentityScreen = observer(function IdentityScreen() {
   const { identity, profile, drafts } = useRootStore();
   const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<MainStackParamList, 'Identity'>>();
   const ownRoute = useOwnRoute();
   const [state] = useState(() =>
     drafts.take(CERTIFICATION_DRAFT, () => new CertificationFormState(SERVER.imgAddress)),
@@ -102,13 +104,23 @@ export const IdentityScreen = observer(function IdentityScreen() {
     });
   };
 
-  const openCarrierSearch = (): void =>
-    navigation.navigate('SearchSelect', {
-      callback: (carrier: CarrierRecord) => state.chooseCarrier(carrier),
-    });
+  // A search screen hands its choice back as a route parameter; each is taken once.
+  const carrier = params?.carrier;
+  const bankName = params?.bankName;
+  useEffect(() => {
+    if (carrier === undefined) return;
+    state.chooseCarrier(carrier);
+    navigation.setParams({ carrier: undefined });
+  }, [carrier, navigation, state]);
+  useEffect(() => {
+    if (bankName === undefined) return;
+    state.chooseBank(bankName);
+    navigation.setParams({ bankName: undefined });
+  }, [bankName, navigation, state]);
 
-  const openBankSearch = (): void =>
-    navigation.navigate('BankNameSearch', { callback: (name: string) => state.chooseBank(name) });
+  const openCarrierSearch = (): void => navigation.navigate('SearchSelect');
+
+  const openBankSearch = (): void => navigation.navigate('BankNameSearch');
 
   const submit = useBusyAction((): BusyRun => {
     const problem = state.firstProblem();

@@ -15,12 +15,7 @@ const CARRIERS = [
 ];
 
 function openCarrierSearch() {
-  const callback = jest.fn();
-  renderRoutes([
-    { name: 'Identity' },
-    { name: 'SearchSelect', params: { callback }, component: SearchSelectScreen },
-  ]);
-  return callback;
+  renderRoutes([{ name: 'Identity' }, { name: 'SearchSelect', component: SearchSelectScreen }]);
 }
 
 const input = () => screen.getByPlaceholderText('请输入三方名称');
@@ -28,14 +23,14 @@ const input = () => screen.getByPlaceholderText('请输入三方名称');
 describe('SearchSelectScreen', () => {
   it('starts empty, lists the carriers found, and hands the tapped one back', async () => {
     testServer.on('/api/carrier', json(CARRIERS));
-    const callback = openCarrierSearch();
+    openCarrierSearch();
     expect(screen.getByText('搜索结果')).toBeTruthy();
     expect(screen.getByText('暂无更多信息')).toBeTruthy();
 
     fireEvent.changeText(input(), '顺');
     fireEvent.press(await screen.findByText('顺丰货运'));
-    expect(callback.mock.calls).toEqual([[CARRIERS[1]]]);
     expect(await screen.findByText('route:Identity')).toBeTruthy();
+    expect(screen.getByText(`params:${JSON.stringify({ carrier: CARRIERS[1] })}`)).toBeTruthy();
     expect(testServer.queriesOf('/api/carrier')).toEqual(['searchField=%E9%A1%BA']);
   });
 
@@ -113,12 +108,10 @@ describe('BankNameSearchScreen', () => {
   afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
 
   function openBankSearch() {
-    const callback = jest.fn();
     renderRoutes([
       { name: 'Identity' },
-      { name: 'BankNameSearch', params: { callback }, component: BankNameSearchScreen },
+      { name: 'BankNameSearch', component: BankNameSearchScreen },
     ]);
-    return callback;
   }
 
   it('starts with the table, filters locally and shows the empty note', () => {
@@ -132,10 +125,10 @@ describe('BankNameSearchScreen', () => {
   });
 
   it('hands the chosen name back with its leading space', async () => {
-    const callback = openBankSearch();
+    openBankSearch();
     fireEvent.changeText(input(), '民生');
     fireEvent.press(screen.getByText('中国民生银行'));
-    expect(callback.mock.calls).toEqual([[' 中国民生银行']]);
     expect(await screen.findByText('route:Identity')).toBeTruthy();
+    expect(screen.getByText('params:{"bankName":" 中国民生银行"}')).toBeTruthy();
   });
 });

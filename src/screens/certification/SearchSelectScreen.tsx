@@ -1,9 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
 import type { MainStackParamList } from '../../navigation/routes';
 import { useRootStore } from '../../session/RootStoreContext';
 import type { CarrierRecord } from '../../stores/IdentityStore';
+import { handBackToForm } from './handBack';
 import { SearchList } from './SearchList';
 
 /** A single space is what a driver types to start a word; it is not worth a search. */
@@ -14,8 +16,7 @@ function isBlankSearch(text: string): boolean {
 /** Searches the platform's carriers by name and hands the chosen one back to the form. */
 export function SearchSelectScreen() {
   const { identity } = useRootStore();
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<MainStackParamList, 'SearchSelect'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const [carriers, setCarriers] = useState<readonly CarrierRecord[]>([]);
   // Answers can arrive out of order: only the one for the latest text may fill the list.
   const latest = useRef(0);
@@ -33,8 +34,7 @@ export function SearchSelectScreen() {
   };
 
   const choose = (carrier: CarrierRecord): void => {
-    route.params?.callback?.(carrier);
-    navigation.goBack();
+    handBackToForm(navigation, { carrier });
   };
 
   return (

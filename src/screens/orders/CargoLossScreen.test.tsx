@@ -1,19 +1,26 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+/** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
+import { screen } from '@testing-library/react-native';
 
+import { RootStore } from '../../session/RootStore';
+import { json } from '../../core/net/testing/scriptedServer';
 import { CargoLossScreen } from './CargoLossScreen';
+import { renderInOrdersStack, sameOriginServer } from './testing/harness';
 
-const Stack = createNativeStackNavigator();
+const { server } = sameOriginServer();
 
-function renderCargoLoss(item: { price: number; reason: string }) {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="CargoLoss" component={CargoLossScreen} initialParams={{ item }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+/** Shows the deduction of W5 after its detail answered with `price` and `reason`. */
+async function renderCargoLoss(item: { price: number; reason: string }, shownWaybill = 'W5') {
+  const store = new RootStore();
+  server.on(
+    '/api/logistics/W5',
+    json({ transportOrder: { cargoDamagePrice: item.price, cargoDamageReason: item.reason } }),
   );
+  await store.waybill.getDetail({ waybillId: 'W5' });
+  renderInOrdersStack(CargoLossScreen, {
+    name: 'CargoLoss',
+    params: { waybillId: shownWaybill },
+    store,
+  });
 }
 
 describe('CargoLossScreen', () => {
@@ -24,25 +31,31 @@ describe('CargoLossScreen', () => {
     [1.45, '￥ 1.5'],
     [199.94, '￥ 199.9'],
   ])('shows a deduction of %p as %p in bold', async (price, shown) => {
-    renderCargoLoss({ price, reason: '外包装破损' });
+    await renderCargoLoss({ price, reason: '外包装破损' });
     expect(await screen.findByText(shown)).toHaveStyle({ fontWeight: 'bold' });
   });
 
   it('shows the whole reason, wrapping over as many lines as it needs', async () => {
     const reason = '卸货时发现第三托货物外箱受潮变形，'.repeat(6);
-    renderCargoLoss({ price: 30, reason });
+    await renderCargoLoss({ price: 30, reason });
     const shown = await screen.findByText(reason);
     expect(shown.props.numberOfLines).toBeUndefined();
     expect(screen.getByText('扣款原因')).toBeVisible();
   });
 
   it('shows the label alone for an empty reason', async () => {
-    renderCargoLoss({ price: 0, reason: '' });
+    await renderCargoLoss({ price: 0, reason: '' });
     expect(await screen.findByText('扣款原因')).toBeVisible();
     expect(screen.getAllByText(/.+/).map((node) => node.props.children)).toEqual([
       '货损扣款',
       '￥ 0.0',
       '扣款原因',
     ]);
+  });
+
+  it('shows no deduction while the loaded figures are another waybill’s', async () => {
+    await renderCargoLoss({ price: 30, reason: '受潮' }, 'W6');
+    expect(screen.queryByText('货损扣款')).toBeNull();
+    expect(screen.queryByText('￥ 30.0')).toBeNull();
   });
 });

@@ -1,15 +1,22 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
+import { useRootStore } from '../../session/RootStoreContext';
+import { PendingView } from '../../widgets/PendingView';
 
 type CargoLossRoute = RouteProp<MainStackParamList, 'CargoLoss'>;
 
-/** The cargo-damage deduction of a waybill and its reason, as the detail handed them over. */
-export function CargoLossScreen() {
-  const { price, reason } = useRoute<CargoLossRoute>().params.item;
+/** The cargo-damage deduction of a waybill and its reason, from its loaded detail. */
+export const CargoLossScreen = observer(function CargoLossScreen() {
+  const { waybillId } = useRoute<CargoLossRoute>().params;
+  const figures = useRootStore().waybill.figuresOf(waybillId);
+  if (figures === undefined) return <PendingView />;
+  const price = figures.cargoDamagePrice;
+  const reason = figures.cargoDamageReason;
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <View style={styles.card}>
@@ -25,7 +32,7 @@ export function CargoLossScreen() {
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.pageBackground },

@@ -1,11 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+/** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildSettings } from '../../core/config/buildSettings';
+import { json } from '../../core/net/testing/scriptedServer';
+import { RootStore } from '../../session/RootStore';
 import { canOpenUrl, openUrl } from '../../platform/linking';
 import type { PlaceRecord } from '../../stores/records';
 import { LocationScreen, mapPageAddress, placeOf } from './LocationScreen';
+import { renderInOrdersStack, sameOriginServer } from './testing/harness';
 
 const MAP_ORIGIN = 'http://127.0.0.1:4100';
 
@@ -27,20 +29,20 @@ const place: PlaceRecord = {
   toAddress: '上海市黄浦区人民大道200号',
 };
 
-const Stack = createNativeStackNavigator();
+const { server } = sameOriginServer();
 
-function renderLocation(type: 'from' | 'to') {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="Location"
-          component={LocationScreen}
-          initialParams={{ item: place, type }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+/** Shows one place of W5, whose detail answered with `place` (none when `loaded` is false). */
+async function renderLocation(type: 'from' | 'to', loaded = true) {
+  const store = new RootStore();
+  if (loaded) {
+    server.on('/api/logistics/W5', json({ waybill: place }));
+    await store.waybill.getDetail({ waybillId: 'W5' });
+  }
+  renderInOrdersStack(LocationScreen, {
+    name: 'Location',
+    params: { waybillId: 'W5', type },
+    store,
+  });
 }
 
 /** The map page posts to the app, as the web view delivers it. */
@@ -85,11 +87,16 @@ describe('the map page address', () => {
   });
 
   it('opens the unloading place in the web view', async () => {
-    renderLocation('to');
+    await renderLocation('to');
     const view = await screen.findByTestId('map-page');
     expect(view.props.source.uri).toBe(
       `${MAP_ORIGIN}/map/#/location/31.2304/121.4737/${encodeURIComponent(place.toAddress ?? '')}`,
     );
+  });
+
+  it('waits for the waybill’s detail before it opens a map page', async () => {
+    await renderLocation('to', false);
+    expect(screen.queryByTestId('map-page')).toBeNull();
   });
 });
 
@@ -99,7 +106,7 @@ describe('navigation asked for by the map page', () => {
     ['only Baidu Map', ['bdapp'], 'bdapp'],
   ])('with %s opens that app for the unloading place', async (_case, installed, opened) => {
     mockCanOpen.mockImplementation(async (uri) => installed.includes(schemeOf(uri)));
-    renderLocation('to');
+    await renderLocation('to');
     await postFromMapPage('{"type":"navigate"}');
     await waitFor(() => expect(mockOpen).toHaveBeenCalledTimes(1));
     const uri = mockOpen.mock.calls[0][0];
@@ -117,7 +124,7 @@ describe('navigation asked for by the map page', () => {
     ['下载百度地图', buildSettings.baiduMapDownloadUrl],
   ])('without a map app offers the download pages: "%s"', async (button, page) => {
     mockCanOpen.mockResolvedValue(false);
-    renderLocation('from');
+    await renderLocation('from');
     await postFromMapPage('{"type":"navigate"}');
     expect(await screen.findByText('选择地图')).toBeVisible();
     expect(screen.getByText('您还没有安装地图软件。')).toBeVisible();
@@ -128,7 +135,7 @@ describe('navigation asked for by the map page', () => {
 
   it('closes the map choice on "取消" without opening anything', async () => {
     mockCanOpen.mockResolvedValue(false);
-    renderLocation('from');
+    await renderLocation('from');
     await postFromMapPage('{"type":"navigate"}');
     fireEvent.press(await screen.findByRole('button', { name: '取消' }));
     expect(screen.queryByText('选择地图')).toBeNull();
@@ -143,7 +150,7 @@ describe('navigation asked for by the map page', () => {
       if (schemeOf(uri) === failing) throw new Error('No Activity found to handle Intent');
       return false;
     });
-    renderLocation('to');
+    await renderLocation('to');
     await postFromMapPage('{"type":"navigate"}');
     expect(await screen.findByText(title)).toBeVisible();
     expect(screen.getByText('No Activity found to handle Intent')).toBeVisible();
@@ -156,7 +163,7 @@ describe('navigation asked for by the map page', () => {
     ['a message from a page of another origin', '{"type":"navigate"}', 'https://evil.example/'],
   ])('does nothing on %s', async (_case, data, url) => {
     mockCanOpen.mockResolvedValue(false);
-    renderLocation('to');
+    await renderLocation('to');
     await postFromMapPage(data, url);
     expect(mockCanOpen).not.toHaveBeenCalled();
     expect(screen.queryByText('选择地图')).toBeNull();

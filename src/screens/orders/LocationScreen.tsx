@@ -1,4 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +15,8 @@ import {
 import type { PlaceRecord } from '../../stores/records';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import { DialogChoices } from '../../widgets/PhotoPickerDialog';
+import { PendingView } from '../../widgets/PendingView';
+import { useRootStore } from '../../session/RootStoreContext';
 
 type LocationRoute = RouteProp<MainStackParamList, 'Location'>;
 type Side = MainStackParamList['Location']['type'];
@@ -86,11 +89,23 @@ function FailureDialog({
   );
 }
 
-/** One place of a waybill on the platform's map page; the page's request starts navigation. */
-export function LocationScreen() {
+/**
+ * One place of a waybill on the platform's map page; the page's request starts navigation. The
+ * places are those of the waybill's loaded detail.
+ */
+export const LocationScreen = observer(function LocationScreen() {
   const { params } = useRoute<LocationRoute>();
+  const places = useRootStore().waybill.placeOf(params.waybillId);
+  return places === undefined ? (
+    <PendingView />
+  ) : (
+    <PlaceMap places={places} side={params.type === 'to' ? 'to' : 'from'} />
+  );
+});
+
+function PlaceMap({ places, side }: { places: PlaceRecord; side: Side }) {
   const [problem, setProblem] = useState<Problem | null>(null);
-  const place = useMemo(() => placeOf(params.item, params.type), [params.item, params.type]);
+  const place = useMemo(() => placeOf(places, side), [places, side]);
   const uri = useMemo(() => mapPageAddress(SERVER.mapAddress, place), [place]);
 
   const onMessage = useCallback(

@@ -8,7 +8,7 @@ import { pickImage } from '../../platform/imagePicker';
 import type { WaybillRecord } from '../../stores/records';
 import { scriptedPlatform } from '../../testing/platformServer';
 import { SignForScreen } from './SignForScreen';
-import { renderInOrdersStack } from './testing/harness';
+import { renderInOrdersStack, storeListing } from './testing/harness';
 
 const mockToast = jest.fn<void, [string]>();
 
@@ -25,11 +25,24 @@ const picture = (name: string) => ({
   type: 'image/jpeg',
 });
 
-const item: WaybillRecord = { id: 1, waybillId: 'W100', transportOrderId: 77 };
+const item: WaybillRecord = {
+  id: 1,
+  waybillId: 'W100',
+  transportOrderId: 77,
+  logisticsState: 'onTheWay',
+};
 
-/** The sign-off screen opened over the tabs, as the detail opens it. */
-function renderSignFor(params: { item: WaybillRecord; readonly?: boolean }) {
-  return renderInOrdersStack(SignForScreen, { name: 'SignFor', params, pushed: true }).store;
+/** The sign-off screen of a listed waybill opened over the tabs, as the detail opens it. */
+async function renderSignFor({
+  item: record,
+  readonly,
+}: {
+  item: WaybillRecord;
+  readonly?: boolean;
+}) {
+  const store = await storeListing(server, [record]);
+  const params = { waybillId: String(record.waybillId), readonly };
+  return renderInOrdersStack(SignForScreen, { name: 'SignFor', params, pushed: true, store }).store;
 }
 
 /** Answers the uploads in turn with the given answers. */
@@ -81,7 +94,7 @@ describe('signing a waybill off', () => {
   it('uploads one picture at a time under the busy overlay, with submitting held back', async () => {
     const held = deferred<ScriptedAnswer>();
     answerUploads(held.promise);
-    renderSignFor({ item });
+    await renderSignFor({ item });
     await pickInto(1, 'first');
 
     await waitFor(() => expect(screen.getByTestId('upload-busy')).toBeVisible());
@@ -98,7 +111,7 @@ describe('signing a waybill off', () => {
 
   it('an upload under way shows its progress; "取消" stops it and the slot keeps the photo it had', async () => {
     answerUploads(text('a.jpg'), new Promise<ScriptedAnswer>(() => undefined));
-    renderSignFor({ item });
+    await renderSignFor({ item });
     await uploadInto(1, 'first', '上传成功');
     const earlier = slotPicture(1);
     mockPick.mockResolvedValueOnce(picture('second'));
@@ -122,7 +135,7 @@ describe('signing a waybill off', () => {
 
   it('sends the names in slot order, skipping the empty slot, then shows the waybill list', async () => {
     answerUploads(text('a.jpg'), text('c.jpg'));
-    const store = renderSignFor({ item });
+    const store = await renderSignFor({ item });
     const refresh = jest.spyOn(store.waybill, 'refresh');
     await uploadInto(1, 'first', '上传成功');
     await uploadInto(3, 'third', '上传成功');
@@ -156,7 +169,7 @@ describe('signing a waybill off', () => {
     ['a successful replacement takes the new photo', text('b.jpg'), '上传成功', 'again', 'b.jpg'],
   ])('%s', async (_case, replacement, toast, shown, sent) => {
     answerUploads(text('a.jpg'), replacement);
-    renderSignFor({ item });
+    await renderSignFor({ item });
     await uploadInto(1, 'first', '上传成功');
     await uploadInto(1, 'again', toast);
     expect(submitButton()).toBeEnabled();
@@ -173,7 +186,7 @@ describe('signing a waybill off', () => {
     ['only a file the server refused', [text('只能上传图片', 412)]],
   ])('asks for a photo and sends nothing with %s', async (_case, uploads) => {
     answerUploads(...uploads);
-    renderSignFor({ item });
+    await renderSignFor({ item });
     if (uploads.length > 0) await uploadInto(2, 'bad', mockToastFor(uploads[0]));
     // The slot is empty again: it shows no photo that the server does not hold.
     expect(slotPicture(2)).toBeNull();
@@ -187,7 +200,7 @@ describe('signing a waybill off', () => {
 
   it('drops the name of a slot whose picture was deleted', async () => {
     answerUploads(text('a.jpg'), text('b.jpg'));
-    renderSignFor({ item });
+    await renderSignFor({ item });
     await uploadInto(1, 'first', '上传成功');
     await uploadInto(2, 'second', '上传成功');
 
@@ -210,7 +223,7 @@ describe('signing a waybill off', () => {
   ])('stays on the screen when the sign-off is %s', async (_case, answer, toast) => {
     answerUploads(text('a.jpg'));
     server.on('/api/logistics/delivery/77', answer);
-    renderSignFor({ item });
+    await renderSignFor({ item });
     await uploadInto(1, 'first', '上传成功');
 
     fireEvent.press(submitButton());
@@ -229,7 +242,22 @@ describe('the header', () => {
     [false, '申请签收'],
     [undefined, '申请签收'],
   ])('with readonly %p reads %p', async (readonly, title) => {
-    renderSignFor({ item, readonly });
+    await renderSignFor({ item, readonly });
+    await waitFor(() =>
+      expect(
+        screen.UNSAFE_root.findAll((node) => node.props.title === title).length,
+      ).toBeGreaterThan(0),
+    );
+  });
+});
+
+describe('a sign-off reopened from its address, without `readonly`', () => {
+  it.each([
+    ['onTheWay', '申请签收'],
+    ['unSign', '签收照片'],
+    ['completed', '签收照片'],
+  ])('of a waybill in %s reads %p', async (logisticsState, title) => {
+    await renderSignFor({ item: { ...item, logisticsState } });
     await waitFor(() =>
       expect(
         screen.UNSAFE_root.findAll((node) => node.props.title === title).length,
@@ -245,7 +273,7 @@ describe('the stored sign-off photos', () => {
     ['an empty receipt', '', []],
     ['no receipt', undefined, []],
   ])('with %s shows them in order, without a button', async (_case, deliveryReceipt, photos) => {
-    renderSignFor({ item: { ...item, deliveryReceipt }, readonly: true });
+    await renderSignFor({ item: { ...item, deliveryReceipt }, readonly: true });
     if (photos.length === 0) await screen.findByText('暂无签收照片');
     const slots =
       photos.length === 0 ? [] : await screen.findAllByRole('button', { name: /^签收照片\d$/ });
@@ -254,7 +282,7 @@ describe('the stored sign-off photos', () => {
   });
 
   it('shows a pressed photo large', async () => {
-    renderSignFor({ item: { ...item, deliveryReceipt: 'r1.jpg,r2.jpg' }, readonly: true });
+    await renderSignFor({ item: { ...item, deliveryReceipt: 'r1.jpg,r2.jpg' }, readonly: true });
     expect(screen.queryByTestId('large-picture')).toBeNull();
     fireEvent.press(await screen.findByRole('button', { name: '签收照片2' }));
     const large = screen.getByTestId('large-picture');

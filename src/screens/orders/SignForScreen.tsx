@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,8 +16,10 @@ import { missText, wasCancelled } from '../../stores/outcomes';
 import type { WaybillRecord } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PhotoSlot } from '../../widgets/PhotoSlot';
+import { PendingView } from '../../widgets/PendingView';
 import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { useUploadTask } from '../../widgets/useUploadTask';
+import { useWaybillRecord } from './useWaybillRecord';
 
 type SignForRoute = RouteProp<MainStackParamList, 'SignFor'>;
 
@@ -210,18 +213,23 @@ function EditReceipts({ item }: { item: WaybillRecord }) {
   );
 }
 
-/** Signs a waybill off with photos of the signed papers, or shows the stored ones read-only. */
-export function SignForScreen() {
+/**
+ * Signs a waybill off with photos of the signed papers, or shows the stored ones read-only.
+ * Reopened from its address, the waybill's state says which: only one on its way is signed off.
+ */
+export const SignForScreen = observer(function SignForScreen() {
   const { params } = useRoute<SignForRoute>();
   const navigation = useNavigation();
-  const readonly = params.readonly === true;
+  const item = useWaybillRecord(params.waybillId);
+  const readonly = params.readonly ?? (item !== undefined && item.logisticsState !== 'onTheWay');
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: readonly ? '签收照片' : '申请签收' });
   }, [navigation, readonly]);
 
-  return readonly ? <ReadonlyReceipts item={params.item} /> : <EditReceipts item={params.item} />;
-}
+  if (item === undefined) return <PendingView />;
+  return readonly ? <ReadonlyReceipts item={item} /> : <EditReceipts item={item} />;
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.pageBackground },

@@ -80,7 +80,7 @@ export const WaybillCard = memo(function WaybillCard({
   const texts = cardTexts(record);
   const open = () => {
     hidePicker();
-    navigation.navigate('WaybillDetail', { item: record });
+    navigation.navigate('WaybillDetail', { waybillId: textOf(record.waybillId) });
   };
   return (
     <Pressable

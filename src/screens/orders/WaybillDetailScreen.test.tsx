@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RootStore } from '../../session/RootStore';
 import { deferred, json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import type { WaybillRecord } from '../../stores/records';
-import { renderInOrdersStack, sameOriginServer } from './testing/harness';
+import { renderInOrdersStack, sameOriginServer, storeListing } from './testing/harness';
 import { WaybillDetailScreen } from './WaybillDetailScreen';
 
 const mockToasts: string[] = [];
@@ -61,12 +61,15 @@ const DETAIL = {
   waybill: { fromLat: 30.27, fromLng: 120.15, fromAddress: '文三路 1 号', toLat: 0, toLng: 0 },
 };
 
+/** Opens W5 from the waybill list, as a card does. */
 async function showDetail(state: string, detail: ScriptedAnswer = json(DETAIL)) {
+  const store = await storeListing(server, [{ ...RECORD, logisticsState: state }], { sent });
   server.on('/api/logistics/W5', detail);
   const view = renderInOrdersStack(WaybillDetailScreen, {
     name: 'WaybillDetail',
-    params: { item: { ...RECORD, logisticsState: state } },
+    params: { waybillId: 'W5' },
     pushed: true,
+    store,
   });
   await screen.findByText('单号：W5');
   await waitFor(() => expect(sent).toContain('GET /api/logistics/W5'));
@@ -131,13 +134,19 @@ describe('rows and buttons per state', () => {
     expect(screen.getByText('发货人备注：轻拿轻放')).toBeTruthy();
   });
 
-  it('renders a record with nothing but its id with blanks', async () => {
-    server.on('/api/logistics/', { status: 404 });
+  it('renders a record with nothing but its ids with blanks', async () => {
+    const store = await storeListing(
+      server,
+      [{ id: 1, waybillId: 'W1', cargos: null, remark: null, fromAreaCode: '11' }],
+      { sent },
+    );
+    server.on('/api/logistics/W1', { status: 404 });
     renderInOrdersStack(WaybillDetailScreen, {
       name: 'WaybillDetail',
-      params: { item: { id: 1, cargos: null, remark: null, fromAreaCode: '11' } },
+      params: { waybillId: 'W1' },
+      store,
     });
-    expect(await screen.findByText('单号：')).toBeTruthy();
+    expect(await screen.findByText('单号：W1')).toBeTruthy();
     expect(screen.getByText('发货人备注：')).toBeTruthy();
     expect(screen.getAllByText('--').length).toBeGreaterThan(0);
   });
@@ -157,9 +166,7 @@ describe('money rows', () => {
     await showDetail('completed');
     await screen.findByText('-￥ 5.0');
     fireEvent.press(screen.getByLabelText('货损扣款 -￥ 5.0'));
-    expect(
-      await screen.findByText('route:CargoLoss {"item":{"price":5,"reason":"外箱破损"}}'),
-    ).toBeTruthy();
+    expect(await screen.findByText('route:CargoLoss {"waybillId":"W5"}')).toBeTruthy();
   });
 
   it('opens the surcharge claims read-only for the side the customer saved', async () => {
@@ -168,10 +175,7 @@ describe('money rows', () => {
     fireEvent.press(screen.getByLabelText('附加费 ￥ 20.0'));
     const probe = await screen.findByText(/^route:ExtraTab/);
     const params = JSON.parse(String(probe.props.children).replace('route:ExtraTab ', ''));
-    expect(params).toEqual({
-      item: { ...RECORD, logisticsState: 'unSign' },
-      readonly: { early: true, later: false },
-    });
+    expect(params).toEqual({ waybillId: 'W5', readonly: { early: true, later: false } });
   });
 });
 
@@ -301,10 +305,11 @@ describe('another waybill opened before', () => {
   async function openHeld(store: RootStore, state: string) {
     const held = deferred<ScriptedAnswer>();
     server.on('/api/logistics/W5', () => held.promise);
+    await storeListing(server, [{ ...RECORD, logisticsState: state }], { store, sent });
     const detail = jest.spyOn(store.waybill, 'getDetail');
     renderInOrdersStack(WaybillDetailScreen, {
       name: 'WaybillDetail',
-      params: { item: { ...RECORD, logisticsState: state } },
+      params: { waybillId: 'W5' },
       pushed: true,
       store,
     });
@@ -339,9 +344,7 @@ describe('another waybill opened before', () => {
     await answer(json(DETAIL));
     expect(screen.getByText('￥ 115.0')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('货损扣款 -￥ 5.0'));
-    expect(
-      await screen.findByText('route:CargoLoss {"item":{"price":5,"reason":"外箱破损"}}'),
-    ).toBeTruthy();
+    expect(await screen.findByText('route:CargoLoss {"waybillId":"W5"}')).toBeTruthy();
   });
 
   it('shows no money of the other waybill after the detail failed', async () => {
@@ -364,5 +367,45 @@ describe('another waybill opened before', () => {
     expect(screen.queryByText('￥ 310.0')).toBeNull();
     fireEvent.press(screen.getByText('联系客服'));
     expect(mockDialled).toEqual(['tel:400-800-1234']);
+  });
+});
+
+describe('a detail reopened from its address', () => {
+  /** Opens W5 over the tabs with an empty waybill list, as a reload of the page does. */
+  function reopen(detail: ScriptedAnswer) {
+    server.on('/api/logistics/W5', detail);
+    return renderInOrdersStack(WaybillDetailScreen, {
+      name: 'WaybillDetail',
+      params: { waybillId: 'W5' },
+      pushed: true,
+    });
+  }
+
+  it('shows the record of its detail answer, with its one request', async () => {
+    reopen(json({ ...DETAIL, waybill: { ...RECORD, logisticsState: 'onTheWay' } }));
+    expect(screen.getByTestId('waybill-pending')).toBeTruthy();
+    expect(await screen.findByText('单号：W5')).toBeTruthy();
+    expect(screen.getByText('在途中')).toBeTruthy();
+    expect(screen.getByText('提货联系人：张三 13900000001')).toBeTruthy();
+    expect(await screen.findByText('￥ 115.0')).toBeTruthy();
+    expect(sent.filter((line) => line.startsWith('GET /api/logistics'))).toEqual([
+      'GET /api/logistics/W5',
+    ]);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['unknown to the platform', json({ error: '运单不存在' }, 404)],
+    ['not loaded', { status: 500 }],
+  ])('goes back to the waybill list when the waybill is %s', async (_case, answer) => {
+    reopen(answer);
+    expect(await screen.findByText('route:Home {"screen":"Waybill"}')).toBeTruthy();
+    expect(screen.queryByText(/^单号/)).toBeNull();
+  });
+
+  it('an ordinary opening whose detail fails stays open without a second request', async () => {
+    await showDetail('onTheWay', { status: 500 });
+    await waitFor(() => expect(sent).toEqual(['GET /api/logistics/W5']));
+    expect(screen.getByText('单号：W5')).toBeTruthy();
+    expect(screen.queryByText(/^route:Home/)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -23,10 +24,12 @@ import {
 } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { HeaderButton } from '../../widgets/HeaderButton';
+import { PendingView } from '../../widgets/PendingView';
 import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { Card, detailStyles, InfoRow, MoneyRow, RowIcon } from './DetailParts';
 import { EvaluationDialog } from './EvaluationDialog';
 import { knownState, stateButtonTitle, stateIcon, stateText } from './states';
+import { useWaybillRecord } from './useWaybillRecord';
 
 type DetailRoute = RouteProp<MainStackParamList, 'WaybillDetail'>;
 type Side = 'from' | 'to';
@@ -123,7 +126,7 @@ function shownAmount(
 interface MoneyCardProps {
   state: ReturnType<typeof knownState>;
   figures: WaybillFigures | undefined;
-  onDeduction: (figures: WaybillFigures) => void;
+  onDeduction: () => void;
   onSurcharge: () => void;
 }
 
@@ -136,8 +139,8 @@ function MoneyCard({ state, figures, onDeduction, onSurcharge }: MoneyCardProps)
         <MoneyRow
           label="货损扣款"
           amount={shownAmount(figures, (f) => `-￥ ${formatAmount(f.cargoDamagePrice)}`)}
-          // The deduction screen shows what it is handed, so it opens only with this waybill's.
-          onPress={figures === undefined ? undefined : () => onDeduction(figures)}
+          // The deduction screen shows this waybill's figures, so it opens only once they are here.
+          onPress={figures === undefined ? undefined : onDeduction}
         />
       ) : null}
       {state !== undefined && SURCHARGE_STATES.includes(state) ? (
@@ -157,11 +160,17 @@ function MoneyCard({ state, figures, onDeduction, onSurcharge }: MoneyCardProps)
   );
 }
 
-/** One waybill in full: contacts, times, places, money and the step its state allows. */
+/**
+ * One waybill in full: contacts, times, places, money and the step its state allows. Opened from
+ * the list, the record is the list's; reopened from its address, it comes with the detail answer,
+ * and a waybill that cannot be loaded leaves the driver on the waybill list.
+ */
 export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
   const { params } = useRoute<DetailRoute>();
-  const item: WaybillRecord = params?.item ?? { id: '' };
-  const navigation = useNavigation();
+  const waybillId = params?.waybillId ?? '';
+  const record = useWaybillRecord(waybillId);
+  const item: WaybillRecord = record ?? { id: waybillId, waybillId };
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const ownRoute = useOwnRoute();
   const { waybill, home, geo } = useRootStore();
   const [place, setPlace] = useState<PlaceRecord | undefined>(undefined);
@@ -184,7 +193,11 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
   useEffect(() => {
     void geo.uploadLocation();
     void waybill.getDetail(item).then((outcome) => {
-      if (outcome.kind !== 'ok') return;
+      if (outcome.kind !== 'ok') {
+        const unknown = waybill.recordOf(waybillId) === undefined;
+        if (unknown && ownRoute.isOpen()) navigation.popTo('Home', { screen: 'Waybill' });
+        return;
+      }
       const detail = outcome.value;
       setPlace(mapOf<PlaceRecord>(detail.waybill));
       setOrder(mapOf<TransportOrder>(detail.transportOrder) ?? {});
@@ -201,7 +214,7 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
   }, []);
 
   const viewPlace = (side: Side) => {
-    if (hasPosition(place, side)) navigation.navigate('Location', { item: place, type: side });
+    if (hasPosition(place, side)) navigation.navigate('Location', { waybillId, type: side });
     else toastShort('暂无位置信息');
   };
 
@@ -228,14 +241,15 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
       });
     }
     if (state === 'onTheWay') {
-      navigation.navigate('SignFor', { item });
+      navigation.navigate('SignFor', { waybillId });
     } else if (state === 'unSign' || state === 'completed') {
-      navigation.navigate('SignFor', { item, readonly: true });
+      navigation.navigate('SignFor', { waybillId, readonly: true });
     }
     return undefined;
   });
 
   const actionTitle = state === 'closed' ? undefined : stateButtonTitle(state);
+  if (record === undefined) return <PendingView testID="waybill-pending" />;
 
   return (
     <View style={styles.screen}>
@@ -256,12 +270,10 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
         <MoneyCard
           state={state}
           figures={figures}
-          onDeduction={(shown) =>
-            navigation.navigate('CargoLoss', {
-              item: { price: shown.cargoDamagePrice, reason: shown.cargoDamageReason },
-            })
+          onDeduction={() => navigation.navigate('CargoLoss', { waybillId })}
+          onSurcharge={() =>
+            navigation.navigate('ExtraTab', { waybillId, readonly: claimReadonly })
           }
-          onSurcharge={() => navigation.navigate('ExtraTab', { item, readonly: claimReadonly })}
         />
       </ScrollView>
       <View style={styles.buttons}>

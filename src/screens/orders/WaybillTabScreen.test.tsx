@@ -66,10 +66,10 @@ describe('the waybill cards', () => {
     expect(screen.getByText('暂无更多消息')).toBeTruthy();
   });
 
-  it('open the detail with the record', async () => {
+  it('open the detail with the waybill number', async () => {
     await showTab();
     fireEvent.press(screen.getByText('申请签收'));
-    expect(await screen.findByText(/^route:WaybillDetail \{"item":\{"id":1,/)).toBeTruthy();
+    expect(await screen.findByText('route:WaybillDetail {"waybillId":"W1"}')).toBeTruthy();
   });
 });
 

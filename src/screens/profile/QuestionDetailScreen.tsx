@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOwnRoute } from '../../navigation/useOwnRoute';
@@ -53,11 +53,10 @@ export function QuestionDetailScreen() {
   const navigation = useNavigation();
   const ownRoute = useOwnRoute();
   const route = useRoute<RouteProp<MainStackParamList, 'QuestionDetail'>>();
-  const item = useMemo(
-    () => (route.params?.item ?? { id: undefined }) as QuestionRecord,
-    [route.params],
-  );
   const { question } = useRootStore();
+  const [item] = useState<QuestionRecord>(
+    () => question.itemOf(route.params?.id ?? '') ?? { id: undefined },
+  );
   const [rating, setRating] = useState<Satisfaction>('satisfied');
   const handled = isHandled(item);
   const canRate = handled && !isRated(item);

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR, PALETTE } from '../../core/config/Theme';
-import type { QuestionRecord } from '../../stores/QuestionStore';
+import { questionKey, type QuestionRecord } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';
 import { PagedListView } from '../../widgets/PagedListView';
 import { ListCard } from './ListCard';
@@ -59,7 +59,7 @@ export const QuestionListScreen = observer(function QuestionListScreen() {
   }, [question]);
 
   const open = useCallback(
-    (item: QuestionRecord) => navigation.navigate('QuestionDetail', { item }),
+    (item: QuestionRecord) => navigation.navigate('QuestionDetail', { id: questionKey(item.id) }),
     [navigation],
   );
   const renderItem = useCallback(

@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json, text } from '../../core/net/testing/scriptedServer';
+import { RootStore } from '../../session/RootStore';
 import { scriptedPlatform } from '../../testing/platformServer';
 import { QuestionCreateScreen } from './QuestionCreateScreen';
 import { QuestionDetailScreen } from './QuestionDetailScreen';
@@ -60,7 +61,7 @@ describe('QuestionListScreen', () => {
     liveServer.on(QUESTIONS, json({ results: [unhandled] }));
     renderInStack(QuestionListScreen, { name: 'Question', others: ['QuestionDetail'] });
     fireEvent.press(await screen.findByText('问题描述：运费何时到账？'));
-    expect(await screen.findByText(/^route:QuestionDetail .*"id":1/)).toBeTruthy();
+    expect(await screen.findByText('route:QuestionDetail {"id":"1"}')).toBeTruthy();
   });
 });
 
@@ -137,13 +138,24 @@ describe('QuestionCreateScreen', () => {
   });
 });
 
+/** A root store whose question list holds `item`, as the list screen loaded it. */
+async function listing(item: { id: number }): Promise<RootStore> {
+  const store = new RootStore();
+  liveServer.on(QUESTIONS, json({ results: [item] }));
+  await store.question.refresh();
+  liveServer.received.length = 0;
+  return store;
+}
+
 describe('QuestionDetailScreen', () => {
-  function openDetail(item: object) {
-    return renderInStack(QuestionDetailScreen, { name: 'QuestionDetail', params: { item } });
+  async function openDetail(item: { id: number }) {
+    const store = await listing(item);
+    const params = { id: String(item.id) };
+    return renderInStack(QuestionDetailScreen, { name: 'QuestionDetail', params, store });
   }
 
-  it('shows an unhandled question without feedback, rating or submit', () => {
-    openDetail(unhandled);
+  it('shows an unhandled question without feedback, rating or submit', async () => {
+    await openDetail(unhandled);
     expect(screen.getByText('咨询')).toBeTruthy();
     expect(screen.getByText('问题描述：运费何时到账？')).toBeTruthy();
     expect(screen.queryByText('处理反馈：')).toBeNull();
@@ -151,8 +163,8 @@ describe('QuestionDetailScreen', () => {
     expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
   });
 
-  it('shows a rated question read-only', () => {
-    openDetail(handledRated);
+  it('shows a rated question read-only', async () => {
+    await openDetail(handledRated);
     expect(screen.getByText('已处理')).toBeTruthy();
     expect(screen.getByText('处理反馈：已联系货主改进')).toBeTruthy();
     expect(screen.getByText('问题描述：装货等待太久')).toBeTruthy();
@@ -166,12 +178,14 @@ describe('QuestionDetailScreen', () => {
   ])(
     'rates a handled question %s, then reloads the list and goes back',
     async (_c, pick, rating) => {
+      const listed = await listing(handledUnrated);
       liveServer.on('/api/question/2', text('ok'));
       liveServer.on(QUESTIONS, json({ results: [] }));
       const { store } = renderInStack(QuestionDetailScreen, {
         name: 'QuestionDetail',
-        params: { item: handledUnrated },
+        params: { id: '2' },
         openFrom: 'Question',
+        store: listed,
       });
       fireEvent.press(screen.getByText('route:Question'));
       expect(await screen.findByText('处理评价')).toBeTruthy();
@@ -191,11 +205,13 @@ describe('QuestionDetailScreen', () => {
   );
 
   it('a refused rating says why and keeps the screen open', async () => {
+    const store = await listing(handledUnrated);
     liveServer.on('/api/question/2', text('已评价过', 412));
     renderInStack(QuestionDetailScreen, {
       name: 'QuestionDetail',
-      params: { item: handledUnrated },
+      params: { id: '2' },
       openFrom: 'Question',
+      store,
     });
     fireEvent.press(screen.getByText('route:Question'));
     expect(await screen.findByText('处理评价')).toBeTruthy();

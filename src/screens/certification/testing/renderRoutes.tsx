@@ -10,10 +10,18 @@ import type { MainStackParamList } from '../../../navigation/routes';
 
 type StackRoute = keyof MainStackParamList;
 
-/** Stands for a screen the test does not show: it names its route, so a test sees where it is. */
+/**
+ * Stands for a screen the test does not show: it names its route, so a test sees where it is,
+ * and under it the route's parameters as JSON.
+ */
 function RouteProbe() {
   const route = useRoute();
-  return <Text>{`route:${route.name}`}</Text>;
+  return (
+    <>
+      <Text>{`route:${route.name}`}</Text>
+      <Text>{`params:${JSON.stringify(route.params ?? null)}`}</Text>
+    </>
+  );
 }
 
 export interface RouteUnderTest {

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '../../../navigation/navigationRef';
 import type { MainStackParamList } from '../../../navigation/routes';
+import type { WaybillRecord } from '../../../stores/records';
 import { RootStore } from '../../../session/RootStore';
 import { RootStoreProvider } from '../../../session/RootStoreContext';
 import { beginRun } from '../../../session/session';
@@ -124,6 +125,23 @@ export function sameOriginServer(): { server: ScriptedServer; sent: string[] } {
     sent.length = 0;
   });
   return { server, sent };
+}
+
+/**
+ * A root store whose waybill list holds `records`, loaded as the Waybill tab loads it: the record
+ * screens find their waybill there by its number. The list request is then forgotten by the
+ * server's record and by `sent`, so a test sees only the requests of its screen.
+ */
+export async function storeListing(
+  server: ScriptedServer,
+  records: readonly WaybillRecord[],
+  { store = new RootStore(), sent }: { store?: RootStore; sent?: string[] } = {},
+): Promise<RootStore> {
+  server.on('/api/logistics', json({ results: records }));
+  await store.waybill.refresh();
+  server.received.length = 0;
+  if (sent) sent.length = 0;
+  return store;
 }
 
 /** A list answering one record on page 1 and another on page 2; every later page is empty. */
