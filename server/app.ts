@@ -12,6 +12,7 @@ import { ensureInstaller, seedDatabase } from './db/seed';
 import { installCrossSiteGuard } from './lib/crossSite';
 import { FileStore, isStoredName } from './lib/fileStore';
 import { installGuards } from './lib/guards';
+import { installHostCheck } from './lib/hosts';
 import { HashGate } from './lib/hashGate';
 import { acceptEmptyJsonBodies, errorHandler, logRequests } from './lib/http';
 import { WindowCounter } from './lib/limiter';
@@ -134,6 +135,8 @@ export async function buildServer(
     // Bodies are checked exactly as sent: "12" is not a number and 12 is not a text.
     // Unknown members are refused rather than dropped in silence.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // Without named proxies the connection is the client, whatever X-Forwarded-* says.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   const db = openDatabase(config.dataDir);
   app.addHook('onClose', async () => db.close());
@@ -154,6 +157,7 @@ export async function buildServer(
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  installHostCheck(app, config.allowedHosts);
   installCrossSiteGuard(app);
   installGuards(app, ctx);
   startSweeps(app, ctx);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { HttpProblem } from '../lib/errors';
 import { currentSessionToken } from '../lib/guards';
+import { servedOverHttps } from '../lib/hosts';
 import { sendOk } from '../lib/http';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { object, text } from '../lib/schema';
@@ -21,7 +22,10 @@ interface LoginBody {
 }
 
 export const WRONG_LOGIN_MESSAGE = '用户名或密码错误';
-/** HttpOnly, and SameSite=Lax so that other sites' forms are sent without it. */
+/**
+ * HttpOnly, and SameSite=Lax so that other sites' forms are sent without it; Secure when served
+ * over https, so that a plain-http request never carries it.
+ */
 const SESSION_COOKIE_OPTIONS = { path: '/', httpOnly: true, sameSite: 'lax' } as const;
 
 export const LOCKED_MESSAGE = '尝试次数过多，请稍后再试';
@@ -55,6 +59,7 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const token = createSession(ctx.db, driver.id, now, ctx.config.limits.sessionsPerDriver);
       reply.setCookie(SESSION_COOKIE, token, {
         ...SESSION_COOKIE_OPTIONS,
+        secure: servedOverHttps(request),
         maxAge: SESSION_LIFETIME_MS / 1000,
       });
       return toDriverRecord(driver);
@@ -64,7 +69,10 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
   app.post('/api/profile/logout', async (request, reply) => {
     const token = currentSessionToken(request);
     if (token !== undefined) endSession(ctx.db, token);
-    reply.clearCookie(SESSION_COOKIE, SESSION_COOKIE_OPTIONS);
+    reply.clearCookie(SESSION_COOKIE, {
+      ...SESSION_COOKIE_OPTIONS,
+      secure: servedOverHttps(request),
+    });
     return sendOk(reply);
   });
 }

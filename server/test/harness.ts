@@ -252,3 +252,57 @@ export async function registerDriver(
   }
   return server.login(phone, password);
 }
+
+export interface RawRequest {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  /** Sent as JSON. */
+  payload?: unknown;
+  /** Any headers, `host` included (fetch would not send that one as given). */
+  headers?: Record<string, string>;
+  /** The loopback address to send from (127.0.0.x), so that the server sees another client. */
+  localAddress?: string;
+}
+
+/** A request over plain http with every header as given; rejects when the server hangs up. */
+export function sendRaw(origin: string, request: RawRequest): Promise<TestResponse> {
+  const url = new URL(origin);
+  const body = request.payload === undefined ? undefined : JSON.stringify(request.payload);
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: request.path,
+        method: request.method,
+        localAddress: request.localAddress,
+        agent: false,
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...request.headers,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const rawPayload = Buffer.concat(chunks);
+          const text = rawPayload.toString('utf8');
+          const cookies = response.headers['set-cookie'] ?? [];
+          resolve({
+            statusCode: response.statusCode ?? 0,
+            headers: Object.fromEntries(
+              Object.entries(response.headers).map(([name, value]) => [name, String(value)]),
+            ),
+            body: text,
+            rawPayload,
+            setCookies: cookies,
+            json: <T>() => JSON.parse(text) as T,
+          });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
