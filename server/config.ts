@@ -123,7 +123,10 @@ function list(env: Env, key: string): string[] {
 
 /** "[::1]" and "::1" are one name, and so are "LocalHost." and "localhost". */
 export function normalHostName(name: string): string {
-  return name.toLowerCase().replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
+  return name
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/\.$/, '');
 }
 
 const HOST_NAME = /^([a-z0-9-]+(\.[a-z0-9-]+)*|[0-9a-f:.]+)$/;
