@@ -16,12 +16,14 @@ import { installHostCheck } from './lib/hosts';
 import { HashGate } from './lib/hashGate';
 import { acceptEmptyJsonBodies, errorHandler, logRequests } from './lib/http';
 import { WindowCounter } from './lib/limiter';
+import { LoginLocks } from './lib/loginLocks';
 import { Tarpit } from './lib/tarpit';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
 import { adminInstallerRoutes } from './routes/adminInstaller';
 import { adminListRoutes } from './routes/adminLists';
+import { adminLockRoutes } from './routes/adminLocks';
 import { adminOrderRoutes } from './routes/adminOrders';
 import { adminSupportRoutes } from './routes/adminSupport';
 import { certificationRoutes } from './routes/certification';
@@ -89,9 +91,15 @@ function contextOf(
       perAddress: limits.tarpitPerAddress,
       total: limits.tarpitHeld,
     }),
+    locks: new LoginLocks(
+      {
+        perNumber: limits.loginFailuresPerPhone,
+        perAddress: limits.loginFailuresPerAddress,
+        windowMs: limits.loginWindowMs,
+      },
+      now,
+    ),
     counters: {
-      loginByPhone: counter(limits.loginFailuresPerPhone, limits.loginWindowMs),
-      loginByAddress: counter(limits.loginFailuresPerAddress, limits.loginWindowMs),
       codeByPhone: counter(limits.codeRequestsPerPhone, limits.codeWindowMs),
       codeByAddress: counter(limits.codeRequestsPerAddress, limits.codeWindowMs),
     },
@@ -178,6 +186,7 @@ export async function buildServer(
   await adminOrderRoutes(app, ctx);
   await adminSupportRoutes(app, ctx);
   await adminListRoutes(app, ctx);
+  await adminLockRoutes(app, ctx);
   await adminInstallerRoutes(app, ctx);
   await webRoutes(app, ctx);
   return app;

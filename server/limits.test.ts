@@ -21,7 +21,7 @@ import {
 } from './test/harness';
 
 const MINUTE = 60_000;
-const LOCKED = { message: '尝试次数过多，请稍后再试' };
+const LOCKED = { message: '尝试次数过多，请15分钟后再试' };
 
 let server: TestServer | undefined;
 

@@ -161,6 +161,12 @@ export function sessionCookie(response: TestResponse): string {
   return header.split(';')[0];
 }
 
+/** The `name=value` pair of the device cookie that an answer sets, or undefined. */
+export function deviceCookie(response: TestResponse): string | undefined {
+  const header = response.setCookies.find((cookie) => cookie.startsWith('kestrivon_device='));
+  return header?.split(';')[0];
+}
+
 /** A multipart body with one file part, as the app's upload sends it. */
 export function multipartFile(
   bytes: Buffer,
