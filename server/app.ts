@@ -39,6 +39,7 @@ import { supportRoutes } from './routes/support';
 import { versionRoutes } from './routes/version';
 import { webRoutes } from './routes/web';
 import { sweepDatabase } from './store/housekeeping';
+import { isSessionLive } from './store/sessions';
 
 export interface BuildOptions {
   /** The clock in epoch milliseconds (tests move it instead of waiting). */
@@ -70,12 +71,15 @@ function contextOf(
       {
         channelsPerInstallation: limits.pushChannelsPerInstallation,
         installations: limits.pushInstallations,
+        installationsPerAddress: limits.pushInstallationsPerAddress,
         subscriptionMs: limits.pushSubscriptionMs,
         streamsPerAddress: limits.pushStreamsPerAddress,
+        streamsPerDriver: limits.pushStreamsPerDriver,
         streams: limits.pushStreams,
         streamIdleMs: limits.pushStreamIdleMs,
       },
       now,
+      (session) => isSessionLive(db, session, now()),
     ),
     log: app.log,
     now,

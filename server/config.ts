@@ -46,12 +46,20 @@ export interface Limits {
   tarpitDelayMs: number;
   tarpitPerAddress: number;
   tarpitHeld: number;
-  /** Push: channels per installation, installations in all, and how long a subscription lasts. */
+  /**
+   * Push: channels per installation, installations per first address and in all, and how long
+   * a subscription lasts.
+   */
   pushChannelsPerInstallation: number;
   pushInstallations: number;
+  pushInstallationsPerAddress: number;
   pushSubscriptionMs: number;
-  /** Push: open streams per client address and in all; a stream that reads nothing is closed. */
+  /**
+   * Push: open streams per client address, per driver (the oldest end) and in all; a stream that
+   * reads nothing, or has nothing to read, is closed.
+   */
   pushStreamsPerAddress: number;
+  pushStreamsPerDriver: number;
   pushStreams: number;
   pushStreamIdleMs: number;
   /** Bytes of uploads one driver may keep, and how long an upload nobody refers to is kept. */
@@ -161,8 +169,10 @@ function loadLimits(env: Env): Limits {
     tarpitHeld: count('KESTRIVON_TARPIT_HELD', 1000),
     pushChannelsPerInstallation: count('KESTRIVON_PUSH_CHANNELS_PER_INSTALLATION', 8),
     pushInstallations: count('KESTRIVON_PUSH_INSTALLATIONS', 10_000),
+    pushInstallationsPerAddress: count('KESTRIVON_PUSH_INSTALLATIONS_PER_ADDRESS', 100),
     pushSubscriptionMs: ms('KESTRIVON_PUSH_SUBSCRIPTION_MS', 30 * DAY),
-    pushStreamsPerAddress: count('KESTRIVON_PUSH_STREAMS_PER_ADDRESS', 8),
+    pushStreamsPerAddress: count('KESTRIVON_PUSH_STREAMS_PER_ADDRESS', 100),
+    pushStreamsPerDriver: count('KESTRIVON_PUSH_STREAMS_PER_DRIVER', 4),
     pushStreams: count('KESTRIVON_PUSH_STREAMS', 1000),
     pushStreamIdleMs: ms('KESTRIVON_PUSH_STREAM_IDLE_MS', 2 * MINUTE),
     uploadQuotaBytes: integer(env, 'KESTRIVON_UPLOAD_QUOTA', 200 * MIB, 1, 1024 * 1024 * MIB),

@@ -15,6 +15,7 @@ import {
   createSession,
   endSession,
   purgeExpiredSessions,
+  sessionKey,
 } from '../store/sessions';
 
 interface LoginBody {
@@ -64,7 +65,11 @@ export async function sessionRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   app.post('/api/profile/logout', async (request, reply) => {
     const token = currentSessionToken(request);
-    if (token !== undefined) endSession(ctx.db, token);
+    if (token !== undefined) {
+      endSession(ctx.db, token);
+      // A shared phone stops receiving this driver's announcements at once.
+      ctx.push.endSession(sessionKey(token));
+    }
     reply.clearCookie(SESSION_COOKIE, {
       ...SESSION_COOKIE_OPTIONS,
       secure: servedOverHttps(request),

@@ -312,3 +312,54 @@ export function sendRaw(origin: string, request: RawRequest): Promise<TestRespon
     outgoing.end(body);
   });
 }
+
+export interface OpenStream {
+  status: number;
+  contentType: string;
+  /** Everything received so far. */
+  received(): string;
+  waitFor(text: string): Promise<void>;
+  /** Resolves once the server has ended the stream. */
+  ended: Promise<void>;
+  close(): void;
+}
+
+/** Opens the push stream of an installation with the given cookie (none: no session). */
+export function openStream(
+  origin: string,
+  installationId: string,
+  cookie?: string,
+): Promise<OpenStream> {
+  return new Promise((resolve, reject) => {
+    let buffer = '';
+    const waiters: { text: string; done: () => void }[] = [];
+    const request = http.get(
+      `${origin}/push/stream?installationId=${installationId}`,
+      { headers: cookie === undefined ? {} : { cookie } },
+      (response) => {
+        response.setEncoding('utf8');
+        const ended = new Promise<void>((done) => response.once('close', done));
+        response.on('data', (chunk: string) => {
+          buffer += chunk;
+          waiters
+            .filter((waiter) => buffer.includes(waiter.text))
+            .forEach((waiter) => waiter.done());
+        });
+        response.once('data', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            contentType: String(response.headers['content-type']),
+            received: () => buffer,
+            waitFor: (text) =>
+              new Promise((done) =>
+                buffer.includes(text) ? done() : waiters.push({ text, done }),
+              ),
+            ended,
+            close: () => request.destroy(),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+  });
+}
