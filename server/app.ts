@@ -12,15 +12,18 @@ import { ensureInstaller, seedDatabase } from './db/seed';
 import { installCrossSiteGuard } from './lib/crossSite';
 import { FileStore, isStoredName } from './lib/fileStore';
 import { installGuards } from './lib/guards';
+import { installHostCheck } from './lib/hosts';
 import { HashGate } from './lib/hashGate';
 import { acceptEmptyJsonBodies, errorHandler, logRequests } from './lib/http';
 import { WindowCounter } from './lib/limiter';
+import { LoginLocks } from './lib/loginLocks';
 import { Tarpit } from './lib/tarpit';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
 import { adminInstallerRoutes } from './routes/adminInstaller';
 import { adminListRoutes } from './routes/adminLists';
+import { adminLockRoutes } from './routes/adminLocks';
 import { adminOrderRoutes } from './routes/adminOrders';
 import { adminSupportRoutes } from './routes/adminSupport';
 import { certificationRoutes } from './routes/certification';
@@ -36,6 +39,7 @@ import { supportRoutes } from './routes/support';
 import { versionRoutes } from './routes/version';
 import { webRoutes } from './routes/web';
 import { sweepDatabase } from './store/housekeeping';
+import { isSessionLive } from './store/sessions';
 
 export interface BuildOptions {
   /** The clock in epoch milliseconds (tests move it instead of waiting). */
@@ -67,12 +71,15 @@ function contextOf(
       {
         channelsPerInstallation: limits.pushChannelsPerInstallation,
         installations: limits.pushInstallations,
+        installationsPerAddress: limits.pushInstallationsPerAddress,
         subscriptionMs: limits.pushSubscriptionMs,
         streamsPerAddress: limits.pushStreamsPerAddress,
+        streamsPerDriver: limits.pushStreamsPerDriver,
         streams: limits.pushStreams,
         streamIdleMs: limits.pushStreamIdleMs,
       },
       now,
+      (session) => isSessionLive(db, session, now()),
     ),
     log: app.log,
     now,
@@ -88,9 +95,15 @@ function contextOf(
       perAddress: limits.tarpitPerAddress,
       total: limits.tarpitHeld,
     }),
+    locks: new LoginLocks(
+      {
+        perNumber: limits.loginFailuresPerPhone,
+        perAddress: limits.loginFailuresPerAddress,
+        windowMs: limits.loginWindowMs,
+      },
+      now,
+    ),
     counters: {
-      loginByPhone: counter(limits.loginFailuresPerPhone, limits.loginWindowMs),
-      loginByAddress: counter(limits.loginFailuresPerAddress, limits.loginWindowMs),
       codeByPhone: counter(limits.codeRequestsPerPhone, limits.codeWindowMs),
       codeByAddress: counter(limits.codeRequestsPerAddress, limits.codeWindowMs),
     },
@@ -134,6 +147,8 @@ export async function buildServer(
     // Bodies are checked exactly as sent: "12" is not a number and 12 is not a text.
     // Unknown members are refused rather than dropped in silence.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // Without named proxies the connection is the client, whatever X-Forwarded-* says.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   const db = openDatabase(config.dataDir);
   app.addHook('onClose', async () => db.close());
@@ -154,6 +169,7 @@ export async function buildServer(
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  installHostCheck(app, config.allowedHosts);
   installCrossSiteGuard(app);
   installGuards(app, ctx);
   startSweeps(app, ctx);
@@ -174,6 +190,7 @@ export async function buildServer(
   await adminOrderRoutes(app, ctx);
   await adminSupportRoutes(app, ctx);
   await adminListRoutes(app, ctx);
+  await adminLockRoutes(app, ctx);
   await adminInstallerRoutes(app, ctx);
   await webRoutes(app, ctx);
   return app;

@@ -60,6 +60,8 @@ const ROUTES: [Method, string][] = [
   ['POST', '/admin/surcharge/later/1'],
   ['POST', '/admin/bill'],
   ['POST', '/admin/question/1/answer'],
+  ['GET', '/admin/locks'],
+  ['POST', '/admin/locks/clear'],
 ];
 
 const BODY_ROUTES = ROUTES.filter(([method]) => method !== 'GET');

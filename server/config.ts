@@ -6,6 +6,13 @@ export interface ServerConfig {
   host: string;
   /** 0 asks the system for any free port. */
   port: number;
+  /** The names requests may give in `Host` (any port); others are refused. Lower case. */
+  allowedHosts: string[];
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For, -Proto and -Host are
+   * believed; empty: the connection itself is the client.
+   */
+  trustedProxies: string[];
   dataDir: string;
   distDir: string;
   adminToken: string;
@@ -39,12 +46,20 @@ export interface Limits {
   tarpitDelayMs: number;
   tarpitPerAddress: number;
   tarpitHeld: number;
-  /** Push: channels per installation, installations in all, and how long a subscription lasts. */
+  /**
+   * Push: channels per installation, installations per first address and in all, and how long
+   * a subscription lasts.
+   */
   pushChannelsPerInstallation: number;
   pushInstallations: number;
+  pushInstallationsPerAddress: number;
   pushSubscriptionMs: number;
-  /** Push: open streams per client address and in all; a stream that reads nothing is closed. */
+  /**
+   * Push: open streams per client address, per driver (the oldest end) and in all; a stream that
+   * reads nothing, or has nothing to read, is closed.
+   */
   pushStreamsPerAddress: number;
+  pushStreamsPerDriver: number;
   pushStreams: number;
   pushStreamIdleMs: number;
   /** Bytes of uploads one driver may keep, and how long an upload nobody refers to is kept. */
@@ -106,6 +121,35 @@ function choice(env: Env, key: string, fallback: string, allowed: readonly strin
   return value;
 }
 
+/** A comma-separated list; empty items are dropped. */
+function list(env: Env, key: string): string[] {
+  return (env[key] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** "[::1]" and "::1" are one name, and so are "LocalHost." and "localhost". */
+export function normalHostName(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/\.$/, '');
+}
+
+const HOST_NAME = /^([a-z0-9-]+(\.[a-z0-9-]+)*|[0-9a-f:.]+)$/;
+
+/** The configured names, or 127.0.0.1 and localhost; the address the server binds always counts. */
+function allowedHosts(env: Env, host: string): string[] {
+  const configured = list(env, 'KESTRIVON_ALLOWED_HOSTS').map(normalHostName);
+  const bad = configured.find((name) => !HOST_NAME.test(name));
+  if (bad !== undefined) {
+    throw new Error(`KESTRIVON_ALLOWED_HOSTS must list host names without ports, got "${bad}"`);
+  }
+  const names = configured.length > 0 ? configured : ['127.0.0.1', 'localhost'];
+  return [...new Set([...names, normalHostName(host)])];
+}
+
 function loadLimits(env: Env): Limits {
   const count = (key: string, fallback: number) => integer(env, key, fallback, 1, 1_000_000);
   const ms = (key: string, fallback: number) => integer(env, key, fallback, 1, 365 * DAY);
@@ -125,8 +169,10 @@ function loadLimits(env: Env): Limits {
     tarpitHeld: count('KESTRIVON_TARPIT_HELD', 1000),
     pushChannelsPerInstallation: count('KESTRIVON_PUSH_CHANNELS_PER_INSTALLATION', 8),
     pushInstallations: count('KESTRIVON_PUSH_INSTALLATIONS', 10_000),
+    pushInstallationsPerAddress: count('KESTRIVON_PUSH_INSTALLATIONS_PER_ADDRESS', 100),
     pushSubscriptionMs: ms('KESTRIVON_PUSH_SUBSCRIPTION_MS', 30 * DAY),
-    pushStreamsPerAddress: count('KESTRIVON_PUSH_STREAMS_PER_ADDRESS', 8),
+    pushStreamsPerAddress: count('KESTRIVON_PUSH_STREAMS_PER_ADDRESS', 100),
+    pushStreamsPerDriver: count('KESTRIVON_PUSH_STREAMS_PER_DRIVER', 4),
     pushStreams: count('KESTRIVON_PUSH_STREAMS', 1000),
     pushStreamIdleMs: ms('KESTRIVON_PUSH_STREAM_IDLE_MS', 2 * MINUTE),
     uploadQuotaBytes: integer(env, 'KESTRIVON_UPLOAD_QUOTA', 200 * MIB, 1, 1024 * 1024 * MIB),
@@ -144,9 +190,12 @@ function loadLimits(env: Env): Limits {
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   const configuredToken = env.KESTRIVON_ADMIN_TOKEN;
   const adminTokenGenerated = configuredToken === undefined || configuredToken === '';
+  const host = text(env, 'KESTRIVON_HOST', '127.0.0.1');
   return {
-    host: text(env, 'KESTRIVON_HOST', '127.0.0.1'),
+    host,
     port: integer(env, 'KESTRIVON_PORT', 8080, 0, 65535),
+    allowedHosts: allowedHosts(env, host),
+    trustedProxies: list(env, 'KESTRIVON_TRUSTED_PROXIES'),
     dataDir: path.resolve(cwd, text(env, 'KESTRIVON_DATA_DIR', '.data')),
     distDir: path.resolve(cwd, text(env, 'KESTRIVON_DIST_DIR', 'dist')),
     adminToken: adminTokenGenerated ? randomBytes(24).toString('hex') : configuredToken,

@@ -5,6 +5,7 @@ import type { Db } from './db/database';
 import type { FileStore } from './lib/fileStore';
 import type { HashGate } from './lib/hashGate';
 import type { WindowCounter } from './lib/limiter';
+import type { LoginLocks } from './lib/loginLocks';
 import type { Tarpit } from './lib/tarpit';
 import type { PushHub } from './push/hub';
 
@@ -21,6 +22,8 @@ export interface AppContext {
   version: VersionSettings;
   /** The one way to run a password hash, so that a flood of them cannot take every thread. */
   hashing: HashGate;
+  /** Wrong passwords per number and device, and per address: the lock-out. */
+  locks: LoginLocks;
   counters: AbuseCounters;
   /** Holds back the refusals of clients past their limits. */
   tarpit: Tarpit;
@@ -28,10 +31,8 @@ export interface AppContext {
   housekeeping: (() => void)[];
 }
 
-/** Wrong logins and code requests, each counted per number and per client address. */
+/** Code requests, counted per number and per client address. */
 export interface AbuseCounters {
-  loginByPhone: WindowCounter;
-  loginByAddress: WindowCounter;
   codeByPhone: WindowCounter;
   codeByAddress: WindowCounter;
 }

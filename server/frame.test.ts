@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('session', () => {
-  it('signs in with the demo login: driver record as JSON and an HttpOnly, SameSite=Lax cookie', async () => {
+  it('signs in with the demo login: driver record as JSON, HttpOnly, SameSite=Lax session and device cookies', async () => {
     const response = await server.request({
       method: 'POST',
       url: '/api/auth',
@@ -25,10 +25,13 @@ describe('session', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain('application/json');
     expect(response.json()).toMatchObject({ accountName: '13800138000' });
-    expect(response.setCookies).toHaveLength(1);
-    const [pair, ...attributes] = response.setCookies[0].split('; ');
-    expect(pair).toMatch(/^kestrivon_session=[0-9a-f]{64}$/);
-    expect(attributes).toEqual(expect.arrayContaining(['HttpOnly', 'SameSite=Lax', 'Path=/']));
+    expect(response.setCookies).toHaveLength(2);
+    const [session, device] = response.setCookies.map((cookie) => cookie.split('; '));
+    expect(session[0]).toMatch(/^kestrivon_session=[0-9a-f]{64}$/);
+    expect(session).toEqual(expect.arrayContaining(['HttpOnly', 'SameSite=Lax', 'Path=/']));
+    // The device cookie goes only to the sign-in and password routes that read it.
+    expect(device[0]).toMatch(/^kestrivon_device=[\w-]+\.[\w-]+$/);
+    expect(device).toEqual(expect.arrayContaining(['HttpOnly', 'SameSite=Lax', 'Path=/api/auth']));
   });
 
   it.each([

@@ -21,7 +21,7 @@ import {
 } from './test/harness';
 
 const MINUTE = 60_000;
-const LOCKED = { message: '尝试次数过多，请稍后再试' };
+const LOCKED = { message: '尝试次数过多，请15分钟后再试' };
 
 let server: TestServer | undefined;
 
@@ -197,7 +197,7 @@ interface TimedAnswer {
 function fromAddress(
   target: TestServer,
   localAddress: string,
-  request: { method: string; url: string; payload?: unknown },
+  request: { method: string; url: string; payload?: unknown; cookie?: string },
 ): Promise<TimedAnswer> {
   const started = performance.now();
   const body = request.payload === undefined ? undefined : JSON.stringify(request.payload);
@@ -208,7 +208,10 @@ function fromAddress(
         method: request.method,
         localAddress,
         agent: false,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(request.cookie === undefined ? {} : { cookie: request.cookie }),
+        },
       },
       (response) => {
         const chunks: Buffer[] = [];
@@ -239,10 +242,10 @@ describe('refusals of a client past its limit', () => {
   };
 
   const captcha = { method: 'POST', url: '/api/auth/sign-up/captcha?phone=13900000001&way=sms' };
-  const channel = (name: string) => ({
+  const installation = (installationId: string) => ({
     method: 'POST',
     url: '/push/subscriptions',
-    payload: { installationId: 'a', channel: name },
+    payload: { installationId, channel: DEMO_PHONE },
   });
 
   // Each case: the settings, the request that uses up the limit, and the one past it.
@@ -260,15 +263,17 @@ describe('refusals of a client past its limit', () => {
       { status: 412, body: '验证码请求过于频繁，请稍后再试' },
     ],
     [
-      'a channel past the installation cap',
-      { KESTRIVON_PUSH_CHANNELS_PER_INSTALLATION: '1' },
-      [channel('one'), channel('two')],
-      { status: 429, body: JSON.stringify({ message: '该设备订阅的频道过多' }) },
+      'an installation past the cap of its address',
+      { KESTRIVON_PUSH_INSTALLATIONS_PER_ADDRESS: '1' },
+      [installation('one'), installation('two')],
+      { status: 429, body: JSON.stringify({ message: '该网络订阅推送的设备过多' }) },
     ],
   ])('sends %s late, with its usual answer', async (_case, env, [last, past], expected) => {
     const target = await start({ ...env, KESTRIVON_TARPIT_MS: String(DELAY_MS) });
-    await fromAddress(target, FLOODER, last);
-    const late = await fromAddress(target, FLOODER, past);
+    // Signed in from another address: the push calls need a session, the others ignore it.
+    const cookie = await target.login();
+    await fromAddress(target, FLOODER, { ...last, cookie });
+    const late = await fromAddress(target, FLOODER, { ...past, cookie });
     expect({ status: late.status, body: late.body }).toEqual(expected);
     expect(late.ms).toBeGreaterThanOrEqual(DELAY_MS);
   });
@@ -355,69 +360,67 @@ describe('the tarpit', () => {
 });
 
 describe('the push stand-in', () => {
-  const subscribe = (target: TestServer, installationId: string, channel: string) =>
+  const subscribe = (target: TestServer, cookie: string, installationId: string, channel: string) =>
     target.request({
       method: 'POST',
       url: '/push/subscriptions',
       payload: { installationId, channel },
+      headers: { cookie },
     });
+
+  const LIMITS = {
+    channelsPerInstallation: 4,
+    installations: 4,
+    installationsPerAddress: 4,
+    subscriptionMs: 1000,
+    streamsPerAddress: 4,
+    streamsPerDriver: 4,
+    streams: 4,
+    streamIdleMs: 1000,
+  };
+  const owner = { session: 'session', driverId: 1, address: '127.0.0.1' };
 
   it('caps the channels of one installation and the installations in all', async () => {
     const target = await start({
       KESTRIVON_PUSH_CHANNELS_PER_INSTALLATION: '2',
       KESTRIVON_PUSH_INSTALLATIONS: '2',
     });
-    expect((await subscribe(target, 'phone-a', 'one')).statusCode).toBe(200);
-    expect((await subscribe(target, 'phone-a', 'two')).statusCode).toBe(200);
-    expect((await subscribe(target, 'phone-a', 'two')).statusCode).toBe(200);
-    expect((await subscribe(target, 'phone-a', 'three')).statusCode).toBe(429);
-    expect((await subscribe(target, 'phone-b', 'one')).statusCode).toBe(200);
-    const full = await subscribe(target, 'phone-c', 'one');
+    const demo = await target.login();
+    const second = await registerDriver(target, '13900000031');
+    const third = await registerDriver(target, '13900000032');
+    expect((await subscribe(target, demo, 'phone-a', DEMO_PHONE)).statusCode).toBe(200);
+    expect((await subscribe(target, second, 'phone-a', '13900000031')).statusCode).toBe(200);
+    expect((await subscribe(target, second, 'phone-a', '13900000031')).statusCode).toBe(200);
+    expect((await subscribe(target, third, 'phone-a', '13900000032')).statusCode).toBe(429);
+    expect((await subscribe(target, demo, 'phone-b', DEMO_PHONE)).statusCode).toBe(200);
+    const full = await subscribe(target, demo, 'phone-c', DEMO_PHONE);
     expect(full.statusCode).toBe(503);
     expect(full.json()).toEqual({ message: '推送服务繁忙，请稍后再试' });
   });
 
   it('lets subscriptions lapse, making room for new installations', () => {
     let now = 0;
-    const hub = new PushHub(
-      {
-        channelsPerInstallation: 4,
-        installations: 1,
-        subscriptionMs: 1000,
-        streamsPerAddress: 1,
-        streams: 1,
-        streamIdleMs: 1000,
-      },
-      () => now,
-    );
-    expect(hub.subscribe('old', 'channel')).toBeUndefined();
-    expect(hub.subscribe('new', 'channel')).toBe('installations');
+    const hub = new PushHub({ ...LIMITS, installations: 1 }, () => now);
+    expect(hub.subscribe('old', 'channel', owner)).toBeUndefined();
+    expect(hub.subscribe('new', 'channel', owner)).toBe('installations');
     now = 1000;
-    expect(hub.subscribe('new', 'channel')).toBeUndefined();
+    expect(hub.subscribe('new', 'channel', owner)).toBeUndefined();
     expect(hub.installationCount).toBe(1);
     expect(hub.publish('channel', 'hi')).toBe(0);
   });
 
   it('ends a stream whose client reads nothing for the idle time', () => {
     let now = 0;
-    const hub = new PushHub(
-      {
-        channelsPerInstallation: 4,
-        installations: 4,
-        subscriptionMs: 1000,
-        streamsPerAddress: 4,
-        streams: 4,
-        streamIdleMs: 1000,
-      },
-      () => now,
-    );
+    const hub = new PushHub(LIMITS, () => now);
     const ended: string[] = [];
     const stream = (name: string, backedUp: boolean) => ({
-      address: '127.0.0.1',
+      owner,
       write: () => undefined,
       backedUp: () => backedUp,
       end: () => ended.push(name),
     });
+    hub.subscribe('reader', 'channel', owner);
+    hub.subscribe('stalled', 'channel', owner);
     hub.open('reader', stream('reader', false));
     hub.open('stalled', stream('stalled', true));
     hub.keepAlive();
@@ -431,11 +434,16 @@ describe('the push stand-in', () => {
 
   it('caps the open streams of one client address', async () => {
     const target = await start({ KESTRIVON_PUSH_STREAMS_PER_ADDRESS: '1' });
+    const cookie = await target.login();
     const first = await new Promise<http.IncomingMessage>((resolve) =>
-      http.get(`${target.origin}/push/stream?installationId=a`, resolve),
+      http.get(`${target.origin}/push/stream?installationId=a`, { headers: { cookie } }, resolve),
     );
     expect(first.statusCode).toBe(200);
-    const second = await target.request({ method: 'GET', url: '/push/stream?installationId=b' });
+    const second = await target.request({
+      method: 'GET',
+      url: '/push/stream?installationId=b',
+      headers: { cookie },
+    });
     expect(second.statusCode).toBe(429);
     first.destroy();
   });

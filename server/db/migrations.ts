@@ -177,4 +177,11 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX questions_driver ON questions(driver_id, create_time);
   `,
+  // 5: the server's own secrets (the key that signs device cookies), made on first use
+  `
+  CREATE TABLE server_keys (
+    name TEXT PRIMARY KEY,
+    secret BLOB NOT NULL
+  );
+  `,
 ];

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { ownOrigin } from './hosts';
+
 export const CROSS_SITE_MESSAGE = '拒绝跨站请求';
 const WRONG_TYPE_MESSAGE = '不支持的请求内容类型';
 
@@ -10,7 +12,8 @@ const UPLOAD_ROUTES = new Set(['/api/file', '/admin/installer']);
 /**
  * A request made by this server's own pages or by the app. Browsers name the site of the page
  * that made a request in Sec-Fetch-Site and Origin; the app on a phone sends neither.
- * Another port of the same host is another origin, and is refused too.
+ * Scheme, host and port are compared: another port of the same host, or the same host over
+ * http when it is served over https, is another origin and is refused too.
  */
 function fromOwnSite(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
@@ -18,7 +21,7 @@ function fromOwnSite(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   try {
-    return new URL(origin).host === request.headers.host;
+    return new URL(origin).origin === ownOrigin(request);
   } catch {
     // "null" (sandboxed frames, files) and anything malformed.
     return false;

@@ -8,6 +8,12 @@ export const pattern = (regex: string) => ({ type: 'string', pattern: regex }) a
 export const finiteNumber = (minimum: number, maximum: number) =>
   ({ type: 'number', minimum, maximum }) as const;
 
+/** The latest time a JavaScript date can hold: later epoch milliseconds name no date at all. */
+export const MAX_EPOCH_MS = 8_640_000_000_000_000;
+
+/** A whole number of epoch milliseconds from 1970 up to the latest date. */
+export const EPOCH_MS = { type: 'integer', minimum: 0, maximum: MAX_EPOCH_MS } as const;
+
 /** A map of exactly these members: unknown ones are refused, not stored. */
 export function object(
   properties: Record<string, object>,

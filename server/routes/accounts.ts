@@ -5,11 +5,19 @@ import { MESSAGES, isAcceptablePassword, isMobileNumber } from '../lib/accountRu
 import { refuse, refuseOverLimit } from '../lib/errors';
 import { currentSessionToken, signedInDriver } from '../lib/guards';
 import { sendOk } from '../lib/http';
-import { hashPassword, verifyPassword } from '../lib/passwords';
+import { lockedMessage } from '../lib/loginLocks';
+import { checkPassword, hashFor, rememberDevice } from '../lib/passwordCheck';
+import { hashPassword } from '../lib/passwords';
 import { object, text } from '../lib/schema';
 import { createDriver, findDriverById, findDriverByPhone, setPasswordHash } from '../store/drivers';
 import { endOtherSessions } from '../store/sessions';
-import { consumeCode, issueCode, resendWait, type CodePurpose } from '../store/smsCodes';
+import {
+  consumeCode,
+  issueCode,
+  matchesCode,
+  resendWait,
+  type CodePurpose,
+} from '../store/smsCodes';
 
 interface CaptchaQuery {
   phone: string;
@@ -55,8 +63,8 @@ function checkPhoneAndPassword(phone: string, password: string): void {
 
 /** Registration, password reset and password change, each proven with an SMS code. */
 export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const hash = (request: FastifyRequest, password: string) =>
-    ctx.hashing.run(request.ip, () => hashPassword(password));
+  const hash = (request: FastifyRequest, phone: string, password: string) =>
+    hashFor(ctx, request, phone, () => hashPassword(password));
 
   // Sign-up and reset answer whether a number is registered too: they share the address budget.
   const countAttempt = (address: string): void => {
@@ -112,7 +120,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
       checkPhoneAndPassword(accountName, password);
       countAttempt(request.ip);
       if (findDriverByPhone(ctx.db, accountName)) refuse(MESSAGES.alreadyRegistered);
-      const passwordHash = await hash(request, password);
+      const passwordHash = await hash(request, accountName, password);
       // Refusals are answers of the transaction, not throws, so that a wrong guess still counts.
       const outcome = ctx.db.transaction(() => {
         if (findDriverByPhone(ctx.db, accountName)) return MESSAGES.alreadyRegistered;
@@ -136,7 +144,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
       countAttempt(request.ip);
       const driver = findDriverByPhone(ctx.db, accountName);
       if (!driver) refuse(MESSAGES.notRegistered);
-      const passwordHash = await hash(request, password);
+      const passwordHash = await hash(request, accountName, password);
       const changed = ctx.db.transaction(() => {
         if (!consumeCode(ctx.db, accountName, 'reset', captcha, ctx.now())) return false;
         setPasswordHash(ctx.db, driver.id, passwordHash);
@@ -145,6 +153,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
         return true;
       })();
       if (!changed) refuse(MESSAGES.badCode);
+      // The code proved the number is the driver's: its lock-outs end, and this device is theirs.
+      ctx.locks.clearNumber(accountName);
+      rememberDevice(ctx, request, reply, accountName);
       return sendOk(reply);
     },
   );
@@ -158,11 +169,17 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
       if (!driver) refuse(MESSAGES.notRegistered);
       if (accountName !== driver.account_name) refuse(MESSAGES.notOwnNumber);
       if (!isAcceptablePassword(newPassword)) refuse(MESSAGES.badPassword);
-      const stored = driver.password_hash;
-      if (!(await ctx.hashing.run(request.ip, () => verifyPassword(oldPassword, stored)))) {
-        refuse(MESSAGES.wrongOldPassword);
-      }
-      const passwordHash = await hash(request, newPassword);
+      // The code first: without the driver's SMS the old password is never compared, so a
+      // stolen session cannot be used to guess it.
+      if (!matchesCode(ctx.db, accountName, 'reset', captcha, ctx.now())) refuse(MESSAGES.badCode);
+      const check = await checkPassword(ctx, request, {
+        phone: accountName,
+        password: oldPassword,
+        stored: driver.password_hash,
+      });
+      if (check.kind === 'locked') refuseOverLimit(lockedMessage(check.lockedForMs));
+      if (check.kind === 'wrong') refuse(MESSAGES.wrongOldPassword);
+      const passwordHash = await hash(request, accountName, newPassword);
       const changed = ctx.db.transaction(() => {
         if (!consumeCode(ctx.db, accountName, 'reset', captcha, ctx.now())) return false;
         setPasswordHash(ctx.db, driver.id, passwordHash);

@@ -76,6 +76,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.post('/admin/reset', async (_request, reply) => {
     await resetDatabase(ctx);
+    // The numbers and passwords are seeded anew: nothing counted against the old ones stands.
+    ctx.locks.clearAll();
     return sendOk(reply);
   });
 

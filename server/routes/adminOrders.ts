@@ -3,7 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { isAreaCode } from '../lib/areas';
 import { HttpProblem, notFound } from '../lib/errors';
-import { SCALAR_MAP, finiteNumber, object, pattern, text } from '../lib/schema';
+import {
+  EPOCH_MS,
+  MAX_EPOCH_MS,
+  SCALAR_MAP,
+  finiteNumber,
+  object,
+  pattern,
+  text,
+} from '../lib/schema';
 import { findDriverById, findDriverByPhone } from '../store/drivers';
 import { saveSurcharge } from '../store/surcharges';
 import {
@@ -51,7 +59,6 @@ interface OfferBody {
 
 const AREA_CODE = pattern('^\\d{2}(\\d{4})?$');
 const MONEY = finiteNumber(0, 10_000_000);
-const TIME = { type: 'integer', minimum: 0 };
 const LAT = finiteNumber(-90, 90);
 const LNG = finiteNumber(-180, 180);
 const SCORE = finiteNumber(0, 5);
@@ -66,8 +73,8 @@ const OFFER_BODY = object(
     offerPrice: MONEY,
     price: MONEY,
     remark: text(500),
-    expectPublishTime: TIME,
-    expectReachTime: TIME,
+    expectPublishTime: EPOCH_MS,
+    expectReachTime: EPOCH_MS,
     fromLat: LAT,
     fromLng: LNG,
     toLat: LAT,
@@ -131,7 +138,8 @@ export async function adminOrderRoutes(app: FastifyInstance, ctx: AppContext): P
           toLat: body.toLat ?? null,
           toLng: body.toLng ?? null,
           expectPublishTime: pickup,
-          expectReachTime: body.expectReachTime ?? pickup + 24 * HOUR,
+          // A loading time near the latest date gets an arrival no later than that date.
+          expectReachTime: body.expectReachTime ?? Math.min(pickup + 24 * HOUR, MAX_EPOCH_MS),
           pickupTime: null,
           deliveryTime: null,
           acceptName: body.acceptName ?? '',

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { isAreaCode } from '../lib/areas';
 import { HttpProblem, notFound } from '../lib/errors';
-import { finiteNumber, object, text } from '../lib/schema';
+import { EPOCH_MS, finiteNumber, object, text } from '../lib/schema';
 import { BILL_TYPES, insertBill, type BillType } from '../store/bills';
 import { findDriverByPhone } from '../store/drivers';
 import { answerQuestion, findQuestion } from '../store/questions';
@@ -29,7 +29,7 @@ const BILL_BODY = object(
     waybill: text(32, 1),
     fromAreaCode: text(12, 1),
     toAreaCode: text(12, 1),
-    createTime: { type: 'integer', minimum: 0 },
+    createTime: EPOCH_MS,
     orderType: text(20, 1),
   },
   ['phone', 'type', 'price'],

@@ -10,6 +10,19 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** The key a session is known by outside the cookie: the hash of its token. */
+export function sessionKey(token: string): string {
+  return hashToken(token);
+}
+
+/** Whether the session of that key is still signed in. */
+export function isSessionLive(db: Db, key: string, now: number): boolean {
+  return (
+    prepared(db, 'SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(key, now) !==
+    undefined
+  );
+}
+
 /** A new session; beyond `maxPerDriver` the driver's oldest sessions end. */
 export function createSession(db: Db, driverId: number, now: number, maxPerDriver: number): string {
   const token = randomBytes(32).toString('hex');

@@ -52,6 +52,44 @@ function sameCode(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+function validCode(db: Db, phone: string, purpose: CodePurpose, now: number): CodeRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, code, created_at, expires_at, failed_attempts FROM sms_codes
+       WHERE phone = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
+       ORDER BY created_at DESC, id DESC LIMIT 1`,
+    )
+    .get(phone, purpose, now) as CodeRow | undefined;
+}
+
+/** Counts a wrong guess against the code; the last allowed one makes it void. */
+function countWrongGuess(db: Db, row: CodeRow, now: number): void {
+  const failed = row.failed_attempts + 1;
+  db.prepare('UPDATE sms_codes SET failed_attempts = ?, used_at = ? WHERE id = ?').run(
+    failed,
+    failed >= MAX_FAILED_ATTEMPTS ? now : null,
+    row.id,
+  );
+}
+
+/**
+ * Whether the code is the number's valid code for the purpose, without using it up (a step
+ * after it may still fail); a wrong guess counts against the code.
+ */
+export function matchesCode(
+  db: Db,
+  phone: string,
+  purpose: CodePurpose,
+  given: string,
+  now: number,
+): boolean {
+  const row = validCode(db, phone, purpose, now);
+  if (!row) return false;
+  if (sameCode(given, row.code)) return true;
+  countWrongGuess(db, row, now);
+  return false;
+}
+
 /**
  * Uses up the code when it is the number's valid code for the purpose; answers whether it was.
  * A wrong guess counts against the code.
@@ -63,24 +101,13 @@ export function consumeCode(
   given: string,
   now: number,
 ): boolean {
-  const row = db
-    .prepare(
-      `SELECT id, code, created_at, expires_at, failed_attempts FROM sms_codes
-       WHERE phone = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
-       ORDER BY created_at DESC, id DESC LIMIT 1`,
-    )
-    .get(phone, purpose, now) as CodeRow | undefined;
+  const row = validCode(db, phone, purpose, now);
   if (!row) return false;
   if (sameCode(given, row.code)) {
     db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
     return true;
   }
-  const failed = row.failed_attempts + 1;
-  db.prepare('UPDATE sms_codes SET failed_attempts = ?, used_at = ? WHERE id = ?').run(
-    failed,
-    failed >= MAX_FAILED_ATTEMPTS ? now : null,
-    row.id,
-  );
+  countWrongGuess(db, row, now);
   return false;
 }
 

@@ -161,6 +161,12 @@ export function sessionCookie(response: TestResponse): string {
   return header.split(';')[0];
 }
 
+/** The `name=value` pair of the device cookie that an answer sets, or undefined. */
+export function deviceCookie(response: TestResponse): string | undefined {
+  const header = response.setCookies.find((cookie) => cookie.startsWith('kestrivon_device='));
+  return header?.split(';')[0];
+}
+
 /** A multipart body with one file part, as the app's upload sends it. */
 export function multipartFile(
   bytes: Buffer,
@@ -251,4 +257,109 @@ export async function registerDriver(
     });
   }
   return server.login(phone, password);
+}
+
+export interface RawRequest {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  /** Sent as JSON. */
+  payload?: unknown;
+  /** Any headers, `host` included (fetch would not send that one as given). */
+  headers?: Record<string, string>;
+  /** The loopback address to send from (127.0.0.x), so that the server sees another client. */
+  localAddress?: string;
+}
+
+/** A request over plain http with every header as given; rejects when the server hangs up. */
+export function sendRaw(origin: string, request: RawRequest): Promise<TestResponse> {
+  const url = new URL(origin);
+  const body = request.payload === undefined ? undefined : JSON.stringify(request.payload);
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: request.path,
+        method: request.method,
+        localAddress: request.localAddress,
+        agent: false,
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...request.headers,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const rawPayload = Buffer.concat(chunks);
+          const text = rawPayload.toString('utf8');
+          const cookies = response.headers['set-cookie'] ?? [];
+          resolve({
+            statusCode: response.statusCode ?? 0,
+            headers: Object.fromEntries(
+              Object.entries(response.headers).map(([name, value]) => [name, String(value)]),
+            ),
+            body: text,
+            rawPayload,
+            setCookies: cookies,
+            json: <T>() => JSON.parse(text) as T,
+          });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+export interface OpenStream {
+  status: number;
+  contentType: string;
+  /** Everything received so far. */
+  received(): string;
+  waitFor(text: string): Promise<void>;
+  /** Resolves once the server has ended the stream. */
+  ended: Promise<void>;
+  close(): void;
+}
+
+/** Opens the push stream of an installation with the given cookie (none: no session). */
+export function openStream(
+  origin: string,
+  installationId: string,
+  cookie?: string,
+): Promise<OpenStream> {
+  return new Promise((resolve, reject) => {
+    let buffer = '';
+    const waiters: { text: string; done: () => void }[] = [];
+    const request = http.get(
+      `${origin}/push/stream?installationId=${installationId}`,
+      { headers: cookie === undefined ? {} : { cookie } },
+      (response) => {
+        response.setEncoding('utf8');
+        const ended = new Promise<void>((done) => response.once('close', done));
+        response.on('data', (chunk: string) => {
+          buffer += chunk;
+          waiters
+            .filter((waiter) => buffer.includes(waiter.text))
+            .forEach((waiter) => waiter.done());
+        });
+        response.once('data', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            contentType: String(response.headers['content-type']),
+            received: () => buffer,
+            waitFor: (text) =>
+              new Promise((done) =>
+                buffer.includes(text) ? done() : waiters.push({ text, done }),
+              ),
+            ended,
+            close: () => request.destroy(),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+  });
 }

@@ -46,10 +46,10 @@ async function openRecord(): Promise<{ outcome: Outcome<unknown>; accountName?: 
 describe('signing in and out', () => {
   beforeEach(() => platform.jar.clear());
 
-  it('a login sets the session cookie that opens the driver record', async () => {
+  it('a login sets the session cookie that opens the driver record, and the device cookie', async () => {
     const outcome = await signIn(new AuthStore(), DEMO_PHONE, DEMO_PASSWORD);
     expect(outcome.kind).toBe('ok');
-    expect(platform.jar.names).toEqual(['kestrivon_session']);
+    expect(platform.jar.names).toEqual(['kestrivon_session', 'kestrivon_device']);
     expect((await openRecord()).accountName).toBe(DEMO_PHONE);
   });
 
@@ -65,11 +65,11 @@ describe('signing in and out', () => {
     expect(failedWithStatus((await openRecord()).outcome, 401)).toBe(true);
   });
 
-  it('a logout ends the session on the server and drops the cookie', async () => {
+  it('a logout ends the session on the server and drops its cookie; the device stays known', async () => {
     const store = new AuthStore();
     await signIn(store, DEMO_PHONE, DEMO_PASSWORD);
     await expect(store.logout()).resolves.toMatchObject({ kind: 'ok' });
-    expect(platform.jar.names).toEqual([]);
+    expect(platform.jar.names).toEqual(['kestrivon_device']);
     expect(failedWithStatus((await openRecord()).outcome, 401)).toBe(true);
     expect(store.form.password).toBe('');
   });
