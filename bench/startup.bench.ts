@@ -79,7 +79,7 @@ function waitForAddress(child: ChildProcess): Promise<string> {
 /** The local platform server with a fresh database, serving one web build. */
 async function serve(distDir: string): Promise<Served> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrivon-startup-data-'));
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,

@@ -103,6 +103,17 @@ export function prepared(db: Db, sql: string): Database.Statement {
   return statement;
 }
 
+/**
+ * A mark that differs whenever a row may have changed since it was taken: this connection's
+ * count of changed rows only grows, and SQLite's data version moves when another connection
+ * commits. Both are read without touching a table.
+ */
+export function changeMark(db: Db): string {
+  const ours = prepared(db, 'SELECT total_changes()').pluck().get() as number;
+  const others = prepared(db, 'PRAGMA data_version').pluck().get() as number;
+  return `${ours}:${others}`;
+}
+
 /** True when the database holds no driver yet: a fresh database that needs its seed. */
 export function isEmpty(db: Db): boolean {
   return db.prepare('SELECT 1 FROM drivers LIMIT 1').get() === undefined;
