@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { compressWebBuild } from '../scripts/compressWebBuild';
 
 type BenchResult = { name: string; lines: string[] };
 
@@ -39,6 +40,8 @@ async function exportWeb(projectDir: string, outDir: string): Promise<void> {
     ['export', '--platform', 'web', '--output-dir', outDir],
     { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
+  // Served as a web build always is: with its compressed copies.
+  await compressWebBuild(outDir);
 }
 
 /** Gzipped bytes of the scripts index.html loads, and how many there are. */
