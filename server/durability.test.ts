@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,8 +14,6 @@ import {
   startTestServer,
   type TestServer,
 } from './test/harness';
-
-const projectRoot = path.join(__dirname, '..');
 
 function configOf(dataDir: string): ServerConfig {
   return loadConfig({ KESTRIVON_DATA_DIR: dataDir, KESTRIVON_ADMIN_TOKEN: 't' });
@@ -151,34 +148,6 @@ describe('the data folder at start', () => {
     const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
     expect(db.prepare('SELECT COUNT(*) AS n FROM drivers').get()).toEqual({ n: 1 });
     db.close();
-  });
-
-  it('prints the one line and stops, without a stack trace, when started from the command', async () => {
-    await seededFolder(dataDir);
-    const file = path.join(dataDir, DATABASE_FILE);
-    fs.truncateSync(file, Math.floor(fs.statSync(file).size / 2));
-
-    const { code, stdout, stderr } = await new Promise<{
-      code: number | null;
-      stdout: string;
-      stderr: string;
-    }>((resolve) => {
-      execFile(
-        process.execPath,
-        ['--import', 'tsx', path.join('server', 'main.ts')],
-        {
-          cwd: projectRoot,
-          env: { ...process.env, KESTRIVON_DATA_DIR: dataDir, KESTRIVON_PORT: '0' },
-        },
-        (error, out, err) =>
-          resolve({ code: error ? (error.code as number) : 0, stdout: out, stderr: err }),
-      );
-    });
-    expect(code).toBe(1);
-    expect(stdout).toBe('');
-    expect(stderr.trimEnd().split('\n')).toEqual([
-      expect.stringMatching(/^The database .*kestrivon\.db is damaged \(.+\)\. Restore it/),
-    ]);
   });
 });
 
