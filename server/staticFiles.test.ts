@@ -76,17 +76,17 @@ describe('the web build sent as compressed at build time', () => {
   afterAll(() => server.close());
   afterEach(() => jest.restoreAllMocks());
 
-  it.each([
-    ['br, gzip, deflate', 'br'],
-    ['gzip, deflate, br, zstd', 'br'],
-    ['gzip', 'gzip'],
-    ['gzip;q=1, br;q=0.5', 'gzip'],
-    ['br;q=0, gzip', 'gzip'],
-    ['*', 'gzip'],
-    ['deflate', undefined],
-    ['identity', undefined],
-    ['', undefined],
-  ])('answers Accept-Encoding "%s" with %s', async (accept, encoding) => {
+  it.each<[string, string, 'br' | 'gzip' | undefined]>([
+    ['br, gzip, deflate', 'the brotli copy', 'br'],
+    ['gzip, deflate, br, zstd', 'the brotli copy', 'br'],
+    ['gzip', 'the gzip copy', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'the gzip copy', 'gzip'],
+    ['br;q=0, gzip', 'the gzip copy', 'gzip'],
+    ['*', 'the gzip copy', 'gzip'],
+    ['deflate', 'the plain file', undefined],
+    ['identity', 'the plain file', undefined],
+    ['', 'the plain file', undefined],
+  ])('answers Accept-Encoding "%s" with %s', async (accept, _answer, encoding) => {
     const headers: Record<string, string> = accept === '' ? {} : { 'accept-encoding': accept };
     const plain = await rawGet(server.origin, '/bundle.js', {});
     const answer = await rawGet(server.origin, '/bundle.js', headers);
