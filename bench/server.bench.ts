@@ -1,7 +1,8 @@
 /**
  * The platform server's read path and its limits, each figure a ratio to its baseline measured in
  * interleaved rounds of this one run:
- * - GET /api/logistics/home against a bare Fastify route answering the same JSON from memory;
+ * - GET /api/logistics/home against a bare Fastify route answering the same JSON from memory,
+ *   under autocannon's load (10 connections, from a process of its own);
  * - the order hall, a photo and a login while 64 wrong logins hammer the server from another
  *   client address, against the same without the flood (with the default limits, with refusals
  *   sent at once instead of slowed, with a flood of 256 that passes the refusals held for one
@@ -20,6 +21,7 @@ import { performance } from 'node:perf_hooks';
 
 import { buildServer } from '../server/app';
 import { loadConfig } from '../server/config';
+import { load } from './load';
 
 type BenchResult = { name: string; lines: string[] };
 
@@ -151,27 +153,32 @@ async function bareServer(body: string): Promise<{ app: FastifyInstance; origin:
   return { app, origin: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
 }
 
+const HOME_CONNECTIONS = 10;
+const HOME_SECONDS = 3;
+
 async function homeAgainstBare(): Promise<string[]> {
   const platform = await startPlatform({});
+  const homePath = '/api/logistics/home?current=1&pageSize=10';
   const home = await call(platform.origin, {
-    path: '/api/logistics/home?current=1&pageSize=10',
+    path: homePath,
     headers: { cookie: platform.cookie },
   });
   const bare = await bareServer(home.body);
-  const homePath = '/api/logistics/home?current=1&pageSize=10';
   const ours: number[] = [];
   const baseline: number[] = [];
-  await readRate(platform.origin, homePath, platform.cookie, 300);
-  await readRate(bare.origin, homePath, '', 300);
+  const run = (origin: string, headers: Record<string, string>, seconds = HOME_SECONDS) =>
+    load(`${origin}${homePath}`, { connections: HOME_CONNECTIONS, seconds, headers });
+  await run(platform.origin, { cookie: platform.cookie }, 1);
+  await run(bare.origin, {}, 1);
   for (let round = 0; round < ROUNDS; round += 1) {
-    ours.push(await readRate(platform.origin, homePath, platform.cookie));
-    baseline.push(await readRate(bare.origin, homePath, ''));
+    ours.push((await run(platform.origin, { cookie: platform.cookie })).rate);
+    baseline.push((await run(bare.origin, {})).rate);
   }
   await bare.app.close();
   await platform.close();
   const ratio = median(baseline) / median(ours);
   return [
-    `GET /api/logistics/home (10 offers, signed in), ${READS} requests ${CONCURRENCY} at a time, median of ${ROUNDS} interleaved rounds`,
+    `GET /api/logistics/home (10 offers, signed in), autocannon ${HOME_CONNECTIONS} connections, ${HOME_SECONDS} s per round, median of ${ROUNDS} interleaved rounds`,
     `platform server  ${Math.round(median(ours))} requests/s`,
     `bare Fastify     ${Math.round(median(baseline))} requests/s, same JSON from memory`,
     `slower by ${ratio.toFixed(2)}x (goal <= 3x)`,

@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { compressWebBuild } from '../scripts/compressWebBuild';
 
 type BenchResult = { name: string; lines: string[] };
 
@@ -39,6 +40,8 @@ async function exportWeb(projectDir: string, outDir: string): Promise<void> {
     ['export', '--platform', 'web', '--output-dir', outDir],
     { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
+  // Served as a web build always is: with its compressed copies.
+  await compressWebBuild(outDir);
 }
 
 /** Gzipped bytes of the scripts index.html loads, and how many there are. */
@@ -79,7 +82,7 @@ function waitForAddress(child: ChildProcess): Promise<string> {
 /** The local platform server with a fresh database, serving one web build. */
 async function serve(distDir: string): Promise<Served> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrivon-startup-data-'));
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,

@@ -1,4 +1,3 @@
-import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -50,10 +49,6 @@ export interface BuildOptions {
 }
 
 const PUSH_KEEP_ALIVE_MS = 20_000;
-
-/** Text types worth compressing: the web bundle, its styles and pages. JSON answers stay plain. */
-const COMPRESSED_TYPES =
-  /^(text\/(html|css|javascript|plain)|application\/(javascript|wasm)|image\/svg\+xml|font\/(ttf|otf))/;
 
 function contextOf(
   config: ServerConfig,
@@ -164,8 +159,9 @@ export async function buildServer(
   acceptEmptyJsonBodies(app);
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart);
-  await app.register(fastifyStatic, { root: config.distDir, serve: false });
-  await app.register(fastifyCompress, { customTypes: COMPRESSED_TYPES });
+  // Nothing is compressed per request: the web build comes with brotli and gzip copies made at
+  // build time (scripts/compressWebBuild.ts), sent as they are; JSON answers stay plain.
+  await app.register(fastifyStatic, { root: config.distDir, serve: false, preCompressed: true });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });

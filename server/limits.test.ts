@@ -4,6 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { compressWebBuild } from '../scripts/compressWebBuild';
 import { DATABASE_FILE } from './db/database';
 import { HashGate } from './lib/hashGate';
 import { Tarpit } from './lib/tarpit';
@@ -674,6 +675,7 @@ describe('stored files and the web build', () => {
 
     fs.mkdirSync(target.config.distDir, { recursive: true });
     fs.writeFileSync(path.join(target.config.distDir, 'bundle.js'), 'console.log(1);'.repeat(500));
+    await compressWebBuild(target.config.distDir);
     const bundle = await rawRequest(`${target.origin}/bundle.js`, { 'accept-encoding': 'gzip' });
     expect(bundle.headers['content-encoding']).toBe('gzip');
   });

@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { loadConfig } from './config';
+import { DataFolderProblem } from './db/dataFolder';
 import { isAddressInUse, portInUseLine } from './port';
 
 async function main(): Promise<void> {
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A data folder the server will not use is told in its one line; anything else in full.
+  console.error(error instanceof DataFolderProblem ? error.message : error);
   process.exit(1);
 });

@@ -73,7 +73,7 @@ function waitForAddress(child: ChildProcess, log: string[]): Promise<string> {
 export async function startPlatformServer(): Promise<PlatformServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrivon-e2e-'));
   const adminToken = randomBytes(16).toString('hex');
-  const child = spawn(join(projectRoot, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: projectRoot,
     env: {
       ...process.env,

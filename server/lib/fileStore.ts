@@ -11,6 +11,16 @@ export function isStoredName(name: string): boolean {
   return STORED_NAME.test(name);
 }
 
+/** Flushes what was written to a file or a folder (a folder holds its names) to the disk. */
+function syncToDisk(target: string): void {
+  const fd = fs.openSync(target, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 /** The bytes of stored files (uploads, seed pictures, installers) in one folder. */
 export class FileStore {
   constructor(readonly dir: string) {
@@ -27,9 +37,15 @@ export class FileStore {
     return path.join(this.dir, `${TEMP_PREFIX}${randomBytes(16).toString('hex')}`);
   }
 
-  /** Moves a received upload to its stored name. */
+  /**
+   * Moves a received upload to its stored name, on the disk before this returns: its bytes,
+   * then the folder's new name. A row that names the file is committed only after it, so an
+   * answered upload survives a power loss as surely as its row.
+   */
   adopt(tempPath: string, name: string): void {
+    syncToDisk(tempPath);
     fs.renameSync(tempPath, this.pathOf(name));
+    syncToDisk(this.dir);
   }
 
   /** Uploads cut off by a stop of the server. */
@@ -39,8 +55,12 @@ export class FileStore {
     }
   }
 
+  /** Stores a new file, on the disk before this returns, like an upload. */
   write(name: string, bytes: Buffer): void {
-    fs.writeFileSync(this.pathOf(name), bytes, { flag: 'wx' });
+    const file = this.pathOf(name);
+    fs.writeFileSync(file, bytes, { flag: 'wx' });
+    syncToDisk(file);
+    syncToDisk(this.dir);
   }
 
   /** The file's path, or undefined for a name outside the pattern or a file that is not there. */

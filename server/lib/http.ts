@@ -7,6 +7,11 @@ export function sendText(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('text/plain; charset=utf-8').send(body);
 }
 
+/** A JSON text made beforehand, sent as Fastify sends the objects it serializes. */
+export function sendJson(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
 export function sendOk(reply: FastifyReply): FastifyReply {
   return sendText(reply, 'ok');
 }

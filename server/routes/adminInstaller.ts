@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -39,11 +38,11 @@ export async function adminInstallerRoutes(app: FastifyInstance, ctx: AppContext
       const part = await request.file({ limits: { fileSize: INSTALLER_LIMIT_BYTES, files: 1 } });
       if (!part || part.fieldname !== 'file') throw new HttpProblem(400, '请以字段file上传文件');
       const target = path.join(ctx.files.dir, request.query.fileName);
-      const partial = path.join(ctx.files.dir, `.upload-${randomBytes(8).toString('hex')}`);
+      const partial = ctx.files.tempPath();
       try {
         await pipeline(part.file, fs.createWriteStream(partial, { flags: 'wx' }));
         if (part.file.truncated) throw new HttpProblem(413, '安装包过大');
-        fs.renameSync(partial, target);
+        ctx.files.adopt(partial, request.query.fileName);
       } finally {
         fs.rmSync(partial, { force: true });
       }

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { AnswerCache } from '../lib/answerCache';
 import { notFound, refuse } from '../lib/errors';
 import { signedInDriver } from '../lib/guards';
-import { sendOk } from '../lib/http';
+import { sendJson, sendOk } from '../lib/http';
 import { PAGE_QUERY, pageAnswer, pageOf, type PageQuery } from '../lib/schema';
 import { findAudit } from '../store/audits';
 import { foreignFiles } from '../store/files';
@@ -66,15 +67,23 @@ export function parseId(value: string): number | undefined {
   return /^[1-9]\d{0,9}$/.test(value) ? Number(value) : undefined;
 }
 
+/** Pages of the order hall kept between changes: the first few are what the apps ask for. */
+const HALL_PAGES_KEPT = 32;
+
 /** The order hall, grabbing an offer, and the driver's own waybills. */
 export async function logisticsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  // The hall is the same for every driver and read far more often than it changes.
+  const hall = new AnswerCache(ctx.db, HALL_PAGES_KEPT);
   app.get<{ Querystring: PageQuery }>(
     '/api/logistics/home',
     { schema: { querystring: { type: 'object', properties: PAGE_QUERY } } },
-    async (request) => {
+    async (request, reply) => {
       const page = pageOf(request.query);
-      const { total, rows } = listOffers(ctx.db, page);
-      return pageAnswer(page, total, rows.map(toOffer));
+      const json = hall.json(`${page.current}:${page.pageSize}`, () => {
+        const { total, rows } = listOffers(ctx.db, page);
+        return pageAnswer(page, total, rows.map(toOffer));
+      });
+      return sendJson(reply, json);
     },
   );
 

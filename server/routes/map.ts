@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
+import { encodeOnce, preferredEncoding } from '../lib/encodings';
+
 const MAP_DIR = path.join(__dirname, '..', 'map');
 
 /** The page may be framed by the app on this site only, and loads nothing from elsewhere. */
@@ -29,20 +31,23 @@ export async function mapRoutes(app: FastifyInstance): Promise<void> {
   const contents = new Map(
     Object.entries(PAGE_FILES).map(([url, file]) => [
       url,
-      { type: contentTypeOf(file), body: fs.readFileSync(path.join(MAP_DIR, file)) },
+      { type: contentTypeOf(file), body: encodeOnce(fs.readFileSync(path.join(MAP_DIR, file))) },
     ]),
   );
 
   app.get('/map', async (_request, reply) => reply.redirect('/map/', 301));
 
   for (const [url, content] of contents) {
-    app.get(url, async (_request, reply) =>
-      reply
+    app.get(url, async (request, reply) => {
+      const encoding = preferredEncoding(request.headers['accept-encoding']);
+      if (encoding) reply.header('content-encoding', encoding);
+      return reply
         .type(content.type)
+        .header('vary', 'accept-encoding')
         .header('content-security-policy', CONTENT_SECURITY_POLICY)
         .header('x-frame-options', 'SAMEORIGIN')
         .header('cache-control', 'no-cache')
-        .send(content.body),
-    );
+        .send(content.body[encoding ?? 'identity']);
+    });
   }
 }

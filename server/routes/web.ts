@@ -50,13 +50,27 @@ function sendBuildFile(reply: FastifyReply, root: string, file: string): Fastify
 }
 
 /**
+ * A build made without its compressed copies (by `expo export` alone) is served, but plain:
+ * nothing is compressed per request.
+ */
+function warnWithoutCopies(ctx: AppContext, root: string): void {
+  const page = path.join(root, 'index.html');
+  if (fs.existsSync(page) && !fs.existsSync(`${page}.br`)) {
+    ctx.log.warn(
+      `The web build in ${root} has no compressed copies and is sent uncompressed: build it with \`npm run build:web\`.`,
+    );
+  }
+}
+
+/**
  * The web build at `/`. Unknown GET paths outside the server's own prefixes answer the app's
  * index.html, so that reloading the page on any route of the app works.
  */
 export async function webRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const root = ctx.config.distDir;
 
-  // A route rather than the not-found handler, so that the bundle is compressed like any answer.
+  warnWithoutCopies(ctx, root);
+  // The file sender picks a build file's brotli or gzip copy when the client takes one.
   app.get(WEB_APP_ROUTE, (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = pathOf(request.url);
     if (isServerPath(pathname)) return reply.status(404).send({ message: '未找到' });
