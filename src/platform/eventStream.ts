@@ -42,7 +42,8 @@ export function runEventStream(
   handlers: EventStreamHandlers,
 ): () => void {
   let closed = false;
-  let opened = 0;
+  /** A stream has spoken before: one that speaks after it is a reconnect, with a gap behind it. */
+  let heardBefore = false;
   let current: object | null = null;
   let abort: () => void = () => undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
@@ -65,11 +66,11 @@ export function runEventStream(
 
   function connect(): void {
     const stream = {};
-    const again = opened > 0;
+    // Streams refused before any was open (no session yet, say) leave no gap behind them.
+    const again = heardBefore;
     const parser = new SseParser(handlers.onEvent);
     let heard = false;
     let size = 0;
-    opened += 1;
     current = stream;
     listenForSilence();
     abort = transport(url, {
@@ -78,6 +79,7 @@ export function runEventStream(
         listenForSilence();
         if (!heard && again) handlers.onReconnected();
         heard = true;
+        heardBefore = true;
         parser.feed(text);
         size += text.length;
         if (size > MAX_STREAM_CHARS) restart(0);

@@ -104,6 +104,21 @@ describe('the push stream on the phone', () => {
     expect(reconnects).toBe(0);
   });
 
+  it('counts no reconnect when the streams before were refused without ever opening', () => {
+    close();
+    FakeXhr.opened = [];
+    close = openEventStream('http://push.test/push/stream?installationId=2', {
+      onEvent: ({ data }: ServerSentEvent) => events.push(data),
+      onReconnected: () => (reconnects += 1),
+    });
+    latest().write('sign in first', 401);
+    latest().end();
+    jest.advanceTimersByTime(RECONNECT_MS);
+    latest().write(': connected\n\n');
+    expect(streams()).toHaveLength(2);
+    expect(reconnects).toBe(0);
+  });
+
   it('reports each reconnect once, when the new stream first speaks', () => {
     expect(reconnects).toBe(0);
     latest().end();
