@@ -8,20 +8,17 @@
  * - the first order card of a driver whose login is remembered, less the splash's fixed wait.
  * Rounds alternate the three kinds so that all see the same machine state; figures are medians.
  */
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { DEMO, ROOT, exportWeb, median, serve, verdict, type Served } from './localServer';
 
 type BenchResult = { name: string; lines: string[] };
 
-const ROOT = join(__dirname, '..');
 const ANCHOR = join(__dirname, 'startup', 'anchor');
 const ROUNDS = 9;
 /** The splash page waits this long before it leaves for the tabs, whatever the machine. */
@@ -29,17 +26,6 @@ const SPLASH_WAIT_MS = 2500;
 /** The floor's main JavaScript when the size target was set (the same libraries, as shipped then). */
 const FLOOR_FIGURE_BYTES = 396_109;
 const TARGETS = { size: 1.1, firstScreen: 1.05, card: 1.2 } as const;
-const DEMO = { phone: '13800138000', password: '123456' } as const;
-
-const execFileAsync = promisify(execFile);
-
-async function exportWeb(projectDir: string, outDir: string): Promise<void> {
-  await execFileAsync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-  );
-}
 
 /** Gzipped bytes of the scripts index.html loads, and how many there are. */
 function startScripts(outDir: string): { bytes: number; files: number } {
@@ -50,61 +36,6 @@ function startScripts(outDir: string): { bytes: number; files: number } {
     0,
   );
   return { bytes, files: sources.length };
-}
-
-interface Served {
-  url: string;
-  stop(): Promise<void>;
-}
-
-function waitForAddress(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let log = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      log += chunk.toString();
-      const match = /Kestrivon platform server: (http:\/\/\S+?)\/?$/m.exec(log);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${log}`));
-    });
-  });
-}
-
-/** The local platform server with a fresh database, serving one web build. */
-async function serve(distDir: string): Promise<Served> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kestrivon-startup-data-'));
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      KESTRIVON_HOST: '127.0.0.1',
-      KESTRIVON_PORT: '0',
-      KESTRIVON_DATA_DIR: dataDir,
-      KESTRIVON_DIST_DIR: distDir,
-      KESTRIVON_ADMIN_TOKEN: randomBytes(16).toString('hex'),
-      KESTRIVON_DEMO_PHONE: DEMO.phone,
-      KESTRIVON_DEMO_PASSWORD: DEMO.password,
-    },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  const url = await waitForAddress(child);
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => {
-          rmSync(dataDir, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
-  };
 }
 
 /**
@@ -157,15 +88,6 @@ async function coldVisit(browser: Browser, visit: Visit): Promise<number> {
     await context.close();
   }
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const verdict = (ratio: number, target: number): string =>
-  `${ratio.toFixed(3)}, target at most ${target.toFixed(2)}: ${ratio <= target ? 'met' : 'NOT met'}`;
 
 /** Each visit once per round, the order turned by one place from round to round. */
 async function interleavedVisits(browser: Browser, visits: readonly Visit[]): Promise<number[]> {
