@@ -34,6 +34,8 @@ export async function signIn(root: RootStore): Promise<Outcome<unknown>> {
 export interface StartupHooks {
   openIdentity: () => void;
   showCity: (city: string) => void;
+  /** The profile answer was no 401: the driver stays in the hall, which may draw its pictures. */
+  staysSignedIn: () => void;
 }
 
 /** Subscribes the push channel of the stored user name; nobody logged in yet means none. */
@@ -57,6 +59,7 @@ export function startSession(root: RootStore, hooks: StartupHooks): () => void {
   void requestStartupPermissions();
   void root.profile.getProfile().then((outcome) => {
     if (failedWithStatus(outcome, 401)) navToLoginWithReset();
+    else hooks.staysSignedIn();
   });
   void applyAuditGate(root.profile, hooks.openIdentity);
   void root.geo.uploadLocation();
