@@ -1,7 +1,8 @@
 /**
  * Start-up of the web build against its library floor (bench/startup/anchor: a minimal Expo app
- * with the same libraries drawing a splash page like the app's), both exported in this run and
- * served by the local platform server. Measured:
+ * with the same libraries drawing a splash page like the app's) and, for the start JavaScript,
+ * against a lean anchor (bench/startup/lean: an Expo hello-world with one native stack), all
+ * exported in this run and the first two served by the local platform server. Measured:
  * - the JavaScript the page loads before it can draw (the scripts of index.html), gzip level 9;
  * - the first screen of a cold page (fresh browser context: no cache, no storage), from the
  *   start of navigation to the first frame showing the splash text;
@@ -20,12 +21,13 @@ import { DEMO, ROOT, exportWeb, median, serve, verdict, type Served } from './lo
 type BenchResult = { name: string; lines: string[] };
 
 const ANCHOR = join(__dirname, 'startup', 'anchor');
+const LEAN = join(__dirname, 'startup', 'lean');
 const ROUNDS = 9;
 /** The splash page waits this long before it leaves for the tabs, whatever the machine. */
 const SPLASH_WAIT_MS = 2500;
 /** The floor's main JavaScript when the size target was set (the same libraries, as shipped then). */
 const FLOOR_FIGURE_BYTES = 396_109;
-const TARGETS = { size: 1.1, firstScreen: 1.05, card: 1.2 } as const;
+const TARGETS = { size: 1.1, leanSize: 1.45, firstScreen: 1.05, card: 1.2 } as const;
 
 /** Gzipped bytes of the scripts index.html loads, and how many there are. */
 function startScripts(outDir: string): { bytes: number; files: number } {
@@ -106,13 +108,16 @@ export async function run(): Promise<BenchResult> {
   const work = mkdtempSync(join(tmpdir(), 'kestrivon-startup-'));
   const appDir = join(work, 'app');
   const anchorDir = join(work, 'anchor');
+  const leanDir = join(work, 'lean');
   const servers: Served[] = [];
   let browser: Browser | undefined;
   try {
     await exportWeb(ROOT, appDir);
     await exportWeb(ANCHOR, anchorDir);
+    await exportWeb(LEAN, leanDir);
     const appSize = startScripts(appDir);
     const anchorSize = startScripts(anchorDir);
+    const leanSize = startScripts(leanDir);
 
     const app = await serve(appDir);
     servers.push(app);
@@ -132,6 +137,8 @@ export async function run(): Promise<BenchResult> {
         `start JavaScript, gzip: app ${kib(appSize.bytes)} in ${appSize.files} files, floor ${kib(anchorSize.bytes)} in ${anchorSize.files}`,
         `ratio app/floor ${verdict(appSize.bytes / anchorSize.bytes, TARGETS.size)}`,
         `ratio app/floor figure of ${kib(FLOOR_FIGURE_BYTES)} ${verdict(appSize.bytes / FLOOR_FIGURE_BYTES, TARGETS.size)}`,
+        `start JavaScript, gzip: lean anchor (expo, React, React Native Web, one native stack) ${kib(leanSize.bytes)} in ${leanSize.files}`,
+        `ratio app/lean anchor ${verdict(appSize.bytes / leanSize.bytes, TARGETS.leanSize)}`,
         `first screen, cold (median of ${ROUNDS}): app ${appFirst.toFixed(0)} ms, floor ${anchorFirst.toFixed(0)} ms`,
         `ratio app/floor ${verdict(appFirst / anchorFirst, TARGETS.firstScreen)}`,
         `first order card, remembered login: ${card.toFixed(0)} ms, ${cardBeyondWait.toFixed(0)} ms beyond the ${SPLASH_WAIT_MS} ms splash wait`,

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SplashScreen } from '../../screens/account/SplashScreen';
 import { AuthStack } from './AuthStack';
-import { MainContainer } from './MainContainer';
+import { MainScreen } from './mainScreen';
 import type { TopParamList } from './routes';
 
 const Stack = createNativeStackNavigator<TopParamList>();
@@ -11,7 +11,7 @@ export function TopNavigator() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Main" component={MainContainer} />
+      <Stack.Screen name="Main" component={MainScreen} />
       <Stack.Screen name="Auth" component={AuthStack} />
     </Stack.Navigator>
   );

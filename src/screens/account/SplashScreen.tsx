@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
+import { prefetchMain } from '../../app/navigation/mainScreen';
 import { navToMainWithReset } from '../../app/navigation/navigationRef';
 import { useRootStore } from '../../app/RootStoreContext';
 import { COLOR, PALETTE } from '../../core/config/Theme';
@@ -8,7 +9,6 @@ import { installedVersion } from '../../platform/appInfo';
 import { afterInteractions, type Cancellable } from '../../platform/interactions';
 import { syncUpdates } from '../../platform/updates';
 import splash from '../../resource/img/splash.png';
-import { warmUpOrderHall } from '../orders/warmUp';
 import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
 
 /** With no newer version (or no answer at all), the splash stays this long. */
@@ -47,8 +47,8 @@ function useExitToMain(): (waitMs: number) => void {
       leave();
       return;
     }
-    // The wait is idle time: the first tab's font and pictures can arrive before it is shown.
-    warmUpOrderHall();
+    // The wait is idle time: the first tab's code, font and tables can be ready before it is shown.
+    prefetchMain();
     pending.current.timer = setTimeout(leave, waitMs);
   }, []);
 }
