@@ -15,6 +15,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { options } from '../src/core/config/AppConfig';
 import { DEMO, exportWeb, median, serve, verdict, type Served } from './localServer';
 import type { Prepared, Scaler } from './photos/page';
 
@@ -148,7 +149,7 @@ function lines(camera: number[], earlier: Summary, now: Summary): string[] {
   return [
     `camera photos 3000×4000: ${camera.map(kb).join(', ')} (median of ${ROUNDS} rounds each way below)`,
     ...describe('before (quality 1, image library)', earlier),
-    ...describe(`now (quality ${0.85}, browser pipeline)`, now),
+    ...describe(`now (quality ${options.quality}, browser pipeline)`, now),
     `prepared photo bytes ${verdict(now.bytes / TARGETS.photoBytes, 1)} (${kb(now.bytes)} against ${kb(TARGETS.photoBytes)})`,
     `sign-off uploads before/now ${verdict(earlier.uploadMs / now.uploadMs, TARGETS.speedUp, 'least')}`,
     `sign-off with preparation before/now ${verdict(earlier.signOffMs / now.signOffMs, TARGETS.speedUp, 'least')}`,
