@@ -63,6 +63,37 @@ class FakeWorker {
   }
 }
 
+/** A worker scope whose pipeline records what it was asked. */
+function fakeScope(options: { decodes: boolean }) {
+  const bitmap = { width: 960, height: 1280 } as ImageBitmap;
+  const encoded = new Blob(['jpeg']);
+  const transferred: ImageBitmap[] = [];
+  const encodings: ImageEncodeOptions[] = [];
+  class Canvas {
+    constructor(
+      readonly width: number,
+      readonly height: number,
+    ) {}
+    getContext() {
+      return { transferFromImageBitmap: (given: ImageBitmap) => transferred.push(given) };
+    }
+    convertToBlob(encoding: ImageEncodeOptions) {
+      encodings.push(encoding);
+      return Promise.resolve(encoded);
+    }
+  }
+  const answers: Answer[] = [];
+  const scope = {
+    createImageBitmap: jest.fn(() =>
+      options.decodes ? Promise.resolve(bitmap) : Promise.reject(new Error('bad data')),
+    ),
+    OffscreenCanvas: Canvas,
+    onmessage: null as ((event: { data: unknown }) => void) | null,
+    postMessage: (answer: Answer) => answers.push(answer),
+  };
+  return { scope, bitmap, encoded, transferred, encodings, answers };
+}
+
 const scripts = new Map<string, Blob>();
 const camera = new Blob(['camera bytes'], { type: 'image/jpeg' });
 
@@ -137,34 +168,49 @@ describe('scaleToBounds in the browser', () => {
     },
   );
 
-  it.each([
-    [
-      'the worker fails the picture',
-      (worker: FakeWorker) => worker.answer({ id: 1, failed: 'no decoder' }),
-    ],
-    ['the worker breaks', (worker: FakeWorker) => worker.onerror?.()],
-  ])('hands the picked picture on when %s', async (_case, fail) => {
+  it('hands the picked picture on when the worker cannot prepare it, without trying again', async () => {
     shownSizes.set('blob:camera', { width: 3000, height: 4000 });
+    const page = fakeScope({ decodes: true });
+    Object.assign(globalThis, {
+      createImageBitmap: page.scope.createImageBitmap,
+      OffscreenCanvas: page.scope.OffscreenCanvas,
+    });
     const image = { uri: 'blob:camera', type: 'image/jpeg' };
     const scale = freshModule().scaleToBounds(image, BOUNDS);
     await settle();
     await settle();
-    fail(FakeWorker.started[0]);
+    FakeWorker.started[0].answer({ id: 1, failed: 'no decoder' });
     await expect(scale).resolves.toBe(image);
+    expect(page.scope.createImageBitmap).not.toHaveBeenCalled();
   });
 
-  it('gives up on a worker that never answers and hands the picked picture on', async () => {
-    shownSizes.set('blob:camera', { width: 3000, height: 4000 });
-    const image = { uri: 'blob:camera', type: 'image/jpeg' };
+  it.each([
+    ['breaks', async (worker: FakeWorker) => worker.onerror?.()],
+    [
+      'never answers',
+      async (_worker: FakeWorker, waitMs: number) => {
+        await jest.advanceTimersByTimeAsync(waitMs);
+      },
+    ],
+  ])('prepares the picture in the page when the worker %s', async (_case, fail) => {
     jest.useFakeTimers();
+    shownSizes.set('blob:camera', { width: 3000, height: 4000 });
+    const page = fakeScope({ decodes: true });
+    Object.assign(globalThis, {
+      createImageBitmap: page.scope.createImageBitmap,
+      OffscreenCanvas: page.scope.OffscreenCanvas,
+    });
     const module = freshModule();
-    const scale = module.scaleToBounds(image, BOUNDS);
+    const scale = module.scaleToBounds({ uri: 'blob:camera', type: 'image/jpeg' }, BOUNDS);
     await jest.advanceTimersByTimeAsync(1);
-    expect(FakeWorker.started[0].posted).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(module.WORKER_WAIT_MS);
-    await expect(scale).resolves.toBe(image);
+    const [worker] = FakeWorker.started;
+    expect(worker.posted).toHaveLength(1);
+    await fail(worker, module.WORKER_WAIT_MS);
+    const result = await scale;
+    expect(scripts.get(result.uri)).toBe(page.encoded);
+    expect(page.encodings).toEqual([{ type: 'image/jpeg', quality: 0.85 }]);
     // A late answer finds nothing waiting.
-    FakeWorker.started[0].answer({ id: 1, picture: new Blob(['late']) });
+    worker.answer({ id: 1, picture: new Blob(['late']) });
   });
 
   it('hands on a picture the browser cannot read', async () => {
@@ -174,37 +220,6 @@ describe('scaleToBounds in the browser', () => {
 });
 
 describe('the picture worker', () => {
-  /** A worker scope whose pipeline records what it was asked. */
-  function fakeScope(options: { decodes: boolean }) {
-    const bitmap = { width: 960, height: 1280 } as ImageBitmap;
-    const encoded = new Blob(['jpeg']);
-    const transferred: ImageBitmap[] = [];
-    const encodings: ImageEncodeOptions[] = [];
-    class Canvas {
-      constructor(
-        readonly width: number,
-        readonly height: number,
-      ) {}
-      getContext() {
-        return { transferFromImageBitmap: (given: ImageBitmap) => transferred.push(given) };
-      }
-      convertToBlob(encoding: ImageEncodeOptions) {
-        encodings.push(encoding);
-        return Promise.resolve(encoded);
-      }
-    }
-    const answers: Answer[] = [];
-    const scope = {
-      createImageBitmap: jest.fn(() =>
-        options.decodes ? Promise.resolve(bitmap) : Promise.reject(new Error('bad data')),
-      ),
-      OffscreenCanvas: Canvas,
-      onmessage: null as ((event: { data: unknown }) => void) | null,
-      postMessage: (answer: Answer) => answers.push(answer),
-    };
-    return { scope, bitmap, encoded, transferred, encodings, answers };
-  }
-
   /** The script the page starts the worker with, run against a fake scope. */
   async function startedScript(): Promise<string> {
     shownSizes.set('blob:camera', { width: 3000, height: 4000 });

@@ -61,10 +61,13 @@ export function pictureWorker(scope: WorkerScope, prepare: typeof preparePicture
   };
 }
 
-/** A preparation the worker does not answer within this is given up (the photo is sent as it is). */
+/** A preparation the worker does not answer within this is done in the page instead. */
 export const WORKER_WAIT_MS = 30_000;
 
 type Pending = { resolve(picture: Blob): void; reject(failure: Error): void };
+
+/** The worker broke or never answered: the picture itself may be fine. */
+const WORKER_GONE = new Error('the picture worker broke or did not answer');
 
 /** The one worker of the page, started on the first photo; null where workers cannot start. */
 let worker: { post(request: PrepareRequest): Promise<Blob> } | null | undefined;
@@ -84,7 +87,7 @@ function startWorker(): typeof worker {
     };
     // A worker that fails to load or breaks answers nothing more: every waiting photo is let go.
     thread.onerror = () => {
-      for (const waiting of pending.values()) waiting.reject(new Error('picture worker failed'));
+      for (const waiting of pending.values()) waiting.reject(WORKER_GONE);
       pending.clear();
       worker = null;
     };
@@ -94,7 +97,7 @@ function startWorker(): typeof worker {
           const id = (nextId += 1);
           const timer = setTimeout(() => {
             pending.delete(id);
-            reject(new Error('picture worker did not answer'));
+            reject(WORKER_GONE);
           }, WORKER_WAIT_MS);
           const settle =
             <T>(finish: (value: T) => void) =>
@@ -111,10 +114,17 @@ function startWorker(): typeof worker {
   }
 }
 
-/** In the worker when the page can start one, otherwise here in the page. */
+/**
+ * In the worker when the page can start one, otherwise (or when the worker broke or never
+ * answered, as where the page's security policy refuses it) here in the page.
+ */
 function prepareAway(request: PrepareRequest): Promise<Blob> {
   if (worker === undefined) worker = startWorker();
-  return worker ? worker.post(request) : preparePicture(globalThis, request);
+  if (!worker) return preparePicture(globalThis, request);
+  return worker.post(request).catch((failure: unknown) => {
+    if (failure === WORKER_GONE) return preparePicture(globalThis, request);
+    throw failure;
+  });
 }
 
 /** The picture's size as the browser shows it (turned by its orientation), from its header. */
