@@ -105,6 +105,19 @@ function imageSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('not a PNG or JPEG');
 }
 
+/** The luma sampling factors of a JPEG: "2x2" when its colour is kept at half size each way. */
+function lumaSampling(bytes: Buffer): string {
+  for (let offset = 2; offset < bytes.length;) {
+    const marker = bytes[offset + 1];
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      const luma = bytes[offset + 11];
+      return `${luma >> 4}x${luma & 15}`;
+    }
+    offset += 2 + bytes.readUInt16BE(offset + 2);
+  }
+  throw new Error('not a JPEG');
+}
+
 async function storedFile(name: string): Promise<{ type: string; bytes: Buffer }> {
   const response = await fetch(`${server().baseURL}/files/${encodeURIComponent(name)}`);
   expect(response.status).toBe(200);
@@ -152,6 +165,30 @@ test('a waybill is signed off with photos in the first and third slots, scaled t
   expect(imageSize(first.bytes)).toEqual({ width: 960, height: 720 });
   expect(third.type).toBe('image/jpeg');
   expect(imageSize(third.bytes)).toEqual({ width: 960, height: 720 });
+});
+
+test('a photo already within the bounds is sent as it was picked, and a larger one as a 4:2:0 JPEG', async ({
+  page,
+}) => {
+  const waybill = await waybillInState('签收测试 原图', 'onTheWay');
+  await signInToTabs(page);
+  const small = await drawnJpeg(page, 720, 960);
+  const large = await drawnJpeg(page, 3000, 4000);
+  await openSignOff(page, waybill);
+  await pickFile(page, 1, { name: 'small.jpg', mimeType: 'image/jpeg', buffer: small });
+  await expect(page.getByRole('button', { name: '更换签收照片1' })).toBeVisible();
+  await expect(page.getByTestId('upload-busy')).toBeHidden();
+  await pickFile(page, 2, { name: 'large.jpg', mimeType: 'image/jpeg', buffer: large });
+  await expect(page.getByRole('button', { name: '更换签收照片2' })).toBeVisible();
+  await expect(page.getByTestId('upload-busy')).toBeHidden();
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(visibleText(page, '签收成功')).toBeVisible();
+
+  const names = (await storedDetail(waybill)).transportOrder.deliveryReceipt.split(',');
+  const [first, second] = await Promise.all(names.map(storedFile));
+  expect(Buffer.compare(first.bytes, small)).toBe(0);
+  expect(imageSize(second.bytes)).toEqual({ width: 960, height: 1280 });
+  expect(lumaSampling(second.bytes)).toBe('2x2');
 });
 
 test('submitting without a photo asks for one and sends nothing', async ({ page }) => {

@@ -8,6 +8,7 @@ import type { CnttsModule } from './cntts.types';
 import type { CrashHandlerModule } from './crashHandler.types';
 import type { GestureRootModule } from './gestureRoot.types';
 import type { ImagePickerModule } from './imagePicker.types';
+import type { ImageScaleModule } from './imageScale.types';
 import type { InstallerModule } from './installer.types';
 import type { InteractionsModule } from './interactions.types';
 import type { LinkingModule } from './linking.types';
@@ -48,6 +49,12 @@ export type ImagePickerBuilds = BuildPair<
   ImagePickerModule,
   typeof import('./imagePicker'),
   typeof import('./imagePicker.web')
+>;
+
+export type ImageScaleBuilds = BuildPair<
+  ImageScaleModule,
+  typeof import('./imageScale'),
+  typeof import('./imageScale.web')
 >;
 
 export type InstallerBuilds = BuildPair<

@@ -9,21 +9,24 @@ import type { PickSource } from './imagePicker.types';
 export type { PickedImage } from './imageScale';
 export type { PickSource } from './imagePicker.types';
 
-async function launch(
-  source: PickSource,
-  options: PhotoPickerOptions,
-): Promise<ImagePicker.ImagePickerResult | null> {
-  const request: ImagePicker.ImagePickerOptions = {
-    mediaTypes: 'images',
-    quality: options.quality,
-    allowsEditing: false,
-  };
+/**
+ * The picker hands over the camera's or the gallery's own file (quality 1 copies it as it is):
+ * any lower quality would save the whole picture again, sometimes larger than it was, before it
+ * is scaled to the bounds, where the options' quality applies.
+ */
+const PICKER_REQUEST: ImagePicker.ImagePickerOptions = {
+  mediaTypes: 'images',
+  quality: 1,
+  allowsEditing: false,
+};
+
+async function launch(source: PickSource): Promise<ImagePicker.ImagePickerResult | null> {
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return null;
-    return ImagePicker.launchCameraAsync(request);
+    return ImagePicker.launchCameraAsync(PICKER_REQUEST);
   }
-  return ImagePicker.launchImageLibraryAsync(request);
+  return ImagePicker.launchImageLibraryAsync(PICKER_REQUEST);
 }
 
 /**
@@ -51,7 +54,7 @@ export async function pickImage(
   options: PhotoPickerOptions,
 ): Promise<PickedImage | null> {
   try {
-    const result = await launch(source, options);
+    const result = await launch(source);
     const asset = result && !result.canceled ? result.assets[0] : undefined;
     if (!asset) return null;
     const picked: PickedImage = { uri: asset.uri, type: asset.mimeType ?? undefined };

@@ -1,5 +1,5 @@
 import type { PhotoPickerOptions } from '../core/config/AppConfig';
-import type { PickedImage } from './imageScale';
+import type { PickedImage } from './imageScale.types';
 
 /** Where the picture comes from: the camera or the phone's gallery. */
 export type PickSource = 'camera' | 'library';

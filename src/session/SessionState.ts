@@ -1,8 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
-/** What the start-up of a session found for the screens: the city line of the order hall. */
+/**
+ * What the start-up of a session found for the screens: the city line of the order hall, and
+ * whether the driver stays signed in (the hall draws its pictures only then).
+ */
 export class SessionState {
   city: string | undefined = undefined;
+  staysSignedIn = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -10,5 +14,9 @@ export class SessionState {
 
   showCity(city: string): void {
     this.city = city;
+  }
+
+  confirmSignedIn(): void {
+    this.staysSignedIn = true;
   }
 }

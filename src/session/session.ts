@@ -94,7 +94,8 @@ export function prepareSession(): void {
 export function startSession(root: RootStore): () => void {
   void syncUpdates();
   void requestStartupPermissions();
-  void root.profile.getProfile();
+  // A 401 ends the session by the rule, and its answer is dropped: any answer here means it lasts.
+  void root.profile.getProfile().then(() => root.session.confirmSignedIn());
   void applyAuditGate(root.profile, openIdentity);
   void root.geo.uploadLocation();
   void findCity(root);

@@ -1,17 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SplashScreen } from '../../screens/account/SplashScreen';
-import { AuthStack } from './AuthStack';
-import { MainContainer } from './MainContainer';
 import type { TopParamList } from '../../navigation/routes';
+import { AuthStack } from './AuthStack';
+import { MainScreen, prefetchMain } from './mainScreen';
 
 const Stack = createNativeStackNavigator<TopParamList>();
+
+/** The splash readies the main screen (its code, in the browser) while it waits. */
+function Splash() {
+  return <SplashScreen onWaiting={prefetchMain} />;
+}
 
 export function TopNavigator() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Main" component={MainContainer} />
+      <Stack.Screen name="Splash" component={Splash} />
+      <Stack.Screen name="Main" component={MainScreen} />
       <Stack.Screen name="Auth" component={AuthStack} />
     </Stack.Navigator>
   );

@@ -3,7 +3,14 @@
  * refuses a pair as soon as either side stops answering to it. Only tsc reads this file.
  */
 import type { BuildPair } from '../../core/util/buildPair';
+import type { MainScreenModule } from './mainScreen.types';
 import type { StackScreensModule } from './stackScreens.types';
+
+export type MainScreenBuilds = BuildPair<
+  MainScreenModule,
+  typeof import('./mainScreen'),
+  typeof import('./mainScreen.web')
+>;
 
 export type StackScreensBuilds = BuildPair<
   StackScreensModule,

@@ -18,7 +18,7 @@ export interface PhotoPickerOptions {
   readonly chooseFromLibraryButtonTitle: string;
   readonly cancelButtonTitle: string;
   readonly customButtons: readonly { readonly name: string; readonly title: string }[];
-  /** 1 means no extra compression. */
+  /** JPEG quality (0 to 1) a photo is saved with when it is scaled down to the bounds. */
   readonly quality: number;
   readonly maxWidth: number;
   readonly maxHeight: number;
@@ -34,11 +34,17 @@ const pickerTexts = {
 
 const pickerStorage = { skipBackup: true, path: 'images' } as const;
 
+/**
+ * Visually lossless for photos of papers and signatures, at about a quarter of the bytes of the
+ * highest quality: a sign-off's photos cost a driver's data plan and minutes on a weak link.
+ */
+const PHOTO_QUALITY = 0.85;
+
 /** For an empty photo slot. */
 export const options: PhotoPickerOptions = {
   ...pickerTexts,
   customButtons: [],
-  quality: 1,
+  quality: PHOTO_QUALITY,
   maxWidth: 960,
   maxHeight: 1280,
   storageOptions: pickerStorage,
@@ -48,7 +54,7 @@ export const options: PhotoPickerOptions = {
 export const deleteOptions: PhotoPickerOptions = {
   ...pickerTexts,
   customButtons: [{ name: '删除', title: '删除' }],
-  quality: 1,
+  quality: PHOTO_QUALITY,
   maxWidth: 500,
   maxHeight: 500,
   storageOptions: pickerStorage,

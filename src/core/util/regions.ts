@@ -3,8 +3,10 @@
  * area tree, the code → name maps behind every address shown for a waybill, and the picker data
  * of the routes screen. Everything is built from the fixed data set on first use and kept for the
  * rest of the run. Pure TypeScript: no React Native here, so benchmarks can load it under Node.
+ * In the browser the table arrives after the start (divisionSource.web.ts); until then every
+ * reader sees no places, and nothing is kept.
  */
-import { DIVISION_TABLE } from './divisionTable';
+import { divisionTable } from './divisionSource';
 
 export interface AreaNode {
   /** Six digits. */
@@ -65,10 +67,14 @@ export function parseDivisionTable(table: string): DivisionTree {
 }
 
 let tree: DivisionTree | undefined;
+const NO_DIVISIONS: DivisionTree = [];
 
-/** The division tree, in the data set's code order. */
+/** The division tree, in the data set's code order; empty while the table has not arrived. */
 export function getDivisionTree(): DivisionTree {
-  tree ??= parseDivisionTable(DIVISION_TABLE);
+  if (tree) return tree;
+  const table = divisionTable();
+  if (table === undefined) return NO_DIVISIONS;
+  tree = parseDivisionTable(table);
   return tree;
 }
 
@@ -96,7 +102,10 @@ function buildSimpleAreaCodeData(divisions: DivisionTree): SimpleAreaCodeData {
 let simpleData: SimpleAreaCodeData | undefined;
 
 export function createSimpleAreaCodeData(): SimpleAreaCodeData {
-  simpleData ??= buildSimpleAreaCodeData(getDivisionTree());
+  if (simpleData) return simpleData;
+  const divisions = getDivisionTree();
+  if (divisions === NO_DIVISIONS) return buildSimpleAreaCodeData(divisions);
+  simpleData = buildSimpleAreaCodeData(divisions);
   return simpleData;
 }
 
@@ -176,8 +185,10 @@ let placesByArea: Map<number, PlaceNames> | undefined;
 
 function knownPlaces(): Map<number, PlaceNames> {
   if (!placesByArea) {
+    const divisions = getDivisionTree();
+    if (divisions === NO_DIVISIONS) return new Map();
     placesByArea = new Map();
-    for (const province of getDivisionTree()) {
+    for (const province of divisions) {
       for (const city of province.children) {
         for (const area of city.children) {
           placesByArea.set(Number(area.code), {

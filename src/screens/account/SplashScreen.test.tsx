@@ -14,7 +14,6 @@ import { updateVersion, type UpdateOutcome } from '../../services/installerDownl
 import { toastShort } from '../../core/util/toastShort';
 import { syncUpdates } from '../../platform/updates';
 import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
-import { warmUpOrderHall } from '../orders/warmUp';
 import {
   AFTER_DOWNLOAD_WAIT_MS,
   SplashScreen,
@@ -29,7 +28,8 @@ jest.mock('../../platform/appInfo', () => ({ installedVersion: () => '1.0.9' }))
 jest.mock('../../platform/updates', () => ({ syncUpdates: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../services/installerDownload', () => ({ updateVersion: jest.fn() }));
 jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
-jest.mock('../orders/warmUp', () => ({ warmUpOrderHall: jest.fn() }));
+/** What the shell readies while the splash waits. */
+const readyMain = jest.fn();
 jest.mock('../../navigation/navigationRef', () => ({
   navToStartWithReset: () => mockResets.push('Main'),
   navToLoginWithReset: () => mockResets.push('Auth'),
@@ -44,7 +44,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   mockResets.length = 0;
   jest.mocked(toastShort).mockReset();
-  jest.mocked(warmUpOrderHall).mockReset();
+  readyMain.mockReset();
   download.mockReset().mockImplementation(
     (_fileName, onProgress) =>
       new Promise((resolve) => {
@@ -68,7 +68,7 @@ async function showSplash(answer: Script) {
   const store = new RootStore();
   const view = render(
     <RootStoreProvider store={store}>
-      <SplashScreen />
+      <SplashScreen onWaiting={readyMain} />
     </RootStoreProvider>,
   );
   await until(() => server.received.length === 1);
@@ -99,8 +99,8 @@ describe('the splash screen', () => {
   ])('with %s goes to Main after 2.5 s, once interactions are over', async (_n, answer) => {
     await showSplash(await answer());
     expect(screen.queryByText('发现新版本，请更新')).toBeNull();
-    // The order hall's font is fetched while the splash waits, not when it leaves.
-    expect(warmUpOrderHall).toHaveBeenCalledTimes(1);
+    // The main screen is readied while the splash waits, not when it leaves.
+    expect(readyMain).toHaveBeenCalledTimes(1);
     await elapse(SPLASH_WAIT_MS - 1);
     expect(mockResets).toEqual([]);
     await elapse(50);
@@ -112,7 +112,7 @@ describe('the splash screen', () => {
     try {
       render(
         <RootStoreProvider store={new RootStore()}>
-          <SplashScreen />
+          <SplashScreen onWaiting={readyMain} />
         </RootStoreProvider>,
       );
       await realWait(100);
@@ -162,7 +162,7 @@ describe('the splash screen', () => {
     fireEvent.press(screen.getByText('跳过'));
     await elapse(50);
     expect(mockResets).toEqual(['Main']);
-    expect(warmUpOrderHall).not.toHaveBeenCalled();
+    expect(readyMain).not.toHaveBeenCalled();
   });
 
   it('a forced update has no "跳过"', async () => {
@@ -202,7 +202,7 @@ describe('the splash screen', () => {
     );
     const view = render(
       <RootStoreProvider store={new RootStore()}>
-        <SplashScreen />
+        <SplashScreen onWaiting={readyMain} />
       </RootStoreProvider>,
     );
     view.unmount();

@@ -8,7 +8,6 @@ import { installedVersion } from '../../platform/appInfo';
 import { afterInteractions, type Cancellable } from '../../platform/interactions';
 import { syncUpdates } from '../../platform/updates';
 import splash from '../../resource/img/splash.png';
-import { warmUpOrderHall } from '../orders/warmUp';
 import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
 
 /** With no newer version (or no answer at all), the splash stays this long. */
@@ -28,7 +27,7 @@ interface PendingExit {
  * Leaving the splash: after `waitMs`, and once running animations and touches are over, the app
  * is reset to the main tabs. Whatever is still pending when the screen goes is cancelled.
  */
-function useExitToMain(): (waitMs: number) => void {
+function useExitToMain(onWaiting: () => void): (waitMs: number) => void {
   const pending = useRef<PendingExit>({});
   useEffect(() => {
     const current = pending.current;
@@ -38,26 +37,36 @@ function useExitToMain(): (waitMs: number) => void {
       current.interaction?.cancel();
     };
   }, []);
-  return useCallback((waitMs) => {
-    if (pending.current.removed) return;
-    const leave = (): void => {
-      pending.current.interaction = afterInteractions(navToStartWithReset);
-    };
-    if (waitMs === 0) {
-      leave();
-      return;
-    }
-    // The wait is idle time: the first tab's font and pictures can arrive before it is shown.
-    warmUpOrderHall();
-    pending.current.timer = setTimeout(leave, waitMs);
-  }, []);
+  return useCallback(
+    (waitMs) => {
+      if (pending.current.removed) return;
+      const leave = (): void => {
+        pending.current.interaction = afterInteractions(navToStartWithReset);
+      };
+      if (waitMs === 0) {
+        leave();
+        return;
+      }
+      // The wait is idle time: the first tab's code, font and tables can be ready before it is shown.
+      onWaiting();
+      pending.current.timer = setTimeout(leave, waitMs);
+    },
+    [onWaiting],
+  );
 }
 
+export interface SplashScreenProps {
+  /** Called as the idle wait begins: the shell readies the main screen meanwhile. */
+  onWaiting?: () => void;
+}
+
+const nothing = (): void => undefined;
+
 /** The first screen of every start: the brand and the version, the version check, then Main. */
-export function SplashScreen() {
+export function SplashScreen({ onWaiting = nothing }: SplashScreenProps) {
   const { auth } = useRootStore();
   const [installed] = useState(installedVersion);
-  const exitToMain = useExitToMain();
+  const exitToMain = useExitToMain(onWaiting);
   const prompt = useUpdatePrompt({
     showDescription: true,
     onSkip: () => exitToMain(0),

@@ -172,6 +172,11 @@ describe('start-up', () => {
     await waitFor(() => expect(sent).toContain('GET /api/audit'));
     if (route) await screen.findByText(new RegExp(route));
     await waitFor(() => expect(mockToLogin).toHaveBeenCalledTimes(toLogin ? 1 : 0));
+    // The banner's picture is fetched only for a driver who stays in the hall.
+    // The form opened over the hall hides it from the accessibility tree.
+    const banner = { includeHiddenElements: true };
+    if (toLogin) expect(screen.queryByLabelText('好货源 抢先接', banner)).toBeNull();
+    else await screen.findByLabelText('好货源 抢先接', banner);
   });
 
   it('shows no city line when the reverse geocoding names no place', async () => {

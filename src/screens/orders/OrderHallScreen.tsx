@@ -21,10 +21,15 @@ import { useScreenSize } from '../../platform/screenSize';
 const BANNER_RATIO = 1050 / 420;
 const SIDE = 12;
 
-/** The banner carousel: one page, no looping. */
-function Banner() {
+/**
+ * The banner carousel: one page, no looping. Its picture is fetched only once the driver is known
+ * to stay in the hall, so a start that ends on the login screen does not pay for it; until then
+ * the page keeps its place.
+ */
+function Banner({ pictureShown }: { pictureShown: boolean }) {
   const { width } = useScreenSize();
   const pageWidth = width - SIDE * 2;
+  const size = { width: pageWidth, height: pageWidth / BANNER_RATIO };
   return (
     <ScrollView
       horizontal
@@ -32,12 +37,16 @@ function Banner() {
       showsHorizontalScrollIndicator={false}
       style={styles.banner}
     >
-      <Image
-        source={banner}
-        resizeMode="contain"
-        accessibilityLabel="好货源 抢先接"
-        style={[styles.bannerImage, { width: pageWidth, height: pageWidth / BANNER_RATIO }]}
-      />
+      {pictureShown ? (
+        <Image
+          source={banner}
+          resizeMode="contain"
+          accessibilityLabel="好货源 抢先接"
+          style={[styles.bannerImage, size]}
+        />
+      ) : (
+        <View style={size} />
+      )}
     </ScrollView>
   );
 }
@@ -53,7 +62,7 @@ export const OrderHallScreen = observer(function OrderHallScreen() {
   const root = useRootStore();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { city } = root.session;
+  const { city, staysSignedIn: bannerShown } = root.session;
 
   const rush = useCallback(
     (offerId: WaybillOffer['waybillOfferId']) =>
@@ -88,7 +97,7 @@ export const OrderHallScreen = observer(function OrderHallScreen() {
           </View>
         ) : null}
       </View>
-      <Banner />
+      <Banner pictureShown={bannerShown} />
       <View style={styles.sectionTitle}>
         <View style={styles.sectionMark} />
         <Text style={styles.sectionText}>推荐运单</Text>

@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react';
+
+import { loadDivisionTable } from '../../core/util/divisionSource';
+import { lazyScreen } from './lazyScreen';
+
+type MainChunk = typeof import('./mainChunk');
+
+let pending: Promise<MainChunk> | undefined;
+
+/**
+ * The main screen's chunk and the place-name table its cards read, fetched side by side once; a
+ * failed fetch is forgotten so the next asks again.
+ */
+function loadChunk(): Promise<MainChunk> {
+  pending ??= Promise.all([import('./mainChunk'), loadDivisionTable()]).then(
+    ([chunk]) => chunk,
+    (failure: unknown) => {
+      pending = undefined;
+      throw failure;
+    },
+  );
+  return pending;
+}
+
+/**
+ * In the browser the tabs, the screens above them and what only they use (the place-name table,
+ * the icon font's glyph map, the tab bar) are not on the way to the splash: they arrive as one
+ * chunk while the splash waits, and the order hall's first cards draw at once.
+ */
+export const MainScreen: ComponentType = lazyScreen(() =>
+  loadChunk().then((chunk) => chunk.MainContainer),
+);
+
+export function prefetchMain(): void {
+  loadChunk().then(
+    (chunk) => chunk.warmUpOrderHall(),
+    () => undefined,
+  );
+}
