@@ -4,7 +4,9 @@ import type { EventStreamHandlers } from './eventStream';
 import { CHANNEL_CALL_TIMEOUT_MS } from './pushClient';
 import { openEventStream } from './pushStream';
 
-jest.mock('./pushStream', () => ({ openEventStream: jest.fn(() => () => undefined) }));
+jest.mock('./pushStream', () => ({
+  openEventStream: jest.fn(() => ({ close: () => undefined, reconnectIfDropped: () => false })),
+}));
 
 const opened = jest.mocked(openEventStream);
 

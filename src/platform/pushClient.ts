@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pushCredentialsFor } from '../core/config/credentials';
+import type { EventStream } from './eventStream';
 import { openEventStream } from './pushStream';
 import { randomHexId } from './random';
 import type { ServerSentEvent } from './sseParser';
@@ -32,6 +33,7 @@ let settings: PushSettings | null = null;
 let installation: Promise<string> | null = null;
 /** The push stream is opened once, on the first subscription, and kept for the run. */
 let streamStarted = false;
+let stream: EventStream | null = null;
 const listeners = new Set<Listener>();
 const reconnectListeners = new Set<() => void>();
 /** The channel calls, one after the other: each goes out once the one before has settled. */
@@ -70,7 +72,7 @@ function ensureStream(): void {
   const { host } = settings;
   streamStarted = true;
   void installation.then((id) => {
-    openEventStream(`${host}/push/stream?installationId=${encodeURIComponent(id)}`, {
+    stream = openEventStream(`${host}/push/stream?installationId=${encodeURIComponent(id)}`, {
       onEvent: deliver,
       onReconnected: () => reconnectListeners.forEach((listener) => listener()),
     });
@@ -139,5 +141,13 @@ export const pushClient = {
     reconnectListeners.add(listener);
     ensureStream();
     return () => reconnectListeners.delete(listener);
+  },
+
+  /**
+   * Connects the stream again at once if it dropped (the phone slept, the link went). True when a
+   * new stream is on its way: the reconnect listeners are called when it is heard.
+   */
+  reconnectIfDropped(): boolean {
+    return stream?.reconnectIfDropped() ?? false;
   },
 };
