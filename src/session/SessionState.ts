@@ -1,8 +1,17 @@
 import { makeAutoObservable } from 'mobx';
 
-/** What the start-up of a session found for the screens: the city line of the order hall. */
+/**
+ * What the session found for the screens: the city line of the order hall, whether the phone
+ * has a network link, and whether the order hall offers the new-order notifications.
+ */
 export class SessionState {
   city: string | undefined = undefined;
+  /** False while the phone or browser has no network link; the main screens say so. */
+  online = true;
+  /** The order hall shows its one line offering the new-order notifications. */
+  notificationOffer = false;
+  /** The driver answered the offer (either way) in this run: it is not made again. */
+  notificationOfferAnswered = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -10,5 +19,18 @@ export class SessionState {
 
   showCity(city: string): void {
     this.city = city;
+  }
+
+  showOnline(online: boolean): void {
+    this.online = online;
+  }
+
+  offerNotifications(): void {
+    if (!this.notificationOfferAnswered) this.notificationOffer = true;
+  }
+
+  answerNotificationOffer(): void {
+    this.notificationOffer = false;
+    this.notificationOfferAnswered = true;
   }
 }

@@ -6,12 +6,20 @@ import {
   navToLoginWithReset,
   navToMainWithReset,
   openIdentity,
+  openOrderHall,
 } from '../navigation/navigationRef';
+import { watchNetwork } from '../platform/network';
 import { requestStartupPermissions } from '../platform/permissions';
 import { syncUpdates } from '../platform/updates';
 import { PushService } from '../services/PushService';
-import { initSpeech, listenForAnnouncements } from './announcements';
+import {
+  catchUp,
+  initSpeech,
+  listenForAnnouncements,
+  type AnnouncementTargets,
+} from './announcements';
 import { applyAuditGate } from './auditGate';
+import { offerNotifications } from './orderNotifications';
 import type { RootStore } from './RootStore';
 import { installUnauthorizedRule } from './unauthorizedRule';
 
@@ -79,9 +87,27 @@ export function prepareSession(): void {
 }
 
 /**
+ * Follows the network link for the main screens' notice; when the link comes back, the session
+ * catches up on what it missed.
+ */
+function watchLink(root: RootStore, targets: AnnouncementTargets): () => void {
+  const stop = watchNetwork((online) => {
+    const cameBack = online && !root.session.online;
+    root.session.showOnline(online);
+    if (cameBack) catchUp(targets);
+  });
+  return () => {
+    stop();
+    // The next showing of the main stack starts from the state its own watch reports.
+    root.session.showOnline(true);
+  };
+}
+
+/**
  * The work started once per showing of the main stack, whichever screen it shows first, in this
  * order and without waiting for any step. A 401 on the way ends the session by the 401 rule.
- * Returns the removal of the announcement listener, for when the main stack goes.
+ * Returns the removal of the announcement listener and the link watch, for when the main stack
+ * goes.
  */
 export function startSession(root: RootStore): () => void {
   void syncUpdates();
@@ -91,12 +117,20 @@ export function startSession(root: RootStore): () => void {
   void root.geo.uploadLocation();
   void findCity(root);
   void subscribeDriverChannel(root);
-  return listenForAnnouncements({
+  const targets: AnnouncementTargets = {
     home: root.home,
     waybill: root.waybill,
     profile: root.profile,
     openIdentity,
-  });
+    openOrderHall,
+  };
+  const stopListening = listenForAnnouncements(targets);
+  const stopWatchingLink = watchLink(root, targets);
+  void offerNotifications(root.session);
+  return () => {
+    stopListening();
+    stopWatchingLink();
+  };
 }
 
 /**

@@ -12,6 +12,7 @@ import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
 import { tabIcon } from '../../widgets/TabIcon';
 import banner from './img/home.png';
+import { NotificationOffer } from './NotificationOffer';
 import { OrderList } from './OrderList';
 import type { GrabHandler } from './types';
 import { useScreenSize } from '../../platform/screenSize';
@@ -81,6 +82,7 @@ export const OrderHallScreen = observer(function OrderHallScreen() {
         ) : null}
       </View>
       <Banner />
+      <NotificationOffer />
       <View style={styles.sectionTitle}>
         <View style={styles.sectionMark} />
         <Text style={styles.sectionText}>推荐运单</Text>
