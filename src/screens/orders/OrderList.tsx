@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import type { HomeStore } from '../../stores/HomeStore';
 import type { WaybillOffer } from '../../stores/records';
+import { usePlatformUnavailable } from '../../session/usePlatformUnavailable';
 import { PagedListView } from '../../widgets/PagedListView';
 import { OrderCard } from './OrderCard';
 import type { GrabHandler, OrdersNavigation } from './types';
@@ -26,6 +27,7 @@ export const OrderList = observer(function OrderList({
     (offer: WaybillOffer) => <OrderCard offer={offer} onGrab={onGrab} navigation={navigation} />,
     [onGrab, navigation],
   );
+  const unavailable = usePlatformUnavailable(store.refreshFailure);
   return (
     <PagedListView
       testID="list-offers"
@@ -33,6 +35,7 @@ export const OrderList = observer(function OrderList({
       renderItem={renderItem}
       loading={store.loading}
       refreshFailed={store.refreshFailed}
+      platformUnavailable={unavailable}
       onRefresh={() => void store.refresh()}
       onEndReached={() => void store.loadMore()}
       endThreshold={0.3}
