@@ -8,17 +8,12 @@ import {
   openIdentity,
   openOrderHall,
 } from '../navigation/navigationRef';
-import { watchNetwork } from '../platform/network';
 import { requestStartupPermissions } from '../platform/permissions';
 import { syncUpdates } from '../platform/updates';
 import { PushService } from '../services/PushService';
-import {
-  catchUp,
-  initSpeech,
-  listenForAnnouncements,
-  type AnnouncementTargets,
-} from './announcements';
+import { initSpeech, listenForAnnouncements, type AnnouncementTargets } from './announcements';
 import { applyAuditGate } from './auditGate';
+import { watchLink } from './networkState';
 import { offerNotifications } from './orderNotifications';
 import type { RootStore } from './RootStore';
 import { installUnauthorizedRule } from './unauthorizedRule';
@@ -87,23 +82,6 @@ export function prepareSession(): void {
 }
 
 /**
- * Follows the network link for the main screens' notice; when the link comes back, the session
- * catches up on what it missed.
- */
-function watchLink(root: RootStore, targets: AnnouncementTargets): () => void {
-  const stop = watchNetwork((online) => {
-    const cameBack = online && !root.session.online;
-    root.session.showOnline(online);
-    if (cameBack) catchUp(targets);
-  });
-  return () => {
-    stop();
-    // The next showing of the main stack starts from the state its own watch reports.
-    root.session.showOnline(true);
-  };
-}
-
-/**
  * The work started once per showing of the main stack, whichever screen it shows first, in this
  * order and without waiting for any step. A 401 on the way ends the session by the 401 rule.
  * Returns the removal of the announcement listener and the link watch, for when the main stack
@@ -125,7 +103,7 @@ export function startSession(root: RootStore): () => void {
     openOrderHall,
   };
   const stopListening = listenForAnnouncements(targets);
-  const stopWatchingLink = watchLink(root, targets);
+  const stopWatchingLink = watchLink(root.session, targets);
   void offerNotifications(root.session);
   return () => {
     stopListening();

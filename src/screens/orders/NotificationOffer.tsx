@@ -5,7 +5,7 @@ import { COLOR, PALETTE } from '../../core/config/Theme';
 import { answerNotificationOffer } from '../../session/orderNotifications';
 import { useRootStore } from '../../session/RootStoreContext';
 
-export const OFFER_TEXT = '开启通知，手机不在眼前也能收到新订单提醒';
+export const OFFER_TEXT = '开启通知，锁屏也能收到新订单';
 export const OFFER_ACCEPT = '开启';
 export const OFFER_DECLINE = '暂不';
 
