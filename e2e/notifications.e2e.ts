@@ -101,8 +101,10 @@ test.describe('with the notification permission given', () => {
     await signInToHall(page);
     // Nothing to offer: the permission is already given.
     await expect(visibleText(page, OFFER_LINE)).toHaveCount(0);
-    await page.getByTestId('tab-System').tap();
-    await expect(visibleText(page, '退出登陆')).toBeVisible();
+    // The driver was last on a waybill's detail, above the tabs.
+    await page.getByTestId('tab-Waybill').tap();
+    await page.locator('[data-testid^="waybill-"]').locator('visible=true').first().tap();
+    await expect(visibleText(page, '结算总额')).toBeVisible();
 
     await setHidden(page, true);
     await pushToDriver('您有新的货源：杭州到南京');
@@ -114,6 +116,7 @@ test.describe('with the notification permission given', () => {
     await setHidden(page, false);
     await expect(visibleText(page, '推荐运单')).toBeVisible();
     await expect(page.getByTestId('tab-Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(visibleText(page, '结算总额')).toHaveCount(0);
     await keepScreenshot(page, 'notification-opened-hall');
   });
 
