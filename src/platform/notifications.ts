@@ -3,10 +3,10 @@ import * as Notifications from 'expo-notifications';
 import type { NotificationPermission } from './notifications.types';
 
 /** The channel new orders are posted on: the driver sees its name in the system settings. */
-export const ORDER_CHANNEL_ID = 'new-orders';
-export const ORDER_CHANNEL_NAME = '新订单';
+const ORDER_CHANNEL_ID = 'new-orders';
+const ORDER_CHANNEL_NAME = '新订单';
 /** The title of each new-order notification; the announcement is its body. */
-export const ORDER_NOTIFICATION_TITLE = '新订单';
+const ORDER_NOTIFICATION_TITLE = '新订单';
 /** Marks the app's own new-order notifications among whatever else reaches the app. */
 const ORDER_KIND = 'order-announcement';
 

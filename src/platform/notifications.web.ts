@@ -1,7 +1,7 @@
 import type { NotificationPermission } from './notifications.types';
 
 /** The title of each new-order notification; the announcement is its body. */
-export const ORDER_NOTIFICATION_TITLE = '新订单';
+const ORDER_NOTIFICATION_TITLE = '新订单';
 
 let tapListener: (() => void) | null = null;
 

@@ -5,7 +5,7 @@ import { useSessionStartup } from '../../session/useSessionStartup';
 import { TopNotice } from '../../widgets/TopNotice';
 import { MainStack } from './MainStack';
 
-export const OFFLINE_NOTICE = '网络不可用，请检查网络设置';
+const OFFLINE_NOTICE = '网络不可用，请检查网络设置';
 
 /**
  * Hosts the main stack and, with it, the session's start-up: once per showing of the stack,

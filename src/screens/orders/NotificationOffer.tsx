@@ -5,9 +5,9 @@ import { COLOR, PALETTE } from '../../core/config/Theme';
 import { answerNotificationOffer } from '../../session/orderNotifications';
 import { useRootStore } from '../../session/RootStoreContext';
 
-export const OFFER_TEXT = '开启通知，锁屏也能收到新订单';
-export const OFFER_ACCEPT = '开启';
-export const OFFER_DECLINE = '暂不';
+const OFFER_TEXT = '开启通知，锁屏也能收到新订单';
+const OFFER_ACCEPT = '开启';
+const OFFER_DECLINE = '暂不';
 
 /**
  * The order hall's one line offering the new-order notifications, shown until the driver
