@@ -123,7 +123,11 @@ describe('the lock-out after the device-cookie pattern', () => {
     await driver.signIn(DEMO_PASSWORD);
     const forged = new Phone(target);
     const cookie = driver.device ?? '';
-    forged.device = cookie.slice(0, -1) + (cookie.endsWith('A') ? 'B' : 'A');
+    // The last letter of a 32-byte signature carries two bits that decoding ignores: a cookie
+    // that differs only there decodes to the same bytes and must still be refused.
+    const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = letters.indexOf(cookie.slice(-1));
+    forged.device = cookie.slice(0, -1) + letters[last ^ 1];
     const otherNumber = new Phone(target);
     await registerDriver(target, '13900000077');
     await otherNumber.signIn('secret1', '13900000077');

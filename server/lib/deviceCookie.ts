@@ -33,8 +33,10 @@ function isDevice(value: unknown): value is Device {
 export function readDevice(cookie: string | undefined, key: Buffer): Device | undefined {
   const [payload, mac, extra] = (cookie ?? '').split('.');
   if (!payload || !mac || extra !== undefined) return undefined;
-  const given = Buffer.from(mac, 'base64url');
-  const expected = signature(payload, key);
+  // Compared as written: base64url lets several texts decode to the same bytes, and a cookie
+  // changed in its last letter must not pass for the one the server signed.
+  const given = Buffer.from(mac);
+  const expected = Buffer.from(signature(payload, key).toString('base64url'));
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
   try {
     const device: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));

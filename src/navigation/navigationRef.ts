@@ -70,3 +70,12 @@ export function openIdentity(): void {
   }
   navigationRef.navigate('Main', { screen: 'Identity' });
 }
+
+/**
+ * Shows the order hall: back down the main stack to its tabs (what the driver entered on the way
+ * is kept in the stores) and onto the first tab.
+ */
+export function openOrderHall(): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.navigate('Main', { screen: 'Home', pop: true, params: { screen: 'Home' } });
+}

@@ -13,6 +13,7 @@ import type { InstallerModule } from './installer.types';
 import type { InteractionsModule } from './interactions.types';
 import type { LinkingModule } from './linking.types';
 import type { LocationModule } from './location.types';
+import type { NotificationsModule } from './notifications.types';
 import type { PermissionsModule } from './permissions.types';
 import type { PushStreamModule } from './pushStream.types';
 import type { ScreenSizeModule } from './screenSize.types';
@@ -79,6 +80,12 @@ export type LocationBuilds = BuildPair<
   LocationModule,
   typeof import('./location'),
   typeof import('./location.web')
+>;
+
+export type NotificationsBuilds = BuildPair<
+  NotificationsModule,
+  typeof import('./notifications'),
+  typeof import('./notifications.web')
 >;
 
 export type PermissionsBuilds = BuildPair<

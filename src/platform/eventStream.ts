@@ -14,6 +14,11 @@ export const RECONNECT_MS = 5000;
  * characters the stream is replaced at once by a fresh one.
  */
 export const MAX_STREAM_CHARS = 1_000_000;
+/**
+ * A stream last heard longer ago than this has missed a keep-alive: after the phone slept, its
+ * socket may be dead although no timer has fired yet.
+ */
+export const KEEP_ALIVE_OVERDUE_MS = PUSH_KEEP_ALIVE_MS + RECONNECT_MS;
 
 export interface StreamCallbacks {
   /** The next piece of the body, as text. */
@@ -31,6 +36,16 @@ export interface EventStreamHandlers {
   onReconnected(): void;
 }
 
+export interface EventStream {
+  /** Closes the stream for good. */
+  close(): void;
+  /**
+   * Connects again at once when the stream is down (waiting to retry, or overdue a keep-alive).
+   * True when a new stream is on its way: it reports `onReconnected` when it is heard.
+   */
+  reconnectIfDropped(): boolean;
+}
+
 /**
  * Keeps one Server-Sent-Events stream open over a transport: it reconnects after an end, after a
  * silence longer than the limit, and at once when the body grows too large. Only the stream
@@ -40,11 +55,13 @@ export function runEventStream(
   url: string,
   transport: StreamTransport,
   handlers: EventStreamHandlers,
-): () => void {
+): EventStream {
   let closed = false;
-  /** A stream has spoken before: one that speaks after it is a reconnect, with a gap behind it. */
-  let heardBefore = false;
+  let opened = 0;
   let current: object | null = null;
+  /** The current stream is a reconnect that has not been heard yet. */
+  let reconnecting = false;
+  let lastHeard = 0;
   let abort: () => void = () => undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
   let silence: ReturnType<typeof setTimeout> | undefined;
@@ -66,20 +83,23 @@ export function runEventStream(
 
   function connect(): void {
     const stream = {};
-    // Streams refused before any was open (no session yet, say) leave no gap behind them.
-    const again = heardBefore;
+    const again = opened > 0;
     const parser = new SseParser(handlers.onEvent);
     let heard = false;
     let size = 0;
+    opened += 1;
     current = stream;
+    reconnecting = again;
+    lastHeard = Date.now();
     listenForSilence();
     abort = transport(url, {
       onChunk(text) {
         if (current !== stream) return;
         listenForSilence();
+        lastHeard = Date.now();
+        reconnecting = false;
         if (!heard && again) handlers.onReconnected();
         heard = true;
-        heardBefore = true;
         parser.feed(text);
         size += text.length;
         if (size > MAX_STREAM_CHARS) restart(0);
@@ -91,8 +111,19 @@ export function runEventStream(
   }
 
   connect();
-  return () => {
-    closed = true;
-    stop();
+  return {
+    close() {
+      closed = true;
+      stop();
+    },
+    reconnectIfDropped() {
+      if (closed) return false;
+      if (current === null || Date.now() - lastHeard > KEEP_ALIVE_OVERDUE_MS) {
+        stop();
+        connect();
+        return true;
+      }
+      return reconnecting;
+    },
   };
 }

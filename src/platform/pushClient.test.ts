@@ -4,7 +4,9 @@ import type { EventStreamHandlers } from './eventStream';
 import { CHANNEL_CALL_TIMEOUT_MS } from './pushClient';
 import { openEventStream } from './pushStream';
 
-jest.mock('./pushStream', () => ({ openEventStream: jest.fn(() => () => undefined) }));
+jest.mock('./pushStream', () => ({
+  openEventStream: jest.fn(() => ({ close: () => undefined, reconnectIfDropped: () => false })),
+}));
 
 const opened = jest.mocked(openEventStream);
 
@@ -17,10 +19,20 @@ function freshClient(): typeof import('./pushClient').pushClient {
 }
 
 async function streamAddress(): Promise<string> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let turn = 0; turn < 50 && opened.mock.calls.length === 0; turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
   const call = opened.mock.calls.at(-1);
   if (call === undefined) throw new Error('no stream opened');
   return call[0];
+}
+
+/** Subscribes the driver's channel on a host that answers every call with `status`. */
+function subscribeWith(client: typeof import('./pushClient').pushClient, status = 200): void {
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(() => Promise.resolve(new Response('ok', { status })));
+  client.subscribe('13800138000');
 }
 
 describe('push client installation', () => {
@@ -33,12 +45,13 @@ describe('push client installation', () => {
   it('keeps one installation id across starts', async () => {
     const first = freshClient();
     first.init({ host: 'http://push.test', appId: 'a', appKey: 'k' });
-    first.addListener(() => undefined);
+    subscribeWith(first);
     const before = await streamAddress();
+    opened.mockClear();
 
     const second = freshClient();
     second.init({ host: 'http://push.test', appId: 'a', appKey: 'k' });
-    second.addListener(() => undefined);
+    subscribeWith(second);
     expect(await streamAddress()).toBe(before);
     expect(before).toMatch(/^http:\/\/push\.test\/push\/stream\?installationId=[0-9a-f]{32}$/);
   });
@@ -47,8 +60,21 @@ describe('push client installation', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('storage is gone'));
     const client = freshClient();
     client.init({ host: 'http://push.test', appId: 'a', appKey: 'k' });
-    client.addListener(() => undefined);
+    subscribeWith(client);
     expect(await streamAddress()).toMatch(/installationId=[0-9a-f]{32}$/);
+  });
+
+  it.each<[string, number, number]>([
+    ['opens the stream once the host took the channel', 200, 1],
+    ['opens none while the host refuses it (no session yet)', 401, 0],
+  ])('%s', async (_case, status, streams) => {
+    const client = freshClient();
+    client.init({ host: 'http://push.test', appId: 'a', appKey: 'k' });
+    client.addListener(() => undefined);
+    subscribeWith(client, status);
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toHaveBeenCalledTimes(streams);
   });
 });
 
@@ -129,6 +155,7 @@ describe('push stream reconnects', () => {
     const heard: string[] = [];
     const stop = client.addReconnectListener(() => heard.push('reconnected'));
     client.addListener(({ alert }) => heard.push(alert));
+    subscribeWith(client);
     await streamAddress();
     const handlers = opened.mock.calls[0][1] as EventStreamHandlers;
 

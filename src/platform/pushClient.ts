@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pushCredentialsFor } from '../core/config/credentials';
+import type { EventStream } from './eventStream';
 import { openEventStream } from './pushStream';
 import { randomHexId } from './random';
 import type { ServerSentEvent } from './sseParser';
@@ -30,8 +31,9 @@ const INSTALLATION_KEY = '@pushInstallationId';
 
 let settings: PushSettings | null = null;
 let installation: Promise<string> | null = null;
-/** The push stream is opened once, on the first subscription, and kept for the run. */
+/** The push stream is opened once, on the first subscription the host took, and kept for the run. */
 let streamStarted = false;
+let stream: EventStream | null = null;
 const listeners = new Set<Listener>();
 const reconnectListeners = new Set<() => void>();
 /** The channel calls, one after the other: each goes out once the one before has settled. */
@@ -70,27 +72,29 @@ function ensureStream(): void {
   const { host } = settings;
   streamStarted = true;
   void installation.then((id) => {
-    openEventStream(`${host}/push/stream?installationId=${encodeURIComponent(id)}`, {
+    stream = openEventStream(`${host}/push/stream?installationId=${encodeURIComponent(id)}`, {
       onEvent: deliver,
       onReconnected: () => reconnectListeners.forEach((listener) => listener()),
     });
   });
 }
 
-async function changeSubscription(method: 'POST' | 'DELETE', channel: string): Promise<void> {
-  if (settings === null || installation === null) return;
+/** Sends one channel call; true when the push host took it. */
+async function changeSubscription(method: 'POST' | 'DELETE', channel: string): Promise<boolean> {
+  if (settings === null || installation === null) return false;
   const installationId = await installation;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), CHANNEL_CALL_TIMEOUT_MS);
   const url = `${settings.host}/push/subscriptions`;
   try {
-    await fetch(url, {
+    const answer = await fetch(url, {
       method,
       credentials: pushCredentialsFor(url),
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ installationId, channel }),
       signal: controller.signal,
     });
+    return answer.ok;
   } finally {
     clearTimeout(timer);
   }
@@ -103,7 +107,11 @@ async function changeSubscription(method: 'POST' | 'DELETE', channel: string): P
  */
 function queueChannelCall(method: 'POST' | 'DELETE', channel: string): void {
   channelCalls = channelCalls
-    .then(() => changeSubscription(method, channel))
+    .then(async () => {
+      const taken = await changeSubscription(method, channel);
+      // A stream opened before the host took a channel (no session yet) would only be refused.
+      if (taken && method === 'POST') ensureStream();
+    })
     .catch(() => undefined);
 }
 
@@ -115,8 +123,8 @@ export const pushClient = {
     installation = loadInstallationId();
   },
 
+  /** Subscribes a channel; the stream opens once the push host has taken the first one. */
   subscribe(channel: string): void {
-    ensureStream();
     queueChannelCall('POST', channel);
   },
 
@@ -127,7 +135,6 @@ export const pushClient = {
   /** The notification component: every received notification, with its text in `alert`. */
   addListener(listener: Listener): () => void {
     listeners.add(listener);
-    ensureStream();
     return () => listeners.delete(listener);
   },
 
@@ -137,7 +144,14 @@ export const pushClient = {
    */
   addReconnectListener(listener: () => void): () => void {
     reconnectListeners.add(listener);
-    ensureStream();
     return () => reconnectListeners.delete(listener);
+  },
+
+  /**
+   * Connects the stream again at once if it dropped (the phone slept, the link went). True when a
+   * new stream is on its way: the reconnect listeners are called when it is heard.
+   */
+  reconnectIfDropped(): boolean {
+    return stream?.reconnectIfDropped() ?? false;
   },
 };

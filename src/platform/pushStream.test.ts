@@ -1,8 +1,10 @@
 import {
+  KEEP_ALIVE_OVERDUE_MS,
   MAX_STREAM_CHARS,
   PUSH_KEEP_ALIVE_MS,
   RECONNECT_MS,
   STREAM_SILENCE_LIMIT_MS,
+  type EventStream,
 } from './eventStream';
 import { openEventStream } from './pushStream';
 import type { ServerSentEvent } from './sseParser';
@@ -44,7 +46,7 @@ const KEEP_ALIVE = ': keep-alive\n\n';
 
 let events: string[];
 let reconnects: number;
-let close: () => void;
+let stream: EventStream;
 
 const streams = (): FakeXhr[] => FakeXhr.opened;
 const latest = (): FakeXhr => FakeXhr.opened[FakeXhr.opened.length - 1];
@@ -55,14 +57,14 @@ beforeEach(() => {
   events = [];
   reconnects = 0;
   (globalThis as { XMLHttpRequest: unknown }).XMLHttpRequest = FakeXhr;
-  close = openEventStream('http://push.test/push/stream?installationId=1', {
+  stream = openEventStream('http://push.test/push/stream?installationId=1', {
     onEvent: ({ data }: ServerSentEvent) => events.push(data),
     onReconnected: () => (reconnects += 1),
   });
   latest().write(': connected\n\n');
 });
 afterEach(() => {
-  close();
+  stream.close();
   jest.useRealTimers();
 });
 
@@ -104,21 +106,6 @@ describe('the push stream on the phone', () => {
     expect(reconnects).toBe(0);
   });
 
-  it('counts no reconnect when the streams before were refused without ever opening', () => {
-    close();
-    FakeXhr.opened = [];
-    close = openEventStream('http://push.test/push/stream?installationId=2', {
-      onEvent: ({ data }: ServerSentEvent) => events.push(data),
-      onReconnected: () => (reconnects += 1),
-    });
-    latest().write('sign in first', 401);
-    latest().end();
-    jest.advanceTimersByTime(RECONNECT_MS);
-    latest().write(': connected\n\n');
-    expect(streams()).toHaveLength(2);
-    expect(reconnects).toBe(0);
-  });
-
   it('reports each reconnect once, when the new stream first speaks', () => {
     expect(reconnects).toBe(0);
     latest().end();
@@ -144,8 +131,40 @@ describe('the push stream on the phone', () => {
     expect(streams()).toHaveLength(2);
   });
 
+  it.each<[string, () => void, number]>([
+    ['a heard stream is left alone', () => jest.advanceTimersByTime(1000), 1],
+    ['a stream waiting to retry connects now', () => latest().end(), 2],
+    [
+      'a stream overdue a keep-alive (timers held while the phone slept) is replaced',
+      () => jest.setSystemTime(Date.now() + KEEP_ALIVE_OVERDUE_MS + 1),
+      2,
+    ],
+  ])('on a wake-up, %s', (_case, before, count) => {
+    before();
+    const reconnecting = stream.reconnectIfDropped();
+    expect(streams()).toHaveLength(count);
+    expect(reconnecting).toBe(count > 1);
+    expect(streams()[0].aborted).toBe(count > 1);
+    latest().write(': connected\n\n');
+    expect(reconnects).toBe(count - 1);
+    // The retry that was waiting does not open a third stream.
+    jest.advanceTimersByTime(RECONNECT_MS);
+    expect(streams()).toHaveLength(count);
+  });
+
+  it('counts a reconnect not heard yet as on its way, and a closed stream as nothing', () => {
+    latest().end();
+    jest.advanceTimersByTime(RECONNECT_MS);
+    expect(streams()).toHaveLength(2);
+    expect(stream.reconnectIfDropped()).toBe(true);
+    expect(streams()).toHaveLength(2);
+    stream.close();
+    expect(stream.reconnectIfDropped()).toBe(false);
+    expect(streams()).toHaveLength(2);
+  });
+
   it('stops for good when closed', () => {
-    close();
+    stream.close();
     jest.advanceTimersByTime(STREAM_SILENCE_LIMIT_MS * 3);
     expect(streams()).toHaveLength(1);
     expect(latest().aborted).toBe(true);

@@ -1,4 +1,9 @@
-import { runEventStream, type EventStreamHandlers, type StreamCallbacks } from './eventStream';
+import {
+  runEventStream,
+  type EventStream,
+  type EventStreamHandlers,
+  type StreamCallbacks,
+} from './eventStream';
 
 /**
  * One stream over XMLHttpRequest (React Native has neither EventSource nor a streaming fetch).
@@ -28,7 +33,7 @@ function xhrStream(url: string, { onChunk, onEnd }: StreamCallbacks): () => void
   };
 }
 
-/** Opens the push event stream and keeps it open until the returned function closes it. */
-export function openEventStream(url: string, handlers: EventStreamHandlers): () => void {
+/** Opens the push event stream and keeps it open until it is closed. */
+export function openEventStream(url: string, handlers: EventStreamHandlers): EventStream {
   return runEventStream(url, xhrStream, handlers);
 }

@@ -1,6 +1,6 @@
-import type { EventStreamHandlers } from './eventStream';
+import type { EventStream, EventStreamHandlers } from './eventStream';
 
 export interface PushStreamModule {
-  /** Opens the push event stream and keeps it open until the returned function closes it. */
-  openEventStream(url: string, handlers: EventStreamHandlers): () => void;
+  /** Opens the push event stream and keeps it open until it is closed. */
+  openEventStream(url: string, handlers: EventStreamHandlers): EventStream;
 }

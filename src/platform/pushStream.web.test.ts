@@ -50,7 +50,7 @@ describe('the push stream in the browser', () => {
   it('delivers events split across writes and reconnects after the host ends the stream', async () => {
     const events: string[] = [];
     let reconnects = 0;
-    const close = openEventStream(`${origin}/push/stream`, {
+    const stream = openEventStream(`${origin}/push/stream`, {
       onEvent: ({ event, data }) => events.push(`${event} ${data}`),
       onReconnected: () => (reconnects += 1),
     });
@@ -64,7 +64,7 @@ describe('the push stream in the browser', () => {
     await until(() => open.length === 0);
     jest.advanceTimersByTime(RECONNECT_MS);
     await until(() => reconnects === 1);
-    close();
+    stream.close();
     await until(() => open.length === 0);
   });
 
@@ -72,7 +72,7 @@ describe('the push stream in the browser', () => {
     status = 404;
     requests = 0;
     const events: string[] = [];
-    const close = openEventStream(`${origin}/push/stream`, {
+    const stream = openEventStream(`${origin}/push/stream`, {
       onEvent: ({ data }) => events.push(data),
       onReconnected: () => events.push('reconnected'),
     });
@@ -80,7 +80,7 @@ describe('the push stream in the browser', () => {
     await realTurns();
     jest.advanceTimersByTime(RECONNECT_MS);
     await until(() => requests === 2);
-    close();
+    stream.close();
     jest.advanceTimersByTime(RECONNECT_MS * 2);
     await realTurns();
     expect(requests).toBe(2);
@@ -98,12 +98,12 @@ describe('the push stream credentials', () => {
       sent.push(init?.credentials);
       return Promise.resolve(new Response('gone', { status: 404 }));
     });
-    const close = openEventStream(url(), {
+    const stream = openEventStream(url(), {
       onEvent: () => undefined,
       onReconnected: () => undefined,
     });
     await until(() => sent.length === 1);
-    close();
+    stream.close();
     spy.mockRestore();
     expect(sent).toEqual([expected]);
   });

@@ -1,5 +1,10 @@
 import { pushCredentialsFor } from '../core/config/credentials';
-import { runEventStream, type EventStreamHandlers, type StreamCallbacks } from './eventStream';
+import {
+  runEventStream,
+  type EventStream,
+  type EventStreamHandlers,
+  type StreamCallbacks,
+} from './eventStream';
 
 async function readStream(
   url: string,
@@ -36,7 +41,7 @@ function fetchStream(url: string, { onChunk, onEnd }: StreamCallbacks): () => vo
   return () => controller.abort();
 }
 
-/** Opens the push event stream and keeps it open until the returned function closes it. */
-export function openEventStream(url: string, handlers: EventStreamHandlers): () => void {
+/** Opens the push event stream and keeps it open until it is closed. */
+export function openEventStream(url: string, handlers: EventStreamHandlers): EventStream {
   return runEventStream(url, fetchStream, handlers);
 }

@@ -6,12 +6,15 @@ import {
   navToLoginWithReset,
   navToMainWithReset,
   openIdentity,
+  openOrderHall,
 } from '../navigation/navigationRef';
 import { requestStartupPermissions } from '../platform/permissions';
 import { syncUpdates } from '../platform/updates';
 import { PushService } from '../services/PushService';
-import { initSpeech, listenForAnnouncements } from './announcements';
+import { initSpeech, listenForAnnouncements, type AnnouncementTargets } from './announcements';
 import { applyAuditGate } from './auditGate';
+import { watchLink } from './networkState';
+import { offerNotifications } from './orderNotifications';
 import type { RootStore } from './RootStore';
 import { installUnauthorizedRule } from './unauthorizedRule';
 
@@ -89,7 +92,8 @@ export function prepareSession(): void {
 /**
  * The work started once per showing of the main stack, whichever screen it shows first, in this
  * order and without waiting for any step. A 401 on the way ends the session by the 401 rule.
- * Returns the removal of the announcement listener, for when the main stack goes.
+ * Returns the removal of the announcement listener and the link watch, for when the main stack
+ * goes.
  */
 export function startSession(root: RootStore): () => void {
   void syncUpdates();
@@ -100,12 +104,20 @@ export function startSession(root: RootStore): () => void {
   void root.geo.uploadLocation();
   void findCity(root);
   void subscribeDriverChannel(root);
-  return listenForAnnouncements({
+  const targets: AnnouncementTargets = {
     home: root.home,
     waybill: root.waybill,
     profile: root.profile,
     openIdentity,
-  });
+    openOrderHall,
+  };
+  const stopListening = listenForAnnouncements(targets);
+  const stopWatchingLink = watchLink(root.session, targets);
+  void offerNotifications(root.session);
+  return () => {
+    stopListening();
+    stopWatchingLink();
+  };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { PagedList, type PagedListOptions } from '../core/net';
+import type { FailureReason } from '../core/net/outcome';
 
 /** Base of the list stores: `loading`, `refresh` and `loadMore` come from one shared `PagedList`. */
 export abstract class PagedStore<T> {
@@ -15,6 +16,11 @@ export abstract class PagedStore<T> {
   /** The last refresh brought no page: the screens say so while the list is empty. */
   get refreshFailed(): boolean {
     return this.list.refreshFailed;
+  }
+
+  /** Why the last refresh's request failed, or null; the screens word the failed state by it. */
+  get refreshFailure(): FailureReason | null {
+    return this.list.refreshFailure;
   }
 
   /** Pages loaded so far; not observed by screens. */

@@ -1,20 +1,32 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
-import { FOOTER_TEXT, PagedListView, REFRESH_FAILED_TEXT, ROW_HEIGHT } from './PagedListView';
+import {
+  FOOTER_TEXT,
+  PagedListView,
+  PLATFORM_UNAVAILABLE_TEXT,
+  REFRESH_FAILED_TEXT,
+  ROW_HEIGHT,
+} from './PagedListView';
 
 interface Row {
   id: number | string;
   title: string;
 }
 
-function listElement(items: Row[], loading: boolean, refreshFailed: boolean) {
+function listElement(
+  items: Row[],
+  loading: boolean,
+  refreshFailed: boolean,
+  platformUnavailable = false,
+) {
   return (
     <PagedListView
       items={items}
       renderItem={(row: Row) => <Text>{row.title}</Text>}
       loading={loading}
       refreshFailed={refreshFailed}
+      platformUnavailable={platformUnavailable}
       onRefresh={onRefresh}
       onEndReached={onEndReached}
       endThreshold={0.3}
@@ -108,13 +120,29 @@ describe('PagedListView', () => {
     expect(onEndReached).toHaveBeenCalledTimes(3);
   });
 
-  it.each<[string, Row[], boolean, boolean]>([
-    ['an empty list whose refresh failed says so above the footer', [], true, true],
-    ['a failed refresh over rows still shown adds nothing', [{ id: 1, title: 'a' }], true, false],
-    ['an empty list that loaded shows the footer alone', [], false, false],
-  ])('%s', (_case, items, refreshFailed, shown) => {
-    renderList(items, false, refreshFailed);
-    expect(screen.queryByText(REFRESH_FAILED_TEXT) !== null).toBe(shown);
+  it.each<[string, Row[], boolean, boolean, string | null]>([
+    ['an empty list whose refresh failed says so', [], true, false, REFRESH_FAILED_TEXT],
+    [
+      'an empty list whose platform did not answer says that',
+      [],
+      true,
+      true,
+      PLATFORM_UNAVAILABLE_TEXT,
+    ],
+    [
+      'a failed refresh over rows still shown adds nothing',
+      [{ id: 1, title: 'a' }],
+      true,
+      true,
+      null,
+    ],
+    ['an empty list that loaded shows the footer alone', [], false, true, null],
+  ])('%s', (_case, items, refreshFailed, unavailable, line) => {
+    render(listElement(items, false, refreshFailed, unavailable));
+    const shown = [REFRESH_FAILED_TEXT, PLATFORM_UNAVAILABLE_TEXT].filter(
+      (text) => screen.queryByText(text) !== null,
+    );
+    expect(shown).toEqual(line === null ? [] : [line]);
     expect(screen.getByText(FOOTER_TEXT)).toBeTruthy();
   });
 

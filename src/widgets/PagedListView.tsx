@@ -30,6 +30,8 @@ export const ROW_HEIGHT = 160;
 export const FOOTER_TEXT = '暂无更多消息';
 /** Shown above the footer while the list is empty because its last refresh failed. */
 export const REFRESH_FAILED_TEXT = '加载失败，下拉重试';
+/** Said instead when the link is up but the platform did not answer. */
+export const PLATFORM_UNAVAILABLE_TEXT = '服务暂时不可用，下拉重试';
 export const LOADING_TITLE = '加载中...';
 /** How far (after resistance) a web pull must travel before it refreshes. */
 export const PULL_TRIGGER = 60;
@@ -43,6 +45,8 @@ export interface PagedListViewProps<T extends { readonly id: unknown }> {
   loading: boolean;
   /** The last refresh failed: an empty list then says so instead of looking like no records. */
   refreshFailed?: boolean;
+  /** That failure was the platform's, not the link's: the failed state says so. */
+  platformUnavailable?: boolean;
   /** Called by the pull-down gesture. */
   onRefresh: () => void;
   /**
@@ -78,10 +82,14 @@ function keyOf(item: { readonly id: unknown }, index: number): string {
   return item.id === undefined || item.id === null ? `row-${index}` : String(item.id);
 }
 
-function Footer({ failed }: { failed: boolean }) {
+function Footer({ failed, unavailable }: { failed: boolean; unavailable: boolean }) {
   return (
     <View>
-      {failed ? <Text style={styles.failed}>{REFRESH_FAILED_TEXT}</Text> : null}
+      {failed ? (
+        <Text style={styles.failed}>
+          {unavailable ? PLATFORM_UNAVAILABLE_TEXT : REFRESH_FAILED_TEXT}
+        </Text>
+      ) : null}
       <Text style={styles.footer}>{FOOTER_TEXT}</Text>
     </View>
   );
@@ -193,7 +201,12 @@ export function PagedListView<T extends { readonly id: unknown }>(props: PagedLi
       initialNumToRender={rowsOnFirstPaint(screenHeight)}
       onEndReached={end.onEnd}
       onEndReachedThreshold={endThreshold}
-      ListFooterComponent={<Footer failed={props.refreshFailed === true && data.length === 0} />}
+      ListFooterComponent={
+        <Footer
+          failed={props.refreshFailed === true && data.length === 0}
+          unavailable={props.platformUnavailable === true}
+        />
+      }
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={

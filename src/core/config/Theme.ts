@@ -71,6 +71,12 @@ export const PALETTE = {
   progressTrack: 'rgb(230,230,230)',
   avatarRing: 'rgba(255,255,255,0.6)',
 
+  /** The band that tells the driver the phone has no network link. */
+  noticeBackground: '#FFF3E0',
+  noticeText: '#B45F06',
+  /** The order hall's line offering the new-order notifications. */
+  offerBackground: '#EEF2FF',
+
   /** Between the rows of forms, lists and menus. */
   divider: '#E5E5E5',
   /** Between the parts of an order or waybill card. */

@@ -143,6 +143,25 @@ describe('refresh', () => {
     await list.refresh();
     expect(ids(list)).toEqual([1, 2]);
     expect(list.loading).toBe(false);
+    // Answered, though of no use: no failure to tell the driver about.
+    expect([list.refreshFailed, list.refreshFailure]).toEqual([true, null]);
+  });
+
+  it('keeps why a refresh failed until the next refresh starts', async () => {
+    server.on(PATH, { status: 503, body: 'down' });
+    const list = newList();
+    await list.refresh();
+    expect([list.refreshFailed, list.refreshFailure]).toEqual([
+      true,
+      { kind: 'status', status: 503 },
+    ]);
+    const held = holdAnswers();
+    const second = list.refresh();
+    expect([list.refreshFailed, list.refreshFailure]).toEqual([false, null]);
+    await server.receivedCount(2);
+    held[0](page(1));
+    await second;
+    expect([list.refreshFailed, list.refreshFailure]).toEqual([false, null]);
   });
 
   it('keeps records that are not objects as the server sent them', async () => {
@@ -270,5 +289,6 @@ describe('observation', () => {
     expect(seen).toEqual(['true:0', 'false:1', 'true:1', 'false:2']);
     expect(isObservableProp(list, 'loadedPage')).toBe(false);
     expect(isObservableProp(list, 'refreshFailed')).toBe(true);
+    expect(isObservableProp(list, 'refreshFailure')).toBe(true);
   });
 });

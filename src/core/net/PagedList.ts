@@ -1,7 +1,7 @@
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import type { Query } from './HttpClient';
-import type { Outcome } from './outcome';
+import type { FailureReason, Outcome } from './outcome';
 
 /** A: `loading` shows only while refreshing. B: it also shows while the next page loads. */
 export type PagedVariant = 'A' | 'B';
@@ -16,6 +16,11 @@ export interface PagedListOptions {
 }
 
 const PAGE_SIZE = 10;
+
+interface PageAnswer<T> {
+  records: T[] | null;
+  failure: FailureReason | null;
+}
 
 /**
  * The records of a page answer, or null when the answer has no `results` list. The paging convention leaves such answers open; the app's
@@ -74,6 +79,8 @@ export class PagedList<T> {
   loadedPage = 0;
   /** The last refresh ended without a page (a failed request or an answer that is not one). */
   refreshFailed = false;
+  /** Why that refresh's request failed; null when it was answered (a refusal, or no page). */
+  refreshFailure: FailureReason | null = null;
   /**
    * Pages of the rows in `items`. A refresh sets `loadedPage` to 0 while it is out, so a refresh
    * that brings no page (also one overlapping another) gives this back instead.
@@ -93,6 +100,7 @@ export class PagedList<T> {
       loading: observable,
       items: observableShallow,
       refreshFailed: observable,
+      refreshFailure: observableRef,
     });
   }
 
@@ -102,12 +110,13 @@ export class PagedList<T> {
     runInAction(() => {
       this.loading = true;
       this.refreshFailed = false;
+      this.refreshFailure = null;
     });
     this.loadedPage = 0;
     // The next page of the list being replaced no longer counts as under way.
     this.loadingMore = false;
     const filters = this.currentFilters();
-    const records = await this.requestPage(1, filters);
+    const { records, failure } = await this.requestPage(1, filters);
     if (generation !== this.generation) {
       // A later refresh is under way: it owns `loading` and the list.
       return;
@@ -119,6 +128,7 @@ export class PagedList<T> {
     runInAction(() => {
       if (records === null) {
         this.refreshFailed = true;
+        this.refreshFailure = failure;
         this.loadedPage = this.rowsPage;
       } else {
         this.items = records;
@@ -143,7 +153,7 @@ export class PagedList<T> {
       });
     }
     const filters = this.currentFilters();
-    const records = await this.requestPage(page, filters);
+    const { records } = await this.requestPage(page, filters);
     if (generation !== this.generation) {
       // A refresh started since: this page belongs to the list it replaced.
       return;
@@ -175,11 +185,15 @@ export class PagedList<T> {
     return filterKey(asked) === filterKey(this.currentFilters());
   }
 
-  /** The records of one page, or null when the request missed or the answer is not a page. */
-  private async requestPage(page: number, filters: Query): Promise<T[] | null> {
+  /**
+   * The records of one page, or null when the request missed or the answer is not a page; with
+   * the reason when the request failed.
+   */
+  private async requestPage(page: number, filters: Query): Promise<PageAnswer<T>> {
     const query: Query = { ...filters, current: page, pageSize: PAGE_SIZE };
     const outcome = await this.options.load(query);
     // A refusal or failure is no page: the list keeps what it has and shows nothing itself.
-    return outcome.kind === 'ok' ? pageRecords<T>(outcome.value) : null;
+    if (outcome.kind === 'failed') return { records: null, failure: outcome.reason };
+    return { records: outcome.kind === 'ok' ? pageRecords<T>(outcome.value) : null, failure: null };
   }
 }

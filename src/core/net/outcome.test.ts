@@ -2,7 +2,15 @@
 import { endEpoch } from './answerEpoch';
 import { Config } from './Config';
 import { HttpClient } from './HttpClient';
-import { failedWithStatus, isRefusal, missText, outcomeOf, type Outcome } from './outcome';
+import {
+  failedWithStatus,
+  isRefusal,
+  missText,
+  outcomeOf,
+  platformUnavailable,
+  type FailureReason,
+  type Outcome,
+} from './outcome';
 import {
   closedAddress,
   deferred,
@@ -153,5 +161,18 @@ describe('what the driver reads', () => {
   ])('%j is a refusal: %s, a 401: %s', (outcome, refusal, unauthorized) => {
     expect(isRefusal(outcome)).toBe(refusal);
     expect(failedWithStatus(outcome, 401)).toBe(unauthorized);
+  });
+
+  it.each<[string, FailureReason | null, boolean, boolean]>([
+    ['a 503 while online', { kind: 'status', status: 503 }, true, true],
+    ['a 500 with the link down', { kind: 'status', status: 500 }, false, true],
+    ['a 404', { kind: 'status', status: 404 }, true, false],
+    ['a reset or refused connection while online', { kind: 'offline' }, true, true],
+    ['no connection with the link down', { kind: 'offline' }, false, false],
+    ['a time-out (perhaps a slow link)', { kind: 'timeout' }, true, false],
+    ['a broken answer', { kind: 'unreadable' }, true, false],
+    ['no failure (a refusal, or no page)', null, true, false],
+  ])('%s: the platform counts as not answering or not', (_case, failure, online, expected) => {
+    expect(platformUnavailable(failure, online)).toBe(expected);
   });
 });

@@ -138,6 +138,17 @@ export function failedWithStatus<T>(outcome: Outcome<T>, status: number): boolea
 }
 
 /**
+ * Whether a failed request means the platform is not answering although the phone is online: a
+ * 5xx, or a connection that was reset or refused while the link is up. A timeout may be a slow
+ * link, and without a link nothing can be said of the platform.
+ */
+export function platformUnavailable(failure: FailureReason | null, online: boolean): boolean {
+  if (failure === null) return false;
+  if (failure.kind === 'status') return failure.status >= 500;
+  return failure.kind === 'offline' && online;
+}
+
+/**
  * The sentence the driver sees for a miss: the server's own words for a refusal, a fixed plain
  * sentence otherwise (never a status code or JSON).
  */

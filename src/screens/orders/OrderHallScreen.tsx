@@ -14,6 +14,7 @@ import type { WaybillOffer } from '../../stores/records';
 import { tabIcon } from '../../widgets/TabIcon';
 import { useBusyActions } from '../../widgets/useBusyAction';
 import banner from './img/home.png';
+import { NotificationOffer } from './NotificationOffer';
 import { OrderList } from './OrderList';
 import type { GrabHandler } from './types';
 import { useScreenSize } from '../../platform/screenSize';
@@ -98,6 +99,7 @@ export const OrderHallScreen = observer(function OrderHallScreen() {
         ) : null}
       </View>
       <Banner pictureShown={bannerShown} />
+      <NotificationOffer />
       <View style={styles.sectionTitle}>
         <View style={styles.sectionMark} />
         <Text style={styles.sectionText}>推荐运单</Text>

@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import type { HomeStore } from '../../stores/HomeStore';
 import type { WaybillOffer } from '../../stores/records';
+import { usePlatformUnavailable } from '../../session/usePlatformUnavailable';
 import { PagedListView } from '../../widgets/PagedListView';
 import { OrderCard } from './OrderCard';
 import type { GrabHandler, OrdersNavigation } from './types';
@@ -31,6 +32,7 @@ export const OrderList = observer(function OrderList({
     ),
     [onGrab, grabbing, navigation],
   );
+  const unavailable = usePlatformUnavailable(store.refreshFailure);
   return (
     <PagedListView
       testID="list-offers"
@@ -38,6 +40,7 @@ export const OrderList = observer(function OrderList({
       renderItem={renderItem}
       loading={store.loading}
       refreshFailed={store.refreshFailed}
+      platformUnavailable={unavailable}
       onRefresh={() => void store.refresh()}
       onEndReached={() => void store.loadMore()}
       endThreshold={0.3}

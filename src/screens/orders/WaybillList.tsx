@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import type { WaybillRecord } from '../../stores/records';
 import type { WaybillStore } from '../../stores/WaybillStore';
+import { usePlatformUnavailable } from '../../session/usePlatformUnavailable';
 import { PagedListView } from '../../widgets/PagedListView';
 import { WaybillCard } from './WaybillCard';
 import type { OrdersNavigation } from './types';
@@ -28,6 +29,7 @@ export const WaybillList = observer(function WaybillList({
     ),
     [hidePicker, navigation],
   );
+  const unavailable = usePlatformUnavailable(store.refreshFailure);
   return (
     <PagedListView
       testID="list-waybills"
@@ -35,6 +37,7 @@ export const WaybillList = observer(function WaybillList({
       renderItem={renderItem}
       loading={store.loading}
       refreshFailed={store.refreshFailed}
+      platformUnavailable={unavailable}
       onRefresh={() => void store.refresh()}
       onEndReached={() => void store.loadMore()}
       endThreshold={0.3}

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { json } from '../../core/net/testing/scriptedServer';
+import { json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
 import { renderInOrdersStack, sameOriginServer, twoPages } from './testing/harness';
 import { WaybillTabScreen } from './WaybillTabScreen';
 
@@ -86,17 +86,28 @@ describe('the next page', () => {
 });
 
 describe('a list that could not be loaded', () => {
-  it('says so above the footer while empty, and a pull that loads removes the line', async () => {
-    server.on('/api/logistics', { status: 500, body: 'down' });
-    renderInOrdersStack(WaybillTabScreen);
-    expect(await screen.findByText('加载失败，下拉重试')).toBeTruthy();
-    expect(screen.getByText('暂无更多消息')).toBeTruthy();
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'a server that does not answer (5xx)',
+      { status: 503, body: 'down' },
+      '服务暂时不可用，下拉重试',
+    ],
+    ['an answer the list cannot use (4xx)', { status: 404, body: 'gone' }, '加载失败，下拉重试'],
+    ['an answer that is no page', json({ total: 0 }), '加载失败，下拉重试'],
+  ])(
+    'says so above the footer while empty, for %s; a pull that loads removes the line',
+    async (_case, answer, line) => {
+      server.on('/api/logistics', answer);
+      renderInOrdersStack(WaybillTabScreen);
+      expect(await screen.findByText(line)).toBeTruthy();
+      expect(screen.getByText('暂无更多消息')).toBeTruthy();
 
-    server.on('/api/logistics', json({ results: WAYBILLS }));
-    screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
-    expect(await screen.findByText('水泥 30吨')).toBeTruthy();
-    expect(screen.queryByText('加载失败，下拉重试')).toBeNull();
-  });
+      server.on('/api/logistics', json({ results: WAYBILLS }));
+      screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+      expect(await screen.findByText('水泥 30吨')).toBeTruthy();
+      expect(screen.queryByText(line)).toBeNull();
+    },
+  );
 });
 
 describe('the state filter', () => {

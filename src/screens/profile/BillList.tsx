@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 
 import type { BillRecord, BillStore } from '../../stores/BillStore';
+import { usePlatformUnavailable } from '../../session/usePlatformUnavailable';
 import { PagedListView } from '../../widgets/PagedListView';
 import { BillListItem } from './BillListItem';
 
@@ -49,6 +50,7 @@ export const BillList = observer(function BillList({ store }: { store: BillStore
     [open],
   );
 
+  const unavailable = usePlatformUnavailable(store.refreshFailure);
   return (
     <PagedListView
       testID="bill-list"
@@ -56,6 +58,7 @@ export const BillList = observer(function BillList({ store }: { store: BillStore
       renderItem={renderItem}
       loading={store.loading}
       refreshFailed={store.refreshFailed}
+      platformUnavailable={unavailable}
       onRefresh={() => void store.refresh()}
       onEndReached={() => void store.loadMore()}
       endThreshold={0.1}

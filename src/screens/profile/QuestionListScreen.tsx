@@ -7,6 +7,7 @@ import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { questionKey, type QuestionRecord } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';
+import { usePlatformUnavailable } from '../../session/usePlatformUnavailable';
 import { PagedListView } from '../../widgets/PagedListView';
 import { ListCard } from './ListCard';
 import { isHandled, plainText, questionTime, questionTypeText } from './questionTexts';
@@ -66,6 +67,7 @@ export const QuestionListScreen = observer(function QuestionListScreen() {
     (item: QuestionRecord) => <QuestionListItem question={item} onPress={open} />,
     [open],
   );
+  const unavailable = usePlatformUnavailable(question.refreshFailure);
 
   return (
     <View style={styles.root}>
@@ -75,6 +77,7 @@ export const QuestionListScreen = observer(function QuestionListScreen() {
         renderItem={renderItem}
         loading={question.loading}
         refreshFailed={question.refreshFailed}
+        platformUnavailable={unavailable}
         onRefresh={() => void question.refresh()}
         onEndReached={() => void question.loadMore()}
         endThreshold={0.1}

@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLOR, PALETTE } from '../../core/config/Theme';
+import { answerNotificationOffer } from '../../session/orderNotifications';
+import { useRootStore } from '../../session/RootStoreContext';
+
+const OFFER_TEXT = '开启通知，锁屏也能收到新订单';
+const OFFER_ACCEPT = '开启';
+const OFFER_DECLINE = '暂不';
+
+/**
+ * The order hall's one line offering the new-order notifications, shown until the driver
+ * answers it. "开启" brings up the system's question; either answer holds for the run.
+ */
+export const NotificationOffer = observer(function NotificationOffer() {
+  const { session } = useRootStore();
+  if (!session.notificationOffer) return null;
+  const answer = (accepted: boolean) => void answerNotificationOffer(session, accepted);
+  return (
+    <View style={styles.line}>
+      <Text style={styles.text}>{OFFER_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => answer(false)}
+        style={styles.button}
+        hitSlop={4}
+      >
+        <Text style={styles.decline}>{OFFER_DECLINE}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => answer(true)}
+        style={styles.button}
+        hitSlop={4}
+      >
+        <Text style={styles.acceptText}>{OFFER_ACCEPT}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 10,
+    paddingLeft: 12,
+    paddingRight: 4,
+    borderRadius: 8,
+    backgroundColor: PALETTE.offerBackground,
+    gap: 4,
+  },
+  text: { flex: 1, fontSize: 13, color: PALETTE.text, paddingVertical: 8 },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  decline: { fontSize: 14, color: COLOR.grey },
+  acceptText: { fontSize: 14, color: COLOR.active, fontWeight: 'bold' },
+});
