@@ -87,6 +87,8 @@ module.exports = defineConfig([
       'e2e/.artifacts/*',
       'coverage/*',
       'test-results/*',
+      'android/*',
+      'ios/*',
     ],
   },
   {

@@ -67,8 +67,12 @@ module.exports = {
       testEnvironment: 'node',
       modulePathIgnorePatterns: ignoredPaths,
       setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts'],
-      // The build scripts run under Node too.
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      // The build scripts and the config plugins run under Node too.
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.js',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
