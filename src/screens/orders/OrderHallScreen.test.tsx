@@ -293,8 +293,8 @@ describe('announcements', () => {
 
   it('after a push reconnect reload both lists once, silently, with one listener', async () => {
     serveSignedInDriver();
-    await showHall();
-    renderInOrdersStack(OrderHallScreen);
+    const first = await showHall();
+    const second = renderInOrdersStack(OrderHallScreen);
     await waitFor(() => expect(mockCalls.filter((call) => call === 'addListener')).toHaveLength(2));
     expect(mockReconnectListeners.size).toBe(1);
 
@@ -303,6 +303,12 @@ describe('announcements', () => {
 
     await waitFor(() =>
       expect([...sent].sort()).toEqual(['GET /api/logistics', 'GET /api/logistics/home']),
+    );
+    // The reloaded lists have their answers.
+    await waitFor(() =>
+      expect(
+        [first.store, second.store].flatMap(({ home, waybill }) => [home.loading, waybill.loading]),
+      ).toEqual([false, false, false, false]),
     );
     expect(mockSpoken).toEqual([]);
     expect(mockToasts).toEqual([]);

@@ -61,15 +61,20 @@ const DETAIL = {
   waybill: { fromLat: 30.27, fromLng: 120.15, fromAddress: '文三路 1 号', toLat: 0, toLng: 0 },
 };
 
+/** Opens the detail of RECORD in `state` and waits until the screen has had the detail's answer. */
 async function showDetail(state: string, detail: ScriptedAnswer = json(DETAIL)) {
   server.on('/api/logistics/W5', detail);
+  const store = new RootStore();
+  const loading = jest.spyOn(store.waybill, 'getDetail');
   const view = renderInOrdersStack(WaybillDetailScreen, {
     name: 'WaybillDetail',
     params: { item: { ...RECORD, logisticsState: state } },
     pushed: true,
+    store,
   });
   await screen.findByText('单号：W5');
   await waitFor(() => expect(sent).toContain('GET /api/logistics/W5'));
+  await act(() => loading.mock.results[0].value);
   return view;
 }
 
