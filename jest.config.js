@@ -43,7 +43,7 @@ const app = {
   modulePathIgnorePatterns: ignoredPaths,
   transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts', '<rootDir>/jest/settleLists.ts'],
 };
 
 module.exports = {

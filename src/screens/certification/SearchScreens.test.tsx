@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, json, type ScriptedAnswer, text } from '../../core/net/testing/scriptedServer';
-import { listSettled } from '../../testing/listSettled';
 import { scriptedPlatform } from '../../testing/platformServer';
 import { BankNameSearchScreen, filterBankNames } from './BankNameSearchScreen';
 import { SearchSelectScreen } from './SearchSelectScreen';
@@ -58,7 +57,6 @@ describe('SearchSelectScreen', () => {
     openCarrierSearch();
     fireEvent.changeText(input(), '顺');
     await screen.findByText('顺达物流有限公司');
-    await listSettled();
     testServer.on('/api/carrier', answer);
     fireEvent.changeText(input(), '顺达');
     await act(() => testServer.receivedCount(2));

@@ -2,7 +2,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json, text } from '../../core/net/testing/scriptedServer';
-import { listSettled } from '../../testing/listSettled';
 import { scriptedPlatform } from '../../testing/platformServer';
 import { QuestionCreateScreen } from './QuestionCreateScreen';
 import { QuestionDetailScreen } from './QuestionDetailScreen';
@@ -55,7 +54,6 @@ describe('QuestionListScreen', () => {
     expect(screen.getByText(new RegExp(`${type}$`))).toBeTruthy();
     expect(screen.getByText(/^问题描述：/)).toBeTruthy();
     expect(screen.getByText('暂无更多消息')).toBeTruthy();
-    await listSettled();
   });
 
   it('opens the detail with the record', async () => {
