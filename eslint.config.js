@@ -126,6 +126,8 @@ module.exports = defineConfig([
       'e2e/.artifacts/*',
       'coverage/*',
       'test-results/*',
+      'android/*',
+      'ios/*',
     ],
   },
   {

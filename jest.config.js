@@ -36,10 +36,14 @@ const withAndroidBranches = [
   'src/screens/profile/QuestionScreens.test.tsx',
 ].map((path) => `<rootDir>/${path}`);
 
+// Builds and the Node 24 pass's copy of the project live in .build/; jest must not read them as modules.
+const ignoredPaths = ['<rootDir>/.build/'];
+
 const app = {
+  modulePathIgnorePatterns: ignoredPaths,
   transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts', '<rootDir>/jest/settleLists.ts'],
 };
 
 module.exports = {
@@ -61,9 +65,14 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      modulePathIgnorePatterns: ignoredPaths,
       setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts'],
-      // The build scripts run under Node too.
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      // The build scripts and the config plugins run under Node too.
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.js',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

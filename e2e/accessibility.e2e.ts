@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { countByRule, keepFindings, scanScreen, type Finding } from './support/axe';
+import { countsSentence, keepFindings, scanScreen, type Finding } from './support/axe';
 import { demoLogin, platformServerPerFile, type Login } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
 import { registerByApi, signIn } from './support/session';
@@ -110,7 +110,10 @@ test('the main screens pass axe, colour contrast aside', async ({ page }) => {
   await scanOrderScreens(page, findings);
   await scanProfileScreens(page, findings);
   keepFindings('axe-main-screens', findings);
-  console.log(JSON.stringify(countByRule(findings), null, 2));
+  console.log(
+    `${countsSentence(findings)} Colour contrast is counted, not failed on; every finding is in ` +
+      'e2e/.artifacts/axe-main-screens.json.',
+  );
   const faults = findings
     .filter(isFault)
     .map(({ screen, rule, nodes }) => ({ screen, rule, nodes: nodes.map((node) => node.html) }));

@@ -24,21 +24,29 @@ for (const line of checks.split('\n').filter(Boolean)) {
   }
 }
 
-const jest = readJson('.build/jest.json');
-if (jest === null) {
-  failed += 1;
-  failures.push('jest produced no results');
-} else {
+/** Adds one jest run's results; `label` names the run in the failure lines. */
+function addJest(jest, label) {
   passed += jest.numPassedTests;
   failed += jest.numFailedTests;
   // A test file that fails to load counts as a failure even though no test in it ran.
   for (const suite of jest.testResults) {
     if (suite.status === 'failed' && suite.assertionResults.length === 0) {
       failed += 1;
-      failures.push(`jest suite ${suite.name}`);
+      failures.push(`${label} suite ${suite.name}`);
     }
   }
 }
+
+const jest = readJson('.build/jest.json');
+if (jest === null) {
+  failed += 1;
+  failures.push('jest produced no results');
+} else {
+  addJest(jest, 'jest');
+}
+// Present only when the run included the Node 24 pass; its failure to run at all is the node24 check's.
+const jestNode24 = readJson('.build/jest-node24.json');
+if (jestNode24 !== null) addJest(jestNode24, 'jest on Node 24');
 
 const e2e = readJson('.build/e2e.json');
 if (e2e === null) {

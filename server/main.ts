@@ -1,11 +1,12 @@
 import { buildServer } from './app';
 import { loadConfig } from './config';
 import { DataFolderProblem } from './db/dataFolder';
+import { loggerOptions, networkAddresses } from './logOutput';
 import { isAddressInUse, portInUseLine } from './port';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const app = await buildServer(config, { logger: { level: config.logLevel } });
+  const app = await buildServer(config, { logger: loggerOptions(config.logLevel) });
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
@@ -18,7 +19,13 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : config.port;
 
   console.log(`Kestrivon platform server: http://${config.host}:${port}/`);
+  for (const address of networkAddresses(config.host, port)) {
+    console.log(`On the network: ${address}`);
+  }
   console.log(`Demo login: ${config.demoPhone} / ${config.demoPassword}`);
+  console.log(
+    'SMS codes (sign-up, password reset) appear in this log: "SMS code for <number>: <code>"',
+  );
   console.log(
     config.adminTokenGenerated
       ? `Admin token (generated for this run): ${config.adminToken}`

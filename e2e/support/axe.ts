@@ -38,6 +38,19 @@ export function countByRule(findings: readonly Finding[]): Record<string, number
   return Object.fromEntries(Object.entries(counts).sort(([a], [b]) => a.localeCompare(b)));
 }
 
+/** The counts as a sentence a person reads in the test output. */
+export function countsSentence(findings: readonly Finding[]): string {
+  const counts = Object.entries(countByRule(findings));
+  if (counts.length === 0) return 'axe found no failing element on the screens it checked.';
+  const total = counts.reduce((sum, [, count]) => sum + count, 0);
+  const screens = new Set(findings.map((finding) => finding.screen)).size;
+  const parts = counts.map(([key, count]) => {
+    const [impact, rule] = key.split(' ');
+    return `${count} by the ${impact} rule "${rule}"`;
+  });
+  return `axe found ${total} failing elements on ${screens} screens: ${parts.join(', ')}.`;
+}
+
 /** Keeps the findings of a run beside the screenshots, for a person to read. */
 export function keepFindings(name: string, findings: readonly Finding[]): void {
   const dir = join(__dirname, '..', '.artifacts');

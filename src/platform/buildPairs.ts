@@ -10,7 +10,6 @@ import type { GestureRootModule } from './gestureRoot.types';
 import type { ImagePickerModule } from './imagePicker.types';
 import type { ImageScaleModule } from './imageScale.types';
 import type { InstallerModule } from './installer.types';
-import type { InteractionsModule } from './interactions.types';
 import type { LinkingModule } from './linking.types';
 import type { LocationModule } from './location.types';
 import type { NotificationsModule } from './notifications.types';
@@ -62,12 +61,6 @@ export type InstallerBuilds = BuildPair<
   InstallerModule,
   typeof import('./installer'),
   typeof import('./installer.web')
->;
-
-export type InteractionsBuilds = BuildPair<
-  InteractionsModule,
-  typeof import('./interactions'),
-  typeof import('./interactions.web')
 >;
 
 export type LinkingBuilds = BuildPair<

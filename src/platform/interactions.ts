@@ -1,10 +1,21 @@
-import { InteractionManager } from 'react-native';
+/** A scheduled task that has not run yet can be called off. */
+export interface Cancellable {
+  cancel: () => void;
+}
 
-import type { Cancellable } from './interactions.types';
+/** The longest the task waits for an idle moment; a busy screen may not give one for seconds. */
+export const LONGEST_WAIT_MS = 1000;
 
-export type { Cancellable } from './interactions.types';
-
-/** Runs the task once running animations and touches have finished. */
+/**
+ * Runs the task once the JavaScript thread is idle (running animations, touches and rendering
+ * done), or after LONGEST_WAIT_MS at most. React Native's own idle callbacks on the phone and
+ * the browser's where it has them; elsewhere (jest, a browser without them) on the next turn.
+ */
 export function afterInteractions(task: () => void): Cancellable {
-  return InteractionManager.runAfterInteractions(task);
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const handle = globalThis.requestIdleCallback(() => task(), { timeout: LONGEST_WAIT_MS });
+    return { cancel: () => globalThis.cancelIdleCallback(handle) };
+  }
+  const timer = setTimeout(task, 0);
+  return { cancel: () => clearTimeout(timer) };
 }

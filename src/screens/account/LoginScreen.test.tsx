@@ -132,7 +132,7 @@ describe('logging in', () => {
     async (_n, answer, shown) => {
       await AsyncStorage.setItem('@username', '13700137000');
       const { store } = await showLogin();
-      store.auth.toggleChecked();
+      act(() => store.auth.toggleChecked());
       await logIn(answer);
       expect(toast.mock.calls).toEqual([[shown]]);
       expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('');

@@ -299,8 +299,8 @@ describe('announcements', () => {
 
   it('after a push reconnect reload both lists once, silently, with one listener', async () => {
     serveSignedInDriver();
-    await showHall();
-    renderInSession(OrderHallScreen);
+    const first = await showHall();
+    const second = renderInSession(OrderHallScreen);
     await waitFor(() => expect(mockCalls.filter((call) => call === 'addListener')).toHaveLength(2));
     expect(mockReconnectListeners.size).toBe(1);
 
@@ -309,6 +309,12 @@ describe('announcements', () => {
 
     await waitFor(() =>
       expect([...sent].sort()).toEqual(['GET /api/logistics', 'GET /api/logistics/home']),
+    );
+    // The reloaded lists have their answers.
+    await waitFor(() =>
+      expect(
+        [first.store, second.store].flatMap(({ home, waybill }) => [home.loading, waybill.loading]),
+      ).toEqual([false, false, false, false]),
     );
     expect(mockSpoken).toEqual([]);
     expect(mockToasts).toEqual([]);

@@ -61,10 +61,11 @@ const DETAIL = {
   waybill: { fromLat: 30.27, fromLng: 120.15, fromAddress: '文三路 1 号', toLat: 0, toLng: 0 },
 };
 
-/** Opens W5 from the waybill list, as a card does. */
+/** Opens W5 from the waybill list, as a card does, and waits until the detail has its answer. */
 async function showDetail(state: string, detail: ScriptedAnswer = json(DETAIL)) {
   const store = await storeListing(server, [{ ...RECORD, logisticsState: state }], { sent });
   server.on('/api/logistics/W5', detail);
+  const loading = jest.spyOn(store.waybill, 'getDetail');
   const view = renderInOrdersStack(WaybillDetailScreen, {
     name: 'WaybillDetail',
     params: { waybillId: 'W5' },
@@ -73,6 +74,7 @@ async function showDetail(state: string, detail: ScriptedAnswer = json(DETAIL)) 
   });
   await screen.findByText('单号：W5');
   await waitFor(() => expect(sent).toContain('GET /api/logistics/W5'));
+  await act(() => loading.mock.results[0].value);
   return view;
 }
 

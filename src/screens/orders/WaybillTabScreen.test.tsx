@@ -1,5 +1,5 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
@@ -103,7 +103,7 @@ describe('a list that could not be loaded', () => {
       expect(screen.getByText('暂无更多消息')).toBeTruthy();
 
       server.on('/api/logistics', json({ results: WAYBILLS }));
-      screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+      act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
       expect(await screen.findByText('水泥 30吨')).toBeTruthy();
       expect(screen.queryByText(line)).toBeNull();
     },
@@ -130,10 +130,13 @@ describe('the state filter', () => {
   });
 
   it('starts the wheel on "待发车" every time, whatever is chosen', async () => {
-    await showTab();
+    const { store } = await showTab();
     await chooseInPicker('已完成');
     fireEvent.press(screen.getByText('确定'));
-    await waitFor(() => expect(screen.getAllByText('已完成')).toHaveLength(2));
+    // The filtered list has its answer.
+    await waitFor(() => expect(listQueries()).toHaveLength(2));
+    await waitFor(() => expect(store.waybill.loading).toBe(false));
+    expect(screen.getAllByText('已完成')).toHaveLength(2);
     fireEvent.press(screen.getByLabelText('筛选运单状态'));
     expect(screen.getByLabelText('待发车').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByLabelText('已完成').props.accessibilityState).toEqual({ selected: false });

@@ -10,7 +10,10 @@ import type { AddressInfo } from 'node:net';
 /** One request as the server received it. */
 export interface ReceivedRequest {
   method: string;
-  /** Path and query exactly as sent. */
+  /**
+   * Path and query as sent, except that a bare "?" (an empty query) is dropped: the app always
+   * writes one, Node 20's fetch leaves it off the wire while Node 24's and a browser send it.
+   */
   url: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
@@ -129,7 +132,7 @@ export class ScriptedServer {
     }
     const received: ReceivedRequest = {
       method: request.method ?? '',
-      url: request.url ?? '',
+      url: (request.url ?? '').replace(/\?$/, ''),
       headers: request.headers,
       body,
     };
