@@ -13,6 +13,8 @@ const ROWS: readonly { label: string; key: keyof EvaluationScores }[] = [
   { label: '客户满意度', key: 'satisfactionScore' },
 ];
 
+const TITLE = '客户评价';
+
 function scoreText(score: unknown): string {
   return typeof score === 'number' && Number.isFinite(score) ? String(score) : '';
 }
@@ -29,6 +31,7 @@ export function EvaluationDialog(props: {
       onRequestClose={props.onClose}
       closeOnBackdrop
       cardStyle={styles.card}
+      label={TITLE}
       testID="evaluation-dialog"
     >
       <Pressable
@@ -39,7 +42,7 @@ export function EvaluationDialog(props: {
       >
         <Image source={closePicture} style={styles.closePicture} />
       </Pressable>
-      <Text style={styles.title}>客户评价</Text>
+      <Text style={styles.title}>{TITLE}</Text>
       {ROWS.map(({ label, key }) => (
         <View key={key} style={styles.row}>
           <Text style={styles.label}>{label}</Text>
