@@ -34,14 +34,6 @@ export function EvaluationDialog(props: {
       label={TITLE}
       testID="evaluation-dialog"
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        onPress={props.onClose}
-        style={styles.close}
-      >
-        <Image source={closePicture} style={styles.closePicture} />
-      </Pressable>
       <Text style={styles.title}>{TITLE}</Text>
       {ROWS.map(({ label, key }) => (
         <View key={key} style={styles.row}>
@@ -50,20 +42,37 @@ export function EvaluationDialog(props: {
           <Text style={styles.score}>{scoreText(props.scores[key])}</Text>
         </View>
       ))}
+      {/* Drawn last, above the title's line, so the whole of it takes a tap. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={props.onClose}
+        style={styles.close}
+      >
+        <Image source={closePicture} style={styles.closePicture} />
+      </Pressable>
     </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
   card: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 20 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+  close: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closePicture: { width: 24, height: 24 },
   title: {
     fontSize: 17,
     fontWeight: 'bold',
     color: PALETTE.textStrong,
     textAlign: 'center',
-    marginTop: -32,
+    marginTop: 12,
     marginBottom: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
