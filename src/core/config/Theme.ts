@@ -166,6 +166,16 @@ export const SIZE = {
   small: 16,
 } as const;
 
+/**
+ * A picture with white text on it (the income band, the profile band, the splash). The standard
+ * look shows it as it is; the high-contrast look dims it over the app's colour so the text stands
+ * out.
+ */
+export const TextOnPicture = StyleSheet.create({
+  backdrop: highContrast ? { backgroundColor: COLOR.active } : {},
+  picture: highContrast ? { opacity: 0.3 } : {},
+});
+
 /** The look of navigation headers, also used by screens that draw their own bar. */
 export const HeaderTab = StyleSheet.create({
   header: {
