@@ -1,17 +1,19 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import AppRoot from './src/app/AppRoot';
-import { withCrashBoundary } from './src/app/CrashBoundary';
+import { afterLookIsChosen } from './src/app/lookAtStart';
 import { installCrashHandler } from './src/platform/crashHandler';
-import { withScreenFrame } from './src/platform/screenSize';
 
 // Before anything draws, so an error at start is reported too.
 installCrashHandler();
 
-// A screen that fails to draw shows the crash fallback instead of a blank window. In a browser
-// wider than a phone the app keeps a phone's width.
-const App = withScreenFrame(withCrashBoundary(AppRoot));
+// The rest of the app is loaded once the look is chosen: its style sheets are made as it loads.
+const App = afterLookIsChosen(() => {
+  // A require, not an import: an import would load the app before the look is known.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const shell = require('./src/app/AppShell') as typeof import('./src/app/AppShell');
+  return shell.AppShell;
+});
 
 // Expo's web and development entry looks for "main"; the Android host activity starts "Kestrivon".
 registerRootComponent(App);

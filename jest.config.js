@@ -28,6 +28,7 @@ const androidOnly = '\\.android\\.test\\.tsx?$';
 const withAndroidBranches = [
   'src/**/*.android.test.ts?(x)',
   'src/platform/installer.test.ts',
+  'src/platform/contrast.test.ts',
   'src/widgets/WheelPicker.test.tsx',
   'src/widgets/CascadeWheelPicker.test.tsx',
   'src/widgets/PickerSheet.test.tsx',

@@ -12,14 +12,30 @@ export interface Finding {
   nodes: { target: string; html: string }[];
 }
 
-/** Runs axe-core over what the page shows now; each finding names the screen it was seen on. */
-export async function scanScreen(page: Page, screen: string): Promise<Finding[]> {
+/** Waits for fades to end: a dialog half faded in would be judged by colours it does not keep. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
+/**
+ * Runs axe-core over what the page shows now, or only over the elements `within` selects (an
+ * open dialog, say); each finding names the screen or dialog it was seen on.
+ */
+export async function scanScreen(page: Page, screen: string, within?: string): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const results = await page.evaluate(() => {
-    const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
-    return axe.run();
-  });
+  await animationsDone(page);
+  const results = await page.evaluate((context) => {
+    const axe = (window as unknown as { axe: { run(context?: string): Promise<AxeResults> } }).axe;
+    return context === undefined ? axe.run() : axe.run(context);
+  }, within);
   return results.violations.map((violation) => ({
     screen,
     rule: violation.id,
@@ -38,17 +54,17 @@ export function countByRule(findings: readonly Finding[]): Record<string, number
   return Object.fromEntries(Object.entries(counts).sort(([a], [b]) => a.localeCompare(b)));
 }
 
-/** The counts as a sentence a person reads in the test output. */
-export function countsSentence(findings: readonly Finding[]): string {
+/**
+ * The counts as a sentence, for instance "axe, default look: 109 failing elements over 27 scans
+ * (serious color-contrast 109)."
+ */
+export function describeCounts(look: string, scans: number, findings: readonly Finding[]): string {
   const counts = Object.entries(countByRule(findings));
-  if (counts.length === 0) return 'axe found no failing element on the screens it checked.';
   const total = counts.reduce((sum, [, count]) => sum + count, 0);
-  const screens = new Set(findings.map((finding) => finding.screen)).size;
-  const parts = counts.map(([key, count]) => {
-    const [impact, rule] = key.split(' ');
-    return `${count} by the ${impact} rule "${rule}"`;
-  });
-  return `axe found ${total} failing elements on ${screens} screens: ${parts.join(', ')}.`;
+  const where = `over ${scans} scans of screens and dialogs`;
+  if (total === 0) return `axe, ${look}: no failing element ${where}.`;
+  const parts = counts.map(([rule, count]) => `${rule} ${count}`).join(', ');
+  return `axe, ${look}: ${total} failing elements ${where} (${parts}).`;
 }
 
 /** Keeps the findings of a run beside the screenshots, for a person to read. */

@@ -5,6 +5,7 @@
 import type { BuildPair } from '../core/util/buildPair';
 import type { AppInfoModule } from './appInfo.types';
 import type { CnttsModule } from './cntts.types';
+import type { ContrastModule } from './contrast.types';
 import type { CrashHandlerModule } from './crashHandler.types';
 import type { GestureRootModule } from './gestureRoot.types';
 import type { ImagePickerModule } from './imagePicker.types';
@@ -31,6 +32,12 @@ export type CnttsBuilds = BuildPair<
   CnttsModule,
   typeof import('./cntts'),
   typeof import('./cntts.web')
+>;
+
+export type ContrastBuilds = BuildPair<
+  ContrastModule,
+  typeof import('./contrast'),
+  typeof import('./contrast.web')
 >;
 
 export type CrashHandlerBuilds = BuildPair<

@@ -35,6 +35,7 @@ describe('ModalDialog', () => {
         visible
         onRequestClose={onRequestClose}
         closeOnBackdrop={closeOnBackdrop}
+        label="全部货物信息"
         testID="dialog"
       />,
     );
@@ -42,5 +43,14 @@ describe('ModalDialog', () => {
     expect(onRequestClose).toHaveBeenCalledTimes(byBack);
     fireEvent.press(backdrop());
     expect(onRequestClose).toHaveBeenCalledTimes(byBack + byBackdrop);
+  });
+
+  it.each<[string, { title: string; label?: string } | { label: string }, string]>([
+    ['by its title', { title: '选择地图' }, '选择地图'],
+    ['by its label where it shows no title', { label: '客户评价' }, '客户评价'],
+    ['by its label before its title', { title: '确认删除', label: '删除照片' }, '删除照片'],
+  ])('names the dialog %s', (_n, name, expected) => {
+    render(<ModalDialog visible {...name} testID="dialog" />);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(expected);
   });
 });

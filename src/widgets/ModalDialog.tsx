@@ -11,7 +11,7 @@ import {
 
 import { COLOR, PALETTE } from '../core/config/Theme';
 
-export interface ModalDialogProps {
+interface ModalDialogBase {
   visible: boolean;
   /**
    * Closes the dialog on the back key and, with `closeOnBackdrop`, on a tap outside it. Without it
@@ -19,12 +19,18 @@ export interface ModalDialogProps {
    */
   onRequestClose?: () => void;
   closeOnBackdrop?: boolean;
-  title?: string;
   children?: ReactNode;
   /** Extra style of the card (its width, padding and the like). */
   cardStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** Every dialog has a name a screen reader says: its title, or a label where it shows none. */
+type DialogName =
+  | { title: string; label?: string }
+  | { title?: undefined; /** What the dialog is, or what it asks. */ label: string };
+
+export type ModalDialogProps = ModalDialogBase & DialogName;
 
 function ignore(): void {}
 
@@ -37,6 +43,7 @@ export function ModalDialog({
   onRequestClose,
   closeOnBackdrop = false,
   title,
+  label,
   children,
   cardStyle,
   testID,
@@ -49,6 +56,7 @@ export function ModalDialog({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onRequestClose ?? ignore}
+      aria-label={label ?? title}
     >
       <View style={styles.screen}>
         <Pressable

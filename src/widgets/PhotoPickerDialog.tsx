@@ -65,7 +65,8 @@ export function PhotoPickerDialog({ options, onChoose }: PhotoPickerDialogProps)
   return (
     <ModalDialog
       visible={options !== null}
-      title={options?.title}
+      // Options are there whenever the dialog shows.
+      title={options?.title ?? ''}
       onRequestClose={cancel}
       closeOnBackdrop
       testID="photo-picker"

@@ -7,6 +7,7 @@ describe('PhotoPreviewDialog', () => {
   it('shows the photo whole and closes on a tap outside the panel or the back button', () => {
     const onClose = jest.fn();
     render(<PhotoPreviewDialog image="/files/receipt.jpg" visible onClose={onClose} />);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('照片预览');
     const photo = screen.UNSAFE_getByType(Image);
     expect(photo.props).toMatchObject({
       source: { uri: '/files/receipt.jpg' },

@@ -13,7 +13,13 @@ export interface PhotoPreviewDialogProps {
 /** One photo large on a black panel as wide as the screen. */
 export function PhotoPreviewDialog({ image, visible, onClose }: PhotoPreviewDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="照片预览"
+    >
       <View style={styles.cover}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { WheelPickerSheet } from './PickerSheet';
 
@@ -38,12 +38,13 @@ function openSheet() {
 }
 
 describe('WheelPickerSheet', () => {
-  it('shows nothing until opened, then "请选择" with "确定" and "返回"', () => {
+  it('shows nothing until opened, then "请选择" with "确定" and "返回", named by its title', () => {
     render(<Chooser onCancel={jest.fn()} />);
     expect(screen.queryByTestId('length-picker')).toBeNull();
     openSheet();
     expect(screen.getByTestId('length-picker')).toBeTruthy();
     expect(screen.getByText('请选择')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('请选择');
     expect(screen.getByText('返回')).toBeTruthy();
   });
 

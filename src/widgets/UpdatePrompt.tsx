@@ -67,7 +67,7 @@ export interface UpdateProgressDialogProps {
 export function UpdateProgressDialog({ visible, progress }: UpdateProgressDialogProps) {
   const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
   return (
-    <ModalDialog visible={visible} testID="update-progress">
+    <ModalDialog visible={visible} label="正在更新" testID="update-progress">
       <View
         style={styles.track}
         accessible

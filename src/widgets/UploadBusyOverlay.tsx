@@ -40,7 +40,8 @@ export function UploadBusyOverlay({ visible, progress, onCancel }: UploadBusyOve
   if (!visible) return null;
   const percent = percentSent(progress);
   return (
-    <View style={styles.cover} testID="upload-busy" accessibilityLabel="正在上传">
+    // A dialog that leaves the header free, so not a modal one: its back still leaves the screen.
+    <View style={styles.cover} testID="upload-busy" role="dialog" aria-label="正在上传">
       <View style={styles.scrim} />
       <View style={styles.panel} accessibilityState={{ busy: true }}>
         <ActivityIndicator size="large" color={COLOR.active} />

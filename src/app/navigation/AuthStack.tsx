@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DEFAULT } from './navigationDefaults';
+import { mainContent } from './landmarks';
 import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { RegisterScreen } from '../../screens/account/RegisterScreen';
@@ -10,7 +11,11 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 export function AuthStack() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={DEFAULT.StackNavigationOptions}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={DEFAULT.StackNavigationOptions}
+      screenLayout={mainContent}
+    >
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="Register"

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { DEFAULT } from './navigationDefaults';
+import { mainContent, navigationTabBar } from './landmarks';
 import * as orderHall from '../../screens/orders/OrderHallScreen';
 import * as waybillTab from '../../screens/orders/WaybillTabScreen';
 import * as billTab from '../../screens/profile/BillTabScreen';
@@ -35,7 +36,12 @@ const screenOptions = {
 /** The four tabs: icons only, created on first visit, no animation, no back history between tabs. */
 export function MainTabs() {
   return (
-    <Tab.Navigator backBehavior="none" screenOptions={screenOptions}>
+    <Tab.Navigator
+      backBehavior="none"
+      screenOptions={screenOptions}
+      screenLayout={mainContent}
+      tabBar={navigationTabBar}
+    >
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab.name}

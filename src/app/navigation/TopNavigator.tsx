@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SplashScreen } from '../../screens/account/SplashScreen';
 import type { TopParamList } from '../../navigation/routes';
 import { AuthStack } from './AuthStack';
+import { mainContent } from './landmarks';
 import { MainScreen, prefetchMain } from './mainScreen';
 
 const Stack = createNativeStackNavigator<TopParamList>();
@@ -15,7 +16,8 @@ function Splash() {
 export function TopNavigator() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={Splash} />
+      {/* Main and Auth mark the parts of their own screens. */}
+      <Stack.Screen name="Splash" component={Splash} layout={mainContent} />
       <Stack.Screen name="Main" component={MainScreen} />
       <Stack.Screen name="Auth" component={AuthStack} />
     </Stack.Navigator>

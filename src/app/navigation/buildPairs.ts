@@ -3,6 +3,7 @@
  * refuses a pair as soon as either side stops answering to it. Only tsc reads this file.
  */
 import type { BuildPair } from '../../core/util/buildPair';
+import type { LandmarksModule } from './landmarks.types';
 import type { MainScreenModule } from './mainScreen.types';
 import type { StackScreensModule } from './stackScreens.types';
 
@@ -16,4 +17,10 @@ export type StackScreensBuilds = BuildPair<
   StackScreensModule,
   typeof import('./stackScreens'),
   typeof import('./stackScreens.web')
+>;
+
+export type LandmarksBuilds = BuildPair<
+  LandmarksModule,
+  typeof import('./landmarks'),
+  typeof import('./landmarks.web')
 >;

@@ -8,6 +8,7 @@ import { Pressable } from 'react-native';
 
 import { COLOR, HeaderTab } from '../../core/config/Theme';
 import { HeaderButton } from '../../widgets/HeaderButton';
+import { bannerHeader } from './landmarks';
 
 /** The part of a stack's navigation object the default header needs. */
 export interface HeaderNavigation {
@@ -24,6 +25,7 @@ function stackNavigationOptions({
     if (navigation.canGoBack()) navigation.goBack();
   };
   return {
+    header: bannerHeader,
     headerStyle: HeaderTab.header,
     headerTitleStyle: HeaderTab.header_title,
     headerTitleAlign: 'left',

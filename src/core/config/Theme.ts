@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
+import { takeLook } from './look';
+
 /** Colours that carry meaning across the app; `active` is the app's own colour. */
-export const COLOR = {
+const STANDARD_COLOR = {
   active: 'rgb(86,128,253)',
   inactive: '#8D9BAA',
   grey: '#8D9BAA',
@@ -13,13 +15,29 @@ export const COLOR = {
   black: '#090909',
 } as const;
 
-export type ColorName = keyof typeof COLOR;
+export type ColorName = keyof typeof STANDARD_COLOR;
+
+/**
+ * The same meanings for a driver whose phone or browser asks for more contrast: every text at
+ * 4.5:1 or more on the backgrounds it is drawn on (white on the app's colour too).
+ */
+const HIGH_CONTRAST_COLOR: Readonly<Record<ColorName, string>> = {
+  active: '#1A45C4',
+  inactive: '#4B5563',
+  grey: '#4B5563',
+  white: '#FFFFFF',
+  background: '#E9E9EF',
+  orange: '#8A4200',
+  green: '#2B6A0F',
+  red: '#B3001B',
+  black: '#000000',
+};
 
 /**
  * The colours of the app's look that carry no meaning of their own, named by what they paint.
  * One value may have two names where it plays two parts, so either can change alone.
  */
-export const PALETTE = {
+const STANDARD_PALETTE = {
   /** Body text: labels, inputs, list rows. */
   text: '#333333',
   /** Titles and the cities of a route. */
@@ -103,11 +121,66 @@ export const PALETTE = {
   busyScrim: 'rgba(0,0,0,0.25)',
 } as const;
 
+export type PaletteName = keyof typeof STANDARD_PALETTE;
+
+/** The high-contrast look: darker texts and lines on the same backgrounds. */
+const HIGH_CONTRAST_PALETTE: Readonly<Record<PaletteName, string>> = {
+  ...STANDARD_PALETTE,
+  text: '#111111',
+  textStrong: '#000000',
+  textSecondary: '#222222',
+  textMuted: '#333333',
+  textLocked: '#4D4D4D',
+  tabLabel: '#000000',
+  placeholder: '#5C6370',
+  captionOnBar: '#FFFFFF',
+  captionOnSplash: '#FFFFFF',
+  selectionTint: 'rgba(26,69,196,0.12)',
+  secondaryButtonBorder: '#5C6370',
+  progressTrack: 'rgb(190,190,190)',
+  photoBorder: '#5C6370',
+  photoIcon: '#5C6370',
+  divider: '#8A8A8A',
+  cardDivider: '#8A8A8A',
+  detailDivider: '#8A8A8A',
+  questionDivider: '#8A8A8A',
+  barDivider: '#8A8A8A',
+  fieldLine: '#5C6370',
+  inputLine: '#5C6370',
+  chevron: '#4B5563',
+  dialogScrim: 'rgba(0,0,0,0.6)',
+  sheetScrim: 'rgba(0,0,0,0.5)',
+};
+
+/**
+ * The look is settled once, as this module loads: the screens make their style sheets from these
+ * values when they load, so the choice must come before (see src/app/lookAtStart.tsx).
+ */
+const highContrast = takeLook() === 'highContrast';
+
+export const COLOR: Readonly<Record<ColorName, string>> = highContrast
+  ? HIGH_CONTRAST_COLOR
+  : STANDARD_COLOR;
+
+export const PALETTE: Readonly<Record<PaletteName, string>> = highContrast
+  ? HIGH_CONTRAST_PALETTE
+  : STANDARD_PALETTE;
+
 export const SIZE = {
   /** Header icons. */
   nav_icon: 24,
   small: 16,
 } as const;
+
+/**
+ * A picture with white text on it (the income band, the profile band, the splash). The standard
+ * look shows it as it is; the high-contrast look dims it over the app's colour so the text stands
+ * out.
+ */
+export const TextOnPicture = StyleSheet.create({
+  backdrop: highContrast ? { backgroundColor: COLOR.active } : {},
+  picture: highContrast ? { opacity: 0.3 } : {},
+});
 
 /** The look of navigation headers, also used by screens that draw their own bar. */
 export const HeaderTab = StyleSheet.create({

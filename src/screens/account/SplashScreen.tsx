@@ -3,7 +3,7 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { navToStartWithReset } from '../../navigation/navigationRef';
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, TextOnPicture } from '../../core/config/Theme';
 import { installedVersion } from '../../platform/appInfo';
 import { afterInteractions, type Cancellable } from '../../platform/interactions';
 import { syncUpdates } from '../../platform/updates';
@@ -103,8 +103,8 @@ export function SplashScreen({ onWaiting = nothing }: SplashScreenProps) {
   return (
     <ImageBackground
       source={splash}
-      style={styles.root}
-      imageStyle={styles.picture}
+      style={[styles.root, TextOnPicture.backdrop]}
+      imageStyle={[styles.picture, TextOnPicture.picture]}
       resizeMode="cover"
     >
       <View style={styles.footer}>

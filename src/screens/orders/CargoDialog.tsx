@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { ModalDialog } from '../../widgets/ModalDialog';
 
+const TITLE = '全部货物信息';
+
 /** The whole goods text of an offer; open while `text` is not null. */
 export function CargoDialog({ text, onClose }: { text: string | null; onClose: () => void }) {
   return (
@@ -12,10 +14,11 @@ export function CargoDialog({ text, onClose }: { text: string | null; onClose: (
       onRequestClose={onClose}
       closeOnBackdrop
       cardStyle={styles.card}
+      label={TITLE}
       testID="cargo-dialog"
     >
       <View style={styles.header}>
-        <Text style={styles.title}>全部货物信息</Text>
+        <Text style={styles.title}>{TITLE}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="关闭"

@@ -13,6 +13,8 @@ const ROWS: readonly { label: string; key: keyof EvaluationScores }[] = [
   { label: '客户满意度', key: 'satisfactionScore' },
 ];
 
+const TITLE = '客户评价';
+
 function scoreText(score: unknown): string {
   return typeof score === 'number' && Number.isFinite(score) ? String(score) : '';
 }
@@ -29,8 +31,18 @@ export function EvaluationDialog(props: {
       onRequestClose={props.onClose}
       closeOnBackdrop
       cardStyle={styles.card}
+      label={TITLE}
       testID="evaluation-dialog"
     >
+      <Text style={styles.title}>{TITLE}</Text>
+      {ROWS.map(({ label, key }) => (
+        <View key={key} style={styles.row}>
+          <Text style={styles.label}>{label}</Text>
+          <StarRow score={props.scores[key]} label={label} />
+          <Text style={styles.score}>{scoreText(props.scores[key])}</Text>
+        </View>
+      ))}
+      {/* Drawn last, above the title's line, so the whole of it takes a tap. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="关闭"
@@ -39,28 +51,28 @@ export function EvaluationDialog(props: {
       >
         <Image source={closePicture} style={styles.closePicture} />
       </Pressable>
-      <Text style={styles.title}>客户评价</Text>
-      {ROWS.map(({ label, key }) => (
-        <View key={key} style={styles.row}>
-          <Text style={styles.label}>{label}</Text>
-          <StarRow score={props.scores[key]} label={label} />
-          <Text style={styles.score}>{scoreText(props.scores[key])}</Text>
-        </View>
-      ))}
     </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
   card: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 20 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+  close: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closePicture: { width: 24, height: 24 },
   title: {
     fontSize: 17,
     fontWeight: 'bold',
     color: PALETTE.textStrong,
     textAlign: 'center',
-    marginTop: -32,
+    marginTop: 12,
     marginBottom: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },

@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, TextOnPicture } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
 import background from '../../resource/img/background.png';
 import { tabIcon } from '../../widgets/TabIcon';
@@ -41,7 +41,12 @@ export function BillTabScreen() {
       <ImageBackground
         source={background}
         // The picture runs up under the status bar; the title starts below it.
-        style={[styles.header, { height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }]}
+        style={[
+          styles.header,
+          TextOnPicture.backdrop,
+          { height: HEADER_HEIGHT + insets.top, paddingTop: insets.top },
+        ]}
+        imageStyle={TextOnPicture.picture}
         resizeMode="cover"
       >
         <Text style={styles.title}>账单</Text>

@@ -17,7 +17,7 @@ import { useRootStore } from '../../session/RootStoreContext';
 import { logOut } from '../../session/session';
 import { auditState as auditStateNames, type AuditState } from '../../core/config/AppConfig';
 import { buildSettings } from '../../core/config/buildSettings';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, TextOnPicture } from '../../core/config/Theme';
 import { tel } from '../../services/dialler';
 import { toastShort } from '../../core/util/toastShort';
 import avatar from '../../img/avatar.png';
@@ -93,8 +93,10 @@ export const ProfileTabScreen = observer(function ProfileTabScreen() {
         // The picture runs up under the status bar; the top bar starts below it.
         style={[
           styles.header,
+          TextOnPicture.backdrop,
           { height: HEADER_HEIGHT + insets.top, paddingTop: HEADER_GAP + insets.top },
         ]}
+        imageStyle={TextOnPicture.picture}
         resizeMode="cover"
       >
         <View style={styles.topBar}>

@@ -4,6 +4,7 @@ import { _createAreaCodeData } from '../../core/util/CommonUtils';
 import { CascadeWheelPicker } from '../../widgets/CascadeWheelPicker';
 import { PickerSheet } from '../../widgets/PickerSheet';
 
+const TITLE = '请选择';
 const COLUMN_TEST_IDS = ['region-province', 'region-city', 'region-area'] as const;
 
 export interface RegionPickerSheetProps {
@@ -17,12 +18,12 @@ export interface RegionPickerSheetProps {
 export function RegionPickerSheet({ visible, onConfirm, onCancel }: RegionPickerSheetProps) {
   const tree = useMemo(() => _createAreaCodeData().pickerData, []);
   return (
-    <PickerSheet visible={visible} onCancel={onCancel}>
+    <PickerSheet visible={visible} onCancel={onCancel} label={TITLE}>
       <CascadeWheelPicker
         testID="region-picker"
         columnTestIDs={COLUMN_TEST_IDS}
         data={tree}
-        title="请选择"
+        title={TITLE}
         confirmText="确认"
         cancelText="取消"
         onConfirm={(names) => onConfirm(names.join(''))}

@@ -1,0 +1,7 @@
+import AppRoot from './AppRoot';
+import { withCrashBoundary } from './CrashBoundary';
+import { withScreenFrame } from '../platform/screenSize';
+
+// A screen that fails to draw shows the crash fallback instead of a blank window. In a browser
+// wider than a phone the app keeps a phone's width.
+export const AppShell = withScreenFrame(withCrashBoundary(AppRoot));
