@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { ensureInstaller, resetDatabase } from '../db/seed';
+import { ensureInstaller, resetDatabase } from '../seeds/seed';
 import { notFound } from '../lib/errors';
 import { sendOk } from '../lib/http';
 import { object, pattern, text } from '../lib/schema';

@@ -7,9 +7,9 @@ import {
   textOf,
   type FormMap,
   type FormValue,
-} from '../lib/certification';
+} from '../http/certification';
 import { refuse } from '../lib/errors';
-import { signedInDriver } from '../lib/guards';
+import { signedInDriver } from '../http/guards';
 import { sendOk } from '../lib/http';
 import { SCALAR, SCALAR_MAP, text } from '../lib/schema';
 import { saveSubmission } from '../store/audits';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { notFound } from '../lib/errors';
-import { signedInDriver } from '../lib/guards';
+import { signedInDriver } from '../http/guards';
 import { sendOk } from '../lib/http';
 import { finiteNumber, object } from '../lib/schema';
 import { findAudit } from '../store/audits';

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { HttpProblem, notFound, refuse } from '../lib/errors';
 import { FileStore } from '../lib/fileStore';
-import { signedInDriver } from '../lib/guards';
+import { signedInDriver } from '../http/guards';
 import { sendText } from '../lib/http';
 import { detectImage } from '../lib/images';
 import { recordFile, uploadedBytes } from '../store/files';

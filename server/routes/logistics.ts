@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { AnswerCache } from '../lib/answerCache';
 import { notFound, refuse } from '../lib/errors';
-import { signedInDriver } from '../lib/guards';
+import { signedInDriver } from '../http/guards';
 import { sendJson, sendOk } from '../lib/http';
 import { PAGE_QUERY, pageAnswer, pageOf, type PageQuery } from '../lib/schema';
 import { findAudit } from '../store/audits';

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { HttpProblem } from '../lib/errors';
-import { currentSessionToken } from '../lib/guards';
+import { currentSessionToken } from '../http/guards';
 import { sendOk } from '../lib/http';
 import { object, pattern, text } from '../lib/schema';
 import type { PushOwner, PushRefusal } from '../push/hub';

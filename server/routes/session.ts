@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { HttpProblem } from '../lib/errors';
-import { currentSessionToken } from '../lib/guards';
+import { currentSessionToken } from '../http/guards';
 import { servedOverHttps } from '../lib/hosts';
 import { sendOk } from '../lib/http';
 import { lockedMessage } from '../lib/loginLocks';
-import { checkPassword, rememberDevice } from '../lib/passwordCheck';
+import { checkPassword, rememberDevice } from '../http/passwordCheck';
 import { object, text } from '../lib/schema';
 import { findDriverByPhone, toDriverRecord } from '../store/drivers';
 import {

@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { isAreaCode } from '../lib/areas';
 import { chinaDayStart } from '../lib/chinaTime';
 import { refuse } from '../lib/errors';
-import { signedInDriver } from '../lib/guards';
+import { signedInDriver } from '../http/guards';
 import { sendOk } from '../lib/http';
 import {
   PAGE_QUERY,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound, refuse } from '../lib/errors';
 import { isStoredName } from '../lib/fileStore';
-import { signedInDriver } from '../lib/guards';
+import { signedInDriver } from '../http/guards';
 import { sendOk } from '../lib/http';
 import { SCALAR_MAP } from '../lib/schema';
 import { foreignFiles } from '../store/files';

@@ -3,9 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-
-/** Every GET path no other route takes: the web app's files and pages. */
-export const WEB_APP_ROUTE = '/*';
+import { WEB_APP_ROUTE } from '../http/guards';
 
 /** Paths that belong to the server itself and never fall back to the web app. */
 const SERVER_PREFIXES = ['/api', '/admin', '/files', '/push', '/map', '/v3'];

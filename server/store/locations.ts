@@ -1,4 +1,5 @@
 import { prepared, type Db } from '../db/database';
+import { keepNewestOfDriver } from './keepNewest';
 
 export interface ReportedPosition {
   lat: number;
@@ -19,12 +20,7 @@ export function recordPosition(
       db,
       'INSERT INTO driver_locations (driver_id, lat, lng, created_at) VALUES (?, ?, ?, ?)',
     ).run(driverId, position.lat, position.lng, now);
-    prepared(
-      db,
-      `DELETE FROM driver_locations WHERE driver_id = ? AND id NOT IN (
-         SELECT id FROM driver_locations WHERE driver_id = ?
-         ORDER BY created_at DESC, id DESC LIMIT ?)`,
-    ).run(driverId, driverId, keep);
+    keepNewestOfDriver(db, 'driver_locations', driverId, keep);
   })();
 }
 

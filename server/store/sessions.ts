@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { prepared, type Db } from '../db/database';
+import { keepNewestOfDriver } from './keepNewest';
 
 export const SESSION_COOKIE = 'kestrivon_session';
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -31,12 +32,7 @@ export function createSession(db: Db, driverId: number, now: number, maxPerDrive
       db,
       'INSERT INTO sessions (token_hash, driver_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(hashToken(token), driverId, now, now + SESSION_LIFETIME_MS);
-    prepared(
-      db,
-      `DELETE FROM sessions WHERE driver_id = ? AND token_hash NOT IN (
-         SELECT token_hash FROM sessions WHERE driver_id = ?
-         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(driverId, driverId, maxPerDriver);
+    keepNewestOfDriver(db, 'sessions', driverId, maxPerDriver);
   })();
   return token;
 }

@@ -59,6 +59,30 @@ describe('lazyScreen', () => {
     expect(screen.getByText('你好 司机')).toBeTruthy();
   });
 
+  describe('started now', () => {
+    it('loads before any opening, and an opening after it draws the screen at once', async () => {
+      const { load, settle } = scriptedLoader();
+      const Screen = lazyScreen(load, 20_000, 'now');
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => settle[0].resolve());
+
+      render(<Screen name="司机" />);
+      expect(screen.getByText('你好 司机')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks again at the first opening after the early load failed', async () => {
+      const { load, settle } = scriptedLoader();
+      const Screen = lazyScreen(load, 20_000, 'now');
+      await act(async () => settle[0].reject());
+
+      render(<Screen name="司机" />);
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => settle[1].resolve());
+      expect(screen.getByText('你好 司机')).toBeTruthy();
+    });
+  });
+
   describe('a load that has not arrived within the time limit', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

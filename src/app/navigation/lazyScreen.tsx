@@ -5,6 +5,9 @@ import { COLOR } from '../../core/config/Theme';
 
 export type ScreenLoader<P extends object> = () => Promise<ComponentType<P>>;
 
+/** When a screen's code is fetched: the first time the driver opens it, or at once. */
+export type ScreenLoadStart = 'on-open' | 'now';
+
 /** How long a screen's code may take to arrive before the driver is offered a retry. */
 export const SCREEN_LOAD_LIMIT_MS = 20_000;
 
@@ -29,14 +32,15 @@ function bounded<T>(load: Promise<T>, limitMs: number): Promise<T> {
 }
 
 /**
- * A screen whose code arrives only when the driver first opens it. While it loads, a spinner
- * shows; a load that fails (no connection) or has not arrived within the time limit can be tried
- * again with a tap, and the next opening of the screen tries again too. Once loaded, the screen
- * is drawn at once for the rest of the run.
+ * A screen whose code arrives only when the driver first opens it (or, started `now`, while the
+ * app starts). While it loads, a spinner shows; a load that fails (no connection) or has not
+ * arrived within the time limit can be tried again with a tap, and the next opening of the screen
+ * tries again too. Once loaded, the screen is drawn at once for the rest of the run.
  */
 export function lazyScreen<P extends object>(
   load: ScreenLoader<P>,
   limitMs: number = SCREEN_LOAD_LIMIT_MS,
+  start: ScreenLoadStart = 'on-open',
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -54,6 +58,9 @@ export function lazyScreen<P extends object>(
     pending = attempt;
     return attempt;
   }
+
+  // A failure here is shown by the first opening, which asks again.
+  if (start === 'now') loadOnce().catch(() => undefined);
 
   function initial(): Shown<P> {
     return loaded ? { kind: 'ready', screen: loaded } : { kind: 'loading' };

@@ -9,7 +9,7 @@ import { textOf } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { ROW_HEIGHT } from '../../widgets/PagedListView';
 import { CargoDialog } from './CargoDialog';
-import { cityName } from './places';
+import { cityName } from '../../core/util/placeNames';
 import type { GrabHandler, OrdersNavigation } from './types';
 
 export interface OrderCardProps {

@@ -6,7 +6,7 @@ import { formatAmount, formatT } from '../../core/util/CommonUtils';
 import { textOf, type WaybillRecord } from '../../stores/records';
 import { ActionButtonFace } from '../../widgets/ActionButton';
 import { ROW_HEIGHT } from '../../widgets/PagedListView';
-import { areaName, cityName } from './places';
+import { areaName, cityName } from '../../core/util/placeNames';
 import { stateText } from './states';
 import type { OrdersNavigation } from './types';
 

@@ -14,7 +14,7 @@ import { BusySpinner, busyPressProps } from '../../widgets/BusySpinner';
 import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
 import { AttentionRouteRow, type RouteRow } from './AttentionRouteRow';
 import { RegionPickerSheet } from './RegionPickerSheet';
-import { cityName, districtName } from './placeNames';
+import { areaName, cityName } from '../../core/util/placeNames';
 
 /** A route record as the server lists it; the codes are spelled with a lower-case c. */
 interface RouteRecord {
@@ -33,9 +33,9 @@ export function toRouteRows(answer: unknown): RouteRow[] | null {
     rows.push({
       id,
       fromCity: cityName(record?.fromAreacode),
-      fromArea: districtName(record?.fromAreacode),
+      fromArea: areaName(record?.fromAreacode),
       toCity: cityName(record?.toAreacode),
-      toArea: districtName(record?.toAreacode),
+      toArea: areaName(record?.toAreacode),
     });
   }
   return rows;

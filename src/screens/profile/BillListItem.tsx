@@ -9,7 +9,7 @@ import later from '../../resource/img/later.png';
 import transport from '../../resource/img/transport.png';
 import type { BillRecord } from '../../stores/BillStore';
 import { ListCard } from './ListCard';
-import { cityName } from './placeNames';
+import { cityName } from '../../core/util/placeNames';
 
 const KIND_PICTURES: Readonly<Record<AccountType, ImageSourcePropType>> = {
   transport,

@@ -1,6 +1,6 @@
-import { setAuditState } from '../../store/audits';
-import { updateCertification } from '../../store/drivers';
-import { saveSubmission, type CertAttachment } from '../../store/audits';
+import { setAuditState } from '../store/audits';
+import { updateCertification } from '../store/drivers';
+import { saveSubmission, type CertAttachment } from '../store/audits';
 import type { SeedContext } from './context';
 import { seedPicture } from './pictures';
 

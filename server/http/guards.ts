@@ -2,7 +2,6 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { WEB_APP_ROUTE } from '../routes/web';
 import { SESSION_COOKIE, sessionDriverId } from '../store/sessions';
 
 declare module 'fastify' {
@@ -11,6 +10,9 @@ declare module 'fastify' {
     driverId: number | null;
   }
 }
+
+/** Every GET path no other route takes: the web app's files and pages. */
+export const WEB_APP_ROUTE = '/*';
 
 /** /api/ paths that work without a session: version, sign-in, sign-up and password reset. */
 const OPEN_API = new Set([

@@ -12,11 +12,11 @@ import {
   signDevice,
   withNumber,
   type Device,
-} from './deviceCookie';
-import type { HashLane } from './hashGate';
-import { servedOverHttps } from './hosts';
-import { isLocked } from './loginLocks';
-import { hashPassword, verifyPassword } from './passwords';
+} from '../lib/deviceCookie';
+import type { HashLane } from '../lib/hashGate';
+import { servedOverHttps } from '../lib/hosts';
+import { isLocked } from '../lib/loginLocks';
+import { hashPassword, verifyPassword } from '../lib/passwords';
 
 const DEVICE_KEY = 'device-cookie';
 

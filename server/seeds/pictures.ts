@@ -1,5 +1,5 @@
-import { solidPng } from '../../lib/png';
-import { recordFile } from '../../store/files';
+import { solidPng } from '../lib/png';
+import { recordFile } from '../store/files';
 import type { SeedContext } from './context';
 
 /**

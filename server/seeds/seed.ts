@@ -2,12 +2,12 @@ import type { AppContext } from '../context';
 import { hashPassword } from '../lib/passwords';
 import { createDriver } from '../store/drivers';
 import { knownFileNames } from '../store/files';
-import type { Db } from './database';
-import { seedAccounts } from './seeds/accounts';
-import { seedCarriers } from './seeds/carriers';
-import type { SeedContext, SeedStep } from './seeds/context';
-import { seedOrders } from './seeds/orders';
-import { seedSupport } from './seeds/support';
+import type { Db } from '../db/database';
+import { seedAccounts } from './accounts';
+import { seedCarriers } from './carriers';
+import type { SeedContext, SeedStep } from './context';
+import { seedOrders } from './orders';
+import { seedSupport } from './support';
 
 /** Seed steps after the demo driver exists, in order. */
 const steps: readonly SeedStep[] = [seedCarriers, seedAccounts, seedOrders, seedSupport];

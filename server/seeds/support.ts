@@ -1,7 +1,7 @@
-import { chinaMonthStart } from '../../lib/chinaTime';
-import { insertBill, type BillType } from '../../store/bills';
-import { answerQuestion, createQuestion, rateQuestion } from '../../store/questions';
-import { addRoute } from '../../store/routesOfInterest';
+import { chinaMonthStart } from '../lib/chinaTime';
+import { insertBill, type BillType } from '../store/bills';
+import { answerQuestion, createQuestion, rateQuestion } from '../store/questions';
+import { addRoute } from '../store/routesOfInterest';
 import type { SeedContext } from './context';
 
 const DAY = 24 * 60 * 60 * 1000;

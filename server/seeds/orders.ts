@@ -1,4 +1,4 @@
-import { saveSurcharge, type StoredSide } from '../../store/surcharges';
+import { saveSurcharge, type StoredSide } from '../store/surcharges';
 import {
   evaluate,
   insertWaybill,
@@ -6,7 +6,7 @@ import {
   setDeliveryReceipt,
   type NewWaybill,
   type WaybillState,
-} from '../../store/waybills';
+} from '../store/waybills';
 import type { SeedContext } from './context';
 import { seedPicture } from './pictures';
 

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../context';
-import type { Db } from '../database';
+import type { AppContext } from '../context';
+import type { Db } from '../db/database';
 
 /** What the seed steps work with. */
 export interface SeedContext {

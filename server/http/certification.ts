@@ -1,5 +1,5 @@
-import { isMobileNumber } from './accountRules';
-import { refuse } from './errors';
+import { isMobileNumber } from '../lib/accountRules';
+import { refuse } from '../lib/errors';
 import {
   CERTIFICATION_FIELDS,
   type Certification,
