@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import { afterLookIsChosen } from './src/app/lookAtStart';
-import { installCrashHandler } from './src/platform/crashHandler';
+import { installCrashHandler } from './src/platform/system/crashHandler';
 
 // Before anything draws, so an error at start is reported too.
 installCrashHandler();

@@ -27,8 +27,8 @@ const androidOnly = '\\.android\\.test\\.tsx?$';
 // screens built on KeyboardForm.
 const withAndroidBranches = [
   'src/**/*.android.test.ts?(x)',
-  'src/platform/installer.test.ts',
-  'src/platform/contrast.test.ts',
+  'src/platform/system/installer.test.ts',
+  'src/platform/screen/contrast.test.ts',
   'src/widgets/WheelPicker.test.tsx',
   'src/widgets/CascadeWheelPicker.test.tsx',
   'src/widgets/PickerSheet.test.tsx',

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GestureHandlerRootView } from '../platform/gestureRoot';
-import { checkUpdatesOnResume } from '../platform/updates';
+import { GestureHandlerRootView } from '../platform/screen/gestureRoot';
+import { checkUpdatesOnResume } from '../platform/system/updates';
 import { initPush } from '../services/PushService';
 import { throughSplash } from './navigation/coldStart';
 import {

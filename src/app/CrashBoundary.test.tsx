@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { reportCrash } from '../platform/crashReport';
-import { reloadApp } from '../platform/updates';
+import { reportCrash } from '../platform/system/crashReport';
+import { reloadApp } from '../platform/system/updates';
 import { CrashBoundary } from './CrashBoundary';
 
-jest.mock('../platform/crashReport', () => ({ reportCrash: jest.fn() }));
-jest.mock('../platform/updates', () => ({ reloadApp: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/system/crashReport', () => ({ reportCrash: jest.fn() }));
+jest.mock('../platform/system/updates', () => ({ reloadApp: jest.fn(() => Promise.resolve()) }));
 
 interface Offer {
   cargo: { name: string };

@@ -2,8 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { reportCrash } from '../platform/crashReport';
-import { reloadApp } from '../platform/updates';
+import { reportCrash } from '../platform/system/crashReport';
+import { reloadApp } from '../platform/system/updates';
 import { CrashFallback } from '../widgets/CrashFallback';
 
 function Fallback() {

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { chooseLook } from '../core/config/look';
-import { asksMoreContrast, asksMoreContrastNow } from '../platform/contrast';
+import { asksMoreContrast, asksMoreContrastNow } from '../platform/screen/contrast';
 import { afterLookIsChosen } from './lookAtStart';
 
-jest.mock('../platform/contrast', () => ({
+jest.mock('../platform/screen/contrast', () => ({
   asksMoreContrastNow: jest.fn(),
   asksMoreContrast: jest.fn(),
 }));

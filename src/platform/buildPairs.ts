@@ -3,129 +3,129 @@
  * refuses a pair as soon as either side stops answering to it. Only tsc reads this file.
  */
 import type { BuildPair } from '../core/util/buildPair';
-import type { AppInfoModule } from './appInfo.types';
-import type { CnttsModule } from './cntts.types';
-import type { ContrastModule } from './contrast.types';
-import type { CrashHandlerModule } from './crashHandler.types';
-import type { GestureRootModule } from './gestureRoot.types';
-import type { ImagePickerModule } from './imagePicker.types';
-import type { ImageScaleModule } from './imageScale.types';
-import type { InstallerModule } from './installer.types';
-import type { LinkingModule } from './linking.types';
-import type { LocationModule } from './location.types';
-import type { NotificationsModule } from './notifications.types';
-import type { PermissionsModule } from './permissions.types';
-import type { PushStreamModule } from './pushStream.types';
-import type { ScreenSizeModule } from './screenSize.types';
-import type { ScrollPositionModule } from './scrollPosition.types';
-import type { SecretBoxModule } from './secretBox.types';
-import type { UpdatesModule } from './updates.types';
-import type { WebViewModule } from './webView.types';
+import type { AppInfoModule } from './system/appInfo.types';
+import type { CnttsModule } from './speech/cntts.types';
+import type { ContrastModule } from './screen/contrast.types';
+import type { CrashHandlerModule } from './system/crashHandler.types';
+import type { GestureRootModule } from './screen/gestureRoot.types';
+import type { ImagePickerModule } from './pictures/imagePicker.types';
+import type { ImageScaleModule } from './pictures/imageScale.types';
+import type { InstallerModule } from './system/installer.types';
+import type { LinkingModule } from './system/linking.types';
+import type { LocationModule } from './location/location.types';
+import type { NotificationsModule } from './notifications/notifications.types';
+import type { PermissionsModule } from './system/permissions.types';
+import type { PushStreamModule } from './push/pushStream.types';
+import type { ScreenSizeModule } from './screen/screenSize.types';
+import type { ScrollPositionModule } from './screen/scrollPosition.types';
+import type { SecretBoxModule } from './secrets/secretBox.types';
+import type { UpdatesModule } from './system/updates.types';
+import type { WebViewModule } from './system/webView.types';
 
 export type AppInfoBuilds = BuildPair<
   AppInfoModule,
-  typeof import('./appInfo'),
-  typeof import('./appInfo.web')
+  typeof import('./system/appInfo'),
+  typeof import('./system/appInfo.web')
 >;
 
 export type CnttsBuilds = BuildPair<
   CnttsModule,
-  typeof import('./cntts'),
-  typeof import('./cntts.web')
+  typeof import('./speech/cntts'),
+  typeof import('./speech/cntts.web')
 >;
 
 export type ContrastBuilds = BuildPair<
   ContrastModule,
-  typeof import('./contrast'),
-  typeof import('./contrast.web')
+  typeof import('./screen/contrast'),
+  typeof import('./screen/contrast.web')
 >;
 
 export type CrashHandlerBuilds = BuildPair<
   CrashHandlerModule,
-  typeof import('./crashHandler'),
-  typeof import('./crashHandler.web')
+  typeof import('./system/crashHandler'),
+  typeof import('./system/crashHandler.web')
 >;
 
 export type GestureRootBuilds = BuildPair<
   GestureRootModule,
-  typeof import('./gestureRoot'),
-  typeof import('./gestureRoot.web')
+  typeof import('./screen/gestureRoot'),
+  typeof import('./screen/gestureRoot.web')
 >;
 
 export type ImagePickerBuilds = BuildPair<
   ImagePickerModule,
-  typeof import('./imagePicker'),
-  typeof import('./imagePicker.web')
+  typeof import('./pictures/imagePicker'),
+  typeof import('./pictures/imagePicker.web')
 >;
 
 export type ImageScaleBuilds = BuildPair<
   ImageScaleModule,
-  typeof import('./imageScale'),
-  typeof import('./imageScale.web')
+  typeof import('./pictures/imageScale'),
+  typeof import('./pictures/imageScale.web')
 >;
 
 export type InstallerBuilds = BuildPair<
   InstallerModule,
-  typeof import('./installer'),
-  typeof import('./installer.web')
+  typeof import('./system/installer'),
+  typeof import('./system/installer.web')
 >;
 
 export type LinkingBuilds = BuildPair<
   LinkingModule,
-  typeof import('./linking'),
-  typeof import('./linking.web')
+  typeof import('./system/linking'),
+  typeof import('./system/linking.web')
 >;
 
 export type LocationBuilds = BuildPair<
   LocationModule,
-  typeof import('./location'),
-  typeof import('./location.web')
+  typeof import('./location/location'),
+  typeof import('./location/location.web')
 >;
 
 export type NotificationsBuilds = BuildPair<
   NotificationsModule,
-  typeof import('./notifications'),
-  typeof import('./notifications.web')
+  typeof import('./notifications/notifications'),
+  typeof import('./notifications/notifications.web')
 >;
 
 export type PermissionsBuilds = BuildPair<
   PermissionsModule,
-  typeof import('./permissions'),
-  typeof import('./permissions.web')
+  typeof import('./system/permissions'),
+  typeof import('./system/permissions.web')
 >;
 
 export type PushStreamBuilds = BuildPair<
   PushStreamModule,
-  typeof import('./pushStream'),
-  typeof import('./pushStream.web')
+  typeof import('./push/pushStream'),
+  typeof import('./push/pushStream.web')
 >;
 
 export type ScreenSizeBuilds = BuildPair<
   ScreenSizeModule,
-  typeof import('./screenSize'),
-  typeof import('./screenSize.web')
+  typeof import('./screen/screenSize'),
+  typeof import('./screen/screenSize.web')
 >;
 
 export type ScrollPositionBuilds = BuildPair<
   ScrollPositionModule,
-  typeof import('./scrollPosition'),
-  typeof import('./scrollPosition.web')
+  typeof import('./screen/scrollPosition'),
+  typeof import('./screen/scrollPosition.web')
 >;
 
 export type SecretBoxBuilds = BuildPair<
   SecretBoxModule,
-  typeof import('./secretBox'),
-  typeof import('./secretBox.web')
+  typeof import('./secrets/secretBox'),
+  typeof import('./secrets/secretBox.web')
 >;
 
 export type UpdatesBuilds = BuildPair<
   UpdatesModule,
-  typeof import('./updates'),
-  typeof import('./updates.web')
+  typeof import('./system/updates'),
+  typeof import('./system/updates.web')
 >;
 
 export type WebViewBuilds = BuildPair<
   WebViewModule,
-  typeof import('./webView'),
-  typeof import('./webView.web')
+  typeof import('./system/webView'),
+  typeof import('./system/webView.web')
 >;

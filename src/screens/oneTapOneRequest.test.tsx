@@ -6,7 +6,7 @@ import { SERVER } from '../core/config/AppConfig';
 import { buildSettings } from '../core/config/buildSettings';
 import { Config } from '../core/net/Config';
 import { deferred } from '../core/net/testing/scriptedServer';
-import { pickImage } from '../platform/imagePicker';
+import { pickImage } from '../platform/pictures/imagePicker';
 import { toastShort } from '../core/util/toastShort';
 import { RootStore } from '../session/RootStore';
 import type { WaybillRecord } from '../stores/records';
@@ -36,7 +36,7 @@ jest.mock('../navigation/navigationRef', () => ({
   navToMainWithReset: jest.fn(),
   navToLoginWithReset: jest.fn(),
 }));
-jest.mock('../platform/pushClient', () => ({
+jest.mock('../platform/push/pushClient', () => ({
   pushClient: {
     init: jest.fn(),
     subscribe: jest.fn(),
@@ -45,22 +45,22 @@ jest.mock('../platform/pushClient', () => ({
     addReconnectListener: () => () => undefined,
   },
 }));
-jest.mock('../platform/location', () => ({
+jest.mock('../platform/location/location', () => ({
   currentPosition: () => Promise.resolve({ latitude: 30.27, longitude: 120.15 }),
 }));
-jest.mock('../platform/appInfo', () => ({ installedVersion: () => '1.0.9' }));
-jest.mock('../platform/appState', () => ({
+jest.mock('../platform/system/appInfo', () => ({ installedVersion: () => '1.0.9' }));
+jest.mock('../platform/system/appState', () => ({
   currentAppState: () => 'active',
   watchAppState: () => () => undefined,
 }));
-jest.mock('../platform/updates', () => ({ syncUpdates: () => Promise.resolve() }));
-jest.mock('../platform/permissions', () => ({
+jest.mock('../platform/system/updates', () => ({ syncUpdates: () => Promise.resolve() }));
+jest.mock('../platform/system/permissions', () => ({
   requestStartupPermissions: () => Promise.resolve(),
 }));
-jest.mock('../platform/cntts', () => ({
+jest.mock('../platform/speech/cntts', () => ({
   CNTTS: { init: () => Promise.resolve(), speak: () => Promise.resolve() },
 }));
-jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
 jest.mock('../core/net/formFile', () => jest.requireActual('../core/net/formFile.web'));
 

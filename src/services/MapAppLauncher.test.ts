@@ -1,4 +1,4 @@
-import { canOpenUrl } from '../platform/linking';
+import { canOpenUrl } from '../platform/system/linking';
 import {
   amapUri,
   baiduUri,
@@ -8,7 +8,7 @@ import {
   type UriOpener,
 } from './MapAppLauncher';
 
-jest.mock('../platform/linking', () => ({
+jest.mock('../platform/system/linking', () => ({
   canOpenUrl: jest.fn(async () => true),
   openUrl: jest.fn(async () => undefined),
 }));

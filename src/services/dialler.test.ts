@@ -1,7 +1,7 @@
-import { openUrl } from '../platform/linking';
+import { openUrl } from '../platform/system/linking';
 import { tel } from './dialler';
 
-jest.mock('../platform/linking', () => ({
+jest.mock('../platform/system/linking', () => ({
   openUrl: jest.fn(() => Promise.resolve()),
   canOpenUrl: jest.fn(() => Promise.resolve(true)),
 }));

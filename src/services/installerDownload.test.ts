@@ -1,8 +1,12 @@
 import { SERVER } from '../core/config/AppConfig';
-import { downloadInstaller, openPackageInstaller, type DownloadEnd } from '../platform/installer';
+import {
+  downloadInstaller,
+  openPackageInstaller,
+  type DownloadEnd,
+} from '../platform/system/installer';
 import { updateVersion } from './installerDownload';
 
-jest.mock('../platform/installer', () => ({
+jest.mock('../platform/system/installer', () => ({
   INSTALLER_FILE_NAME: 'ruvantaDriver.apk',
   downloadInstaller: jest.fn(),
   openPackageInstaller: jest.fn(() => Promise.resolve()),

@@ -1,7 +1,7 @@
 import { toastShort } from '../core/util/toastShort';
-import { currentAppState, watchAppState } from '../platform/appState';
-import { onOrderNotificationTap } from '../platform/notifications';
-import { pushClient } from '../platform/pushClient';
+import { currentAppState, watchAppState } from '../platform/system/appState';
+import { onOrderNotificationTap } from '../platform/notifications/notifications';
+import { pushClient } from '../platform/push/pushClient';
 import { TtsService } from '../services/TtsService';
 import { applyAuditGate } from './auditGate';
 import { notifyWhileAway } from './orderNotifications';

@@ -1,4 +1,4 @@
-import { watchNetwork } from '../platform/network';
+import { watchNetwork } from '../platform/system/network';
 import { catchUp, type AnnouncementTargets } from './announcements';
 import type { SessionState } from './SessionState';
 

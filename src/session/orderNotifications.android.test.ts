@@ -1,4 +1,4 @@
-import type { ForegroundState } from '../platform/appState';
+import type { ForegroundState } from '../platform/system/appState';
 import { RootStore } from './RootStore';
 import { listenForAnnouncements } from './announcements';
 import { answerNotificationOffer, notifyWhileAway, offerNotifications } from './orderNotifications';
@@ -16,7 +16,7 @@ jest.mock('expo-notifications', () => ({
 }));
 
 let mockAppState: ForegroundState = 'active';
-jest.mock('../platform/appState', () => ({
+jest.mock('../platform/system/appState', () => ({
   currentAppState: () => mockAppState,
   watchAppState: () => () => undefined,
 }));

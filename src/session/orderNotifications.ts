@@ -1,9 +1,9 @@
-import { currentAppState } from '../platform/appState';
+import { currentAppState } from '../platform/system/appState';
 import {
   notificationPermission,
   requestNotificationPermission,
   showOrderNotification,
-} from '../platform/notifications';
+} from '../platform/notifications/notifications';
 import type { SessionState } from './SessionState';
 
 /**

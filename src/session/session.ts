@@ -8,8 +8,8 @@ import {
   openIdentity,
   openOrderHall,
 } from '../navigation/navigationRef';
-import { requestStartupPermissions } from '../platform/permissions';
-import { syncUpdates } from '../platform/updates';
+import { requestStartupPermissions } from '../platform/system/permissions';
+import { syncUpdates } from '../platform/system/updates';
 import { PushService } from '../services/PushService';
 import { initSpeech, listenForAnnouncements, type AnnouncementTargets } from './announcements';
 import { applyAuditGate } from './auditGate';

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MESSAGES } from '../../server/lib/accountRules';
 import { WRONG_LOGIN_MESSAGE } from '../../server/routes/session';
 import { failedWithStatus, type Outcome } from '../core/net/outcome';
-import { secureEntries } from '../platform/testing/memorySecureStore';
+import { secureEntries } from '../platform/secrets/testing/memorySecureStore';
 import { DEMO_PASSWORD, DEMO_PHONE, localPlatformDuringFile } from '../testing/localPlatform';
 import { AuthStore } from './AuthStore';
 import { ProfileStore } from './ProfileStore';
@@ -12,8 +12,8 @@ import { ProfileStore } from './ProfileStore';
 jest.mock(
   'expo-secure-store',
   () =>
-    jest.requireActual<typeof import('../platform/testing/memorySecureStore')>(
-      '../platform/testing/memorySecureStore',
+    jest.requireActual<typeof import('../platform/secrets/testing/memorySecureStore')>(
+      '../platform/secrets/testing/memorySecureStore',
     ).secureStoreMock,
 );
 

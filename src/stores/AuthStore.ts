@@ -3,8 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import * as api from '../api/accounts';
 import type { VersionInfo } from '../api/accounts';
 import { isRefusal, type Outcome } from '../core/net/outcome';
-import { openSecret, sealSecret } from '../platform/secretBox';
-import { storage } from '../platform/storage';
+import { openSecret, sealSecret } from '../platform/secrets/secretBox';
+import { storage } from '../platform/storage/storage';
 
 export type { VersionInfo } from '../api/accounts';
 

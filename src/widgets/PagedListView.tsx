@@ -23,7 +23,7 @@ import {
 } from 'react-native';
 
 import { COLOR } from '../core/config/Theme';
-import { useScreenSize } from '../platform/screenSize';
+import { useScreenSize } from '../platform/screen/screenSize';
 
 /** Every row is laid out as this many units high when scroll positions are worked out. */
 export const ROW_HEIGHT = 160;

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { options } from '../core/config/AppConfig';
 import { COLOR, PALETTE } from '../core/config/Theme';
-import type { PickedImage } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/pictures/imagePicker';
 import { ModalDialog } from './ModalDialog';
 import { DialogChoices, usePhotoPicker } from './PhotoPickerDialog';
 

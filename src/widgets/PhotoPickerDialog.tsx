@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PhotoPickerOptions } from '../core/config/AppConfig';
 import { COLOR, PALETTE } from '../core/config/Theme';
-import { pickImage, type PickedImage, type PickSource } from '../platform/imagePicker';
+import { pickImage, type PickedImage, type PickSource } from '../platform/pictures/imagePicker';
 import { ModalDialog } from './ModalDialog';
 
 /** What the driver pressed in the dialog. */

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { deleteOptions, options } from '../core/config/AppConfig';
-import { pickImage } from '../platform/imagePicker';
+import { pickImage } from '../platform/pictures/imagePicker';
 import { PhotoSlot } from './PhotoSlot';
 
-jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
 
 const picked = { uri: 'file:///cache/images/receipt.jpg', type: 'image/jpeg' };
 const mockPick = jest.mocked(pickImage);

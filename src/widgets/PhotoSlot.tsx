@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { deleteOptions, options } from '../core/config/AppConfig';
 import { COLOR, PALETTE } from '../core/config/Theme';
-import type { PickedImage } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/pictures/imagePicker';
 import { usePhotoPicker } from './PhotoPickerDialog';
-import { useScreenSize } from '../platform/screenSize';
+import { useScreenSize } from '../platform/screen/screenSize';
 
 /** The extra button of `deleteOptions` that removes the slot's picture. */
 export const DELETE_BUTTON = '删除';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { COLOR, PALETTE } from '../core/config/Theme';
-import { liveScrollOffset } from '../platform/scrollPosition';
+import { liveScrollOffset } from '../platform/screen/scrollPosition';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 const VISIBLE_ROWS = 5;

@@ -9,8 +9,8 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { cameraPhoto } from './scene';
 import { options } from '../../../src/core/config/AppConfig';
 import { fileFormData } from '../../../src/core/net/formFile';
-import { fitWithin, type PickedImage } from '../../../src/platform/imageScale.types';
-import { scaleToBounds } from '../../../src/platform/imageScale';
+import { fitWithin, type PickedImage } from '../../../src/platform/pictures/imageScale.types';
+import { scaleToBounds } from '../../../src/platform/pictures/imageScale';
 
 /** The browser build's preparation before this one: the picture library's scaler, at quality 1. */
 async function earlierScale(image: PickedImage): Promise<PickedImage> {

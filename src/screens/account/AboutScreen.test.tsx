@@ -12,7 +12,7 @@ type ToastModule = typeof import('../profile/testing/toastRecorder');
 jest.mock('react-native-root-toast', () =>
   jest.requireActual<ToastModule>('../profile/testing/toastRecorder').toastModule(),
 );
-jest.mock('../../platform/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+jest.mock('../../platform/system/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 
 const offer = (version: string, needUpdate = false) =>
   json({ version, fileName: 'driver.apk', description: '修复若干问题', needUpdate });

@@ -6,11 +6,11 @@ import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { isNewerVersion } from '../../core/util/versionOrder';
-import { installedVersion } from '../../platform/appInfo';
+import { installedVersion } from '../../platform/system/appInfo';
 import launcher from '../../resource/img/launcher.png';
 import { TapFieldRow } from '../../widgets/TapFieldRow';
 import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
-import { useScreenSize } from '../../platform/screenSize';
+import { useScreenSize } from '../../platform/screen/screenSize';
 
 export const UP_TO_DATE = '已是最新版本';
 

@@ -10,7 +10,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { realWait, renderInAuthStack, until } from './testing/harness';
 
-jest.mock('../../platform/pushClient', () => ({
+jest.mock('../../platform/push/pushClient', () => ({
   pushClient: { init: jest.fn(), subscribe: jest.fn(), unsubscribe: jest.fn() },
 }));
 jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));

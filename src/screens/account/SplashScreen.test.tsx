@@ -12,7 +12,7 @@ import {
 } from '../../core/net/testing/scriptedServer';
 import { updateVersion, type UpdateOutcome } from '../../services/installerDownload';
 import { toastShort } from '../../core/util/toastShort';
-import { syncUpdates } from '../../platform/updates';
+import { syncUpdates } from '../../platform/system/updates';
 import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
 import {
   AFTER_DOWNLOAD_WAIT_MS,
@@ -24,8 +24,10 @@ import { realWait, until } from './testing/harness';
 
 const mockResets: string[] = [];
 
-jest.mock('../../platform/appInfo', () => ({ installedVersion: () => '1.0.9' }));
-jest.mock('../../platform/updates', () => ({ syncUpdates: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/system/appInfo', () => ({ installedVersion: () => '1.0.9' }));
+jest.mock('../../platform/system/updates', () => ({
+  syncUpdates: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('../../services/installerDownload', () => ({ updateVersion: jest.fn() }));
 jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
 /** What the shell readies while the splash waits. */

@@ -4,9 +4,9 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { navToStartWithReset } from '../../navigation/navigationRef';
 import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR, PALETTE, TextOnPicture } from '../../core/config/Theme';
-import { installedVersion } from '../../platform/appInfo';
-import { afterInteractions, type Cancellable } from '../../platform/interactions';
-import { syncUpdates } from '../../platform/updates';
+import { installedVersion } from '../../platform/system/appInfo';
+import { afterInteractions, type Cancellable } from '../../platform/screen/interactions';
+import { syncUpdates } from '../../platform/system/updates';
 import splash from '../../resource/img/splash.png';
 import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { SERVER } from '../../core/config/AppConfig';
 import { deferred, json, type ScriptedAnswer, text } from '../../core/net/testing/scriptedServer';
 import { toastShort } from '../../core/util/toastShort';
-import { pickImage } from '../../platform/imagePicker';
+import { pickImage } from '../../platform/pictures/imagePicker';
 import type { WaybillRecord } from '../../stores/records';
 import { scriptedPlatform } from '../../testing/platformServer';
 import { ExtraTabScreen } from './ExtraTabScreen';
@@ -12,7 +12,7 @@ import { storeListing } from '../orders/testing/harness';
 import { renderRoutes } from './testing/renderRoutes';
 
 jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
-jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
 jest.mock('../../core/net/formFile', () => jest.requireActual('../../core/net/formFile.web'));
 

@@ -10,7 +10,7 @@ import { EarlierSurchargePage } from './EarlierSurchargePage';
 import { LaterSurchargePage } from './LaterSurchargePage';
 import { SurchargeTabBar, type SurchargeTab } from './SurchargeTabBar';
 import { EARLIER_SIDE, LATER_SIDE } from './surchargeClaims';
-import { useScreenSize } from '../../platform/screenSize';
+import { useScreenSize } from '../../platform/screen/screenSize';
 import { PendingView } from '../../widgets/PendingView';
 import { useWaybillRecord } from '../orders/useWaybillRecord';
 

@@ -10,7 +10,7 @@ import { useRootStore } from '../../session/RootStoreContext';
 import { SERVER, deleteOptions, options } from '../../core/config/AppConfig';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
-import type { PickedImage } from '../../platform/imagePicker';
+import type { PickedImage } from '../../platform/pictures/imagePicker';
 import type { CertKind } from '../../stores/IdentityStore';
 import { missText, wasCancelled } from '../../stores/outcomes';
 import { ActionButton } from '../../widgets/ActionButton';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLOR, PALETTE } from '../../core/config/Theme';
-import type { PickedImage } from '../../platform/imagePicker';
+import type { PickedImage } from '../../platform/pictures/imagePicker';
 import { PhotoList } from '../../widgets/PhotoList';
 
 export interface SurchargeFeeRowProps {

@@ -9,7 +9,7 @@ import { SERVER } from '../../core/config/AppConfig';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
-import type { PickedImage } from '../../platform/imagePicker';
+import type { PickedImage } from '../../platform/pictures/imagePicker';
 import { type WaybillRecord } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';

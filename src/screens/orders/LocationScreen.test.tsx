@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildSettings } from '../../core/config/buildSettings';
 import { json } from '../../core/net/testing/scriptedServer';
 import { RootStore } from '../../session/RootStore';
-import { canOpenUrl, openUrl } from '../../platform/linking';
+import { canOpenUrl, openUrl } from '../../platform/system/linking';
 import type { PlaceRecord } from '../../stores/records';
 import { LocationScreen, mapPageAddress, placeOf } from './LocationScreen';
 import { renderInOrdersStack, sameOriginServer } from './testing/harness';
@@ -15,7 +15,7 @@ jest.mock('../../core/config/AppConfig', () => ({
   ...jest.requireActual('../../core/config/AppConfig'),
   SERVER: { address: '', imgAddress: '/files/', mapAddress: 'http://127.0.0.1:4100/map' },
 }));
-jest.mock('../../platform/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+jest.mock('../../platform/system/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 
 const mockCanOpen = jest.mocked(canOpenUrl);
 const mockOpen = jest.mocked(openUrl);

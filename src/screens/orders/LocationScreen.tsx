@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MainStackParamList } from '../../navigation/routes';
 import { SERVER } from '../../core/config/AppConfig';
 import { COLOR, PALETTE } from '../../core/config/Theme';
-import { MapWebView } from '../../platform/webView';
+import { MapWebView } from '../../platform/system/webView';
 import {
   MapAppLauncher,
   type LaunchOutcome,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
-import type { PushNotification } from '../../platform/pushClient';
+import type { PushNotification } from '../../platform/push/pushClient';
 import { OrderHallScreen } from './OrderHallScreen';
 import { renderInSession, sameOriginServer, twoPages } from './testing/harness';
 
@@ -14,25 +14,25 @@ const mockReconnectListeners = new Set<() => void>();
 const mockToasts: string[] = [];
 const mockSpoken: string[] = [];
 
-jest.mock('../../platform/updates', () => ({
+jest.mock('../../platform/system/updates', () => ({
   syncUpdates: () => {
     mockCalls.push('syncUpdates');
     return Promise.resolve();
   },
 }));
-jest.mock('../../platform/permissions', () => ({
+jest.mock('../../platform/system/permissions', () => ({
   requestStartupPermissions: () => {
     mockCalls.push('permissions');
     return Promise.resolve();
   },
 }));
-jest.mock('../../platform/location', () => ({
+jest.mock('../../platform/location/location', () => ({
   currentPosition: () => {
     mockCalls.push('position');
     return Promise.resolve({ latitude: 30.27, longitude: 120.15 });
   },
 }));
-jest.mock('../../platform/storage', () => ({
+jest.mock('../../platform/storage/storage', () => ({
   storage: {
     readItem: (key: string) => {
       mockCalls.push(`read ${key}`);
@@ -41,7 +41,7 @@ jest.mock('../../platform/storage', () => ({
     writeItem: () => Promise.resolve(),
   },
 }));
-jest.mock('../../platform/pushClient', () => ({
+jest.mock('../../platform/push/pushClient', () => ({
   pushClient: {
     subscribe: (channel: string) => mockCalls.push(`subscribe ${channel}`),
     unsubscribe: () => undefined,
@@ -56,7 +56,7 @@ jest.mock('../../platform/pushClient', () => ({
     },
   },
 }));
-jest.mock('../../platform/cntts', () => ({
+jest.mock('../../platform/speech/cntts', () => ({
   CNTTS: {
     init: (appId: string) => {
       mockCalls.push(`tts init ${appId}`);

@@ -17,7 +17,7 @@ import banner from './img/home.png';
 import { NotificationOffer } from './NotificationOffer';
 import { OrderList } from './OrderList';
 import type { GrabHandler } from './types';
-import { useScreenSize } from '../../platform/screenSize';
+import { useScreenSize } from '../../platform/screen/screenSize';
 
 const BANNER_RATIO = 1050 / 420;
 const SIDE = 12;

@@ -10,7 +10,7 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { storedFileAddress } from '../../core/config/AppConfig';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
-import type { PickedImage } from '../../platform/imagePicker';
+import type { PickedImage } from '../../platform/pictures/imagePicker';
 import { draftKey } from '../../stores/DraftStore';
 import { missText, wasCancelled } from '../../stores/outcomes';
 import type { WaybillRecord } from '../../stores/records';

@@ -12,14 +12,16 @@ const mockDialled: string[] = [];
 jest.mock('../../core/util/toastShort', () => ({
   toastShort: (text: string) => mockToasts.push(text),
 }));
-jest.mock('../../platform/linking', () => ({
+jest.mock('../../platform/system/linking', () => ({
   openUrl: (url: string) => {
     mockDialled.push(url);
     return Promise.resolve();
   },
   canOpenUrl: () => Promise.resolve(false),
 }));
-jest.mock('../../platform/location', () => ({ currentPosition: () => Promise.resolve(null) }));
+jest.mock('../../platform/location/location', () => ({
+  currentPosition: () => Promise.resolve(null),
+}));
 
 const { server, sent } = sameOriginServer();
 afterEach(() => {

@@ -10,14 +10,14 @@ import { renderInStack } from './testing/renderInStack';
 
 const mockEvents: string[] = [];
 
-jest.mock('../../platform/pushClient', () => ({
+jest.mock('../../platform/push/pushClient', () => ({
   pushClient: {
     init: jest.fn(),
     subscribe: (channel: string) => mockEvents.push(`subscribe ${channel}`),
     unsubscribe: (channel: string) => mockEvents.push(`unsubscribe ${channel}`),
   },
 }));
-jest.mock('../../platform/linking', () => ({
+jest.mock('../../platform/system/linking', () => ({
   openUrl: (url: string) => {
     mockEvents.push(`open ${url}`);
     return Promise.resolve();

@@ -13,7 +13,7 @@ import { scriptedPlatform } from '../../testing/platformServer';
 import { BillTabScreen } from './BillTabScreen';
 import { ProfileTabScreen } from './ProfileTabScreen';
 
-jest.mock('../../platform/pushClient', () => ({
+jest.mock('../../platform/push/pushClient', () => ({
   pushClient: { init: jest.fn(), subscribe: jest.fn(), unsubscribe: jest.fn() },
 }));
 

@@ -1,4 +1,4 @@
-import type { PhotoPickerOptions } from '../core/config/AppConfig';
+import type { PhotoPickerOptions } from '../../core/config/AppConfig';
 import { scaleToBounds, type PickedImage } from './imageScale';
 
 import type { PickSource } from './imagePicker.types';

@@ -1,7 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import * as SecureStore from 'expo-secure-store';
 
-import { randomBytes } from './random';
+import { randomBytes } from '../push/random';
 import {
   IV_LENGTH,
   base64ToBytes,

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { watchAppState } from './appState';
+import { watchAppState } from '../system/appState';
 import type { Position } from './location.types';
 
 export type { Position } from './location.types';

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PhotoPickerOptions } from '../core/config/AppConfig';
+import type { PhotoPickerOptions } from '../../core/config/AppConfig';
 import { scaleToBounds, type PickedImage } from './imageScale';
 
 import type { PickSource } from './imagePicker.types';

@@ -1,4 +1,4 @@
-import { pushCredentialsFor } from '../core/config/credentials';
+import { pushCredentialsFor } from '../../core/config/credentials';
 import {
   runEventStream,
   type EventStream,
