@@ -6,7 +6,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 
-import type { WaybillOffer, WaybillRecord } from '../../src/stores/records';
+import { readOffer, readWaybill, type Offer, type Waybill } from '../../src/api/records';
 import type { GrabHandler, OrdersNavigation } from '../../src/screens/orders/types';
 import { OrderCard } from '../../src/screens/orders/OrderCard';
 import { WaybillCard } from '../../src/screens/orders/WaybillCard';
@@ -17,25 +17,29 @@ const CODES = ['330106', '110105', '310115', '440305', '510107', '420106'];
 const ROWS = 1000;
 const PAGE = 10;
 
-type Row = WaybillRecord & WaybillOffer;
+/** A row as the list holds it: read once from the answer, as the endpoints read theirs. */
+type Row = Waybill & Offer;
 
 function records(count: number): Row[] {
-  return Array.from({ length: count }, (_, index) => ({
-    id: index + 1,
-    waybillId: `YD${String(index + 1).padStart(8, '0')}`,
-    waybillOfferId: index + 1,
-    logisticsState: STATES[index % STATES.length],
-    cargos: `货物 ${index + 1} 号 · 钢材 ${10 + (index % 20)}吨`,
-    fromAreaCode: CODES[index % CODES.length],
-    fromAddress: `文三路 ${index + 1} 号`,
-    toAreaCode: CODES[(index + 2) % CODES.length],
-    toAddress: `建国路 ${index + 2} 号`,
-    remark: index % 2 === 0 ? '请带篷布，卸货前联系收货人' : '',
-    expectPublishTime: 1_700_000_000_000 + index * 60_000,
-    pickupTime: 1_700_000_000_000 + index * 3_600_000,
-    deliveryTime: index % 3 === 0 ? null : 1_700_000_000_000 + index * 7_200_000,
-    offerPrice: 500 + index * 1.25,
-  }));
+  return Array.from({ length: count }, (_, index) => {
+    const answer = {
+      id: index + 1,
+      waybillId: `YD${String(index + 1).padStart(8, '0')}`,
+      waybillOfferId: index + 1,
+      logisticsState: STATES[index % STATES.length],
+      cargos: `货物 ${index + 1} 号 · 钢材 ${10 + (index % 20)}吨`,
+      fromAreaCode: CODES[index % CODES.length],
+      fromAddress: `文三路 ${index + 1} 号`,
+      toAreaCode: CODES[(index + 2) % CODES.length],
+      toAddress: `建国路 ${index + 2} 号`,
+      remark: index % 2 === 0 ? '请带篷布，卸货前联系收货人' : '',
+      expectPublishTime: 1_700_000_000_000 + index * 60_000,
+      pickupTime: 1_700_000_000_000 + index * 3_600_000,
+      deliveryTime: index % 3 === 0 ? null : 1_700_000_000_000 + index * 7_200_000,
+      offerPrice: 500 + index * 1.25,
+    };
+    return { ...readWaybill(answer), ...readOffer(answer) };
+  });
 }
 
 const RECORDS = records(ROWS);

@@ -1,17 +1,22 @@
 import { HttpClient, type Query } from '../core/net/HttpClient';
 import { outcomeOf, type Outcome } from '../core/net/outcome';
 import { platform, segment } from './platform';
+import type { Page } from './read';
 import {
-  mapOf,
+  readOfferPage,
+  readWaybillDetail,
+  readWaybillPage,
+  type Offer,
   type RecordId,
   type SurchargeClaimBody,
   type SurchargeKind,
-  type WaybillDetailRecord,
+  type Waybill,
+  type WaybillDetail,
 } from './records';
 
 /** GET "/api/logistics/home": one page of the offers recommended to the driver. */
-export function getHomePage(query: Query): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.GET(platform('/api/logistics/home'), { query }));
+export function getHomePage(query: Query): Promise<Outcome<Page<Offer>>> {
+  return outcomeOf(HttpClient.GET(platform('/api/logistics/home'), { query }), readOfferPage);
 }
 
 /** POST "/api/logistics/rush/ID": grabs one offer. */
@@ -20,17 +25,15 @@ export function rushOrder(offerId: RecordId | null | undefined): Promise<Outcome
 }
 
 /** GET "/api/logistics": one page of the driver's waybills, filtered by `logisticsState`. */
-export function getWaybillPage(query: Query): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.GET(platform('/api/logistics'), { query }));
+export function getWaybillPage(query: Query): Promise<Outcome<Page<Waybill>>> {
+  return outcomeOf(HttpClient.GET(platform('/api/logistics'), { query }), readWaybillPage);
 }
 
 /** GET "/api/logistics/WAYBILL_ID": one waybill in full; anything but a map is unreadable. */
-export function getDetail(
-  waybillId: RecordId | null | undefined,
-): Promise<Outcome<WaybillDetailRecord>> {
+export function getDetail(waybillId: RecordId | null | undefined): Promise<Outcome<WaybillDetail>> {
   return outcomeOf(
     HttpClient.GET(platform(`/api/logistics/${segment(waybillId)}`)),
-    mapOf<WaybillDetailRecord>,
+    readWaybillDetail,
   );
 }
 

@@ -7,7 +7,7 @@ import { WaybillStore } from './WaybillStore';
 
 const platform = localPlatformDuringFile();
 
-async function hallIds(): Promise<RecordId[]> {
+async function hallIds(): Promise<(RecordId | null)[]> {
   const home = new HomeStore();
   await home.refresh();
   return home.homeItems.map((offer) => offer.id);

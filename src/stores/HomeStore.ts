@@ -1,15 +1,15 @@
 import { getHomePage, rushOrder } from '../api/orders';
 import type { Outcome } from '../core/net/outcome';
 import { PagedStore } from './PagedStore';
-import type { RecordId, WaybillOffer } from './records';
+import type { Offer, RecordId } from './records';
 
 /** The recommended offers of the order hall, and the grab. */
-export class HomeStore extends PagedStore<WaybillOffer> {
+export class HomeStore extends PagedStore<Offer> {
   constructor() {
     super({ load: getHomePage, variant: 'A' });
   }
 
-  get homeItems(): readonly WaybillOffer[] {
+  get homeItems(): readonly Offer[] {
     return this.list.items;
   }
 

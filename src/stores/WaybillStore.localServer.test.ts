@@ -2,7 +2,7 @@
 import { SIGN_MESSAGES } from '../../server/routes/logistics';
 import { SURCHARGE_MESSAGES } from '../../server/routes/surcharge';
 import { DEMO_PHONE, localPlatformDuringFile, PICTURE_URI } from '../testing/localPlatform';
-import type { WaybillRecord } from './records';
+import type { Waybill } from './records';
 import { WaybillStore } from './WaybillStore';
 
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
@@ -21,7 +21,7 @@ async function waybillIn(state: string, fields: Record<string, unknown> = {}) {
   return offer;
 }
 
-async function listed(state: string): Promise<readonly WaybillRecord[]> {
+async function listed(state: string): Promise<readonly Waybill[]> {
   const store = new WaybillStore();
   store.setSearchLogisticsState(state);
   await store.refresh();

@@ -5,25 +5,20 @@ import { upload } from '../api/files';
 import type { UploadOptions } from '../core/net/HttpClient';
 import type { Outcome } from '../core/net/outcome';
 import { PagedStore } from './PagedStore';
-import {
-  amountOf,
-  mapOf,
-  textOf,
-  type PlaceRecord,
-  type RecordId,
-  type SurchargeClaimBody,
-  type SurchargeKind,
-  type WaybillDetailRecord,
-  type WaybillRecord,
+import type {
+  RecordId,
+  SurchargeClaimBody,
+  SurchargeKind,
+  Waybill,
+  WaybillDetail,
+  WaybillPlaces,
 } from './records';
 
 const SURCHARGE_KINDS: readonly SurchargeKind[] = ['earlier', 'later'];
 
 /** The settlement total: freight plus surcharges less the cargo-damage deduction. */
-export function settlementTotal(detail: WaybillDetailRecord): number {
-  const order = mapOf<NonNullable<WaybillDetailRecord['transportOrder']>>(detail.transportOrder);
-  const surcharge = mapOf<NonNullable<WaybillDetailRecord['surcharge']>>(detail.surcharge);
-  return amountOf(order?.price) + amountOf(surcharge?.total) - amountOf(order?.cargoDamagePrice);
+export function settlementTotal({ transportOrder, surcharge }: WaybillDetail): number {
+  return transportOrder.price + (surcharge?.total ?? 0) - transportOrder.cargoDamagePrice;
 }
 
 /** The money figures of one waybill's detail, as the detail screen shows them. */
@@ -42,7 +37,7 @@ export function waybillKey(waybillId: RecordId | null | undefined): string {
 }
 
 /** The driver's waybills, the state filter, and the money figures of the last detail. */
-export class WaybillStore extends PagedStore<WaybillRecord> {
+export class WaybillStore extends PagedStore<Waybill> {
   /** A state key, or "" / null for every state. */
   searchLogisticsState: string | null = '';
   price = 0;
@@ -59,7 +54,7 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
   private detailRequests = 0;
   private appliedRequest = 0;
   /** The `waybill` part of each waybill's latest detail answer: its own record and its places. */
-  private readonly answered: ObservableMap<string, WaybillRecord & PlaceRecord> = observable.map();
+  private readonly answered: ObservableMap<string, Waybill & WaybillPlaces> = observable.map();
   /** The latest detail request of each waybill: an older answer never replaces a newer one. */
   private readonly answeredRequest = new Map<string, number>();
 
@@ -84,7 +79,7 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
     });
   }
 
-  get waybillItems(): readonly WaybillRecord[] {
+  get waybillItems(): readonly Waybill[] {
     return this.list.items;
   }
 
@@ -97,7 +92,10 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
    * they were. Answers come in any order: only one for the waybill asked for last, and newer
    * than the figures already taken, is applied; the caller still gets its own outcome.
    */
-  async getDetail(record: Partial<WaybillRecord>): Promise<Outcome<WaybillDetailRecord>> {
+  async getDetail(record: {
+    readonly id?: RecordId | null;
+    readonly waybillId?: RecordId | null;
+  }): Promise<Outcome<WaybillDetail>> {
     const waybill = waybillKey(record.waybillId);
     const request = ++this.detailRequests;
     this.wantedWaybill = waybill;
@@ -114,7 +112,7 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
    * The waybill `waybillId` as the screens show it: its row in the list, else the record of its
    * latest detail answer (a screen reopened from its address); undefined while neither is known.
    */
-  recordOf(waybillId: RecordId | null | undefined): WaybillRecord | undefined {
+  recordOf(waybillId: RecordId | null | undefined): Waybill | undefined {
     const key = waybillKey(waybillId);
     if (key === '') return undefined;
     return (
@@ -123,7 +121,7 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
   }
 
   /** The places of `waybillId` from its latest detail answer; undefined before one arrived. */
-  placeOf(waybillId: RecordId | null | undefined): PlaceRecord | undefined {
+  placeOf(waybillId: RecordId | null | undefined): WaybillPlaces | undefined {
     return this.answered.get(waybillKey(waybillId));
   }
 
@@ -157,7 +155,10 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
   }
 
   /** The surcharge claims of one waybill. */
-  getExtraCharge(record: WaybillRecord): Promise<Outcome<unknown>> {
+  getExtraCharge(record: {
+    readonly id?: RecordId | null;
+    readonly transportOrderId?: RecordId | null;
+  }): Promise<Outcome<unknown>> {
     return api.getExtraCharge(record.transportOrderId);
   }
 
@@ -170,20 +171,17 @@ export class WaybillStore extends PagedStore<WaybillRecord> {
     return upload(fileUri, mimeType, options);
   }
 
-  private applyRecord(waybill: string, detail: WaybillDetailRecord): void {
-    const own = mapOf<WaybillRecord & PlaceRecord>(detail.waybill);
-    if (own) this.answered.set(waybill, own);
+  private applyRecord(waybill: string, detail: WaybillDetail): void {
+    if (detail.waybill !== null) this.answered.set(waybill, detail.waybill);
   }
 
-  private applyDetail(waybill: string, request: number, detail: WaybillDetailRecord): void {
-    const order = mapOf<NonNullable<WaybillDetailRecord['transportOrder']>>(detail.transportOrder);
-    const customer = mapOf<NonNullable<WaybillDetailRecord['customer']>>(detail.customer);
-    const surcharge = mapOf<NonNullable<WaybillDetailRecord['surcharge']>>(detail.surcharge);
-    this.price = amountOf(order?.price);
-    this.cargoDamagePrice = amountOf(order?.cargoDamagePrice);
-    this.cargoDamageReason = textOf(order?.cargoDamageReason);
-    this.customerPhone = textOf(customer?.phone);
-    this.surchargePrice = amountOf(surcharge?.total);
+  private applyDetail(waybill: string, request: number, detail: WaybillDetail): void {
+    const { transportOrder, surcharge } = detail;
+    this.price = transportOrder.price;
+    this.cargoDamagePrice = transportOrder.cargoDamagePrice;
+    this.cargoDamageReason = transportOrder.cargoDamageReason;
+    this.customerPhone = detail.customerPhone;
+    this.surchargePrice = surcharge?.total ?? 0;
     this.total = settlementTotal(detail);
     this.figuresWaybill = waybill;
     this.appliedRequest = request;

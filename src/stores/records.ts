@@ -3,15 +3,21 @@ import { readAmount } from '../core/util/amounts';
 export type {
   AreaCode,
   EvaluationScores,
+  Offer,
+  OrderFigures,
   PlaceRecord,
   RecordId,
   ServerTime,
   SurchargeClaimBody,
   SurchargeKind,
   SurchargeSummary,
+  SurchargeTotals,
   TransportOrder,
+  Waybill,
+  WaybillDetail,
   WaybillDetailRecord,
   WaybillOffer,
+  WaybillPlaces,
   WaybillRecord,
 } from '../api/records';
 
@@ -29,4 +35,4 @@ export function amountOf(value: unknown): number {
   return readAmount(value) ?? 0;
 }
 
-export { mapOf } from '../api/records';
+export { mapOf, readWaybill } from '../api/records';

@@ -1,7 +1,8 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import dayjs from 'dayjs';
 
 import { type NamedValue } from '../config/AppConfig';
 import { readAmount } from './amounts';
+import { readTime } from './times';
 import {
   createAreaCodeData,
   createSimpleAreaCodeData,
@@ -17,32 +18,16 @@ export { duplicateCheck };
 
 const DEFAULT_TIME_FORMAT = 'YYYY-MM-DD HH:mm';
 
-function toDayjs(time: unknown): Dayjs | undefined {
-  let moment: Dayjs;
-  if (typeof time === 'number') {
-    if (!Number.isFinite(time)) return undefined;
-    moment = dayjs(time);
-  } else if (typeof time === 'string') {
-    const text = time.trim();
-    if (text === '') return undefined;
-    // Epoch milliseconds sometimes arrive written out as text.
-    moment = /^\d+$/.test(text) ? dayjs(Number(text)) : dayjs(text);
-  } else if (time instanceof Date) {
-    moment = dayjs(time);
-  } else {
-    return undefined;
-  }
-  return moment.isValid() ? moment : undefined;
-}
-
 /**
  * A server time (epoch milliseconds or an ISO 8601 text) in the phone's local time, written in
  * the format; "" for a missing or unreadable time.
  */
 export function formatT(time: unknown, format: string = DEFAULT_TIME_FORMAT): string {
-  const moment = toDayjs(time);
-  if (!moment) return '';
-  return moment.format(typeof format === 'string' && format !== '' ? format : DEFAULT_TIME_FORMAT);
+  const instant = readTime(time);
+  if (instant === undefined) return '';
+  return dayjs(instant).format(
+    typeof format === 'string' && format !== '' ? format : DEFAULT_TIME_FORMAT,
+  );
 }
 
 /** The 13 months ending with the current one, newest first: local midnight of the 1st, "2024年3月". */

@@ -10,7 +10,7 @@ import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/pictures/imagePicker';
-import { type WaybillRecord } from '../../stores/records';
+import { type Waybill } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
 import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
@@ -31,7 +31,7 @@ import {
 export interface SurchargePageProps {
   side: SurchargeSide;
   /** The waybill the claim belongs to. */
-  item: WaybillRecord;
+  item: Waybill;
   /** The waybill's detail says the customer saved this side last: the driver may only look at it. */
   readonly: boolean;
 }

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { duplicateCheck, formatAmount, formatT } from '../../core/util/CommonUtils';
-import type { WaybillOffer } from '../../stores/records';
-import { textOf } from '../../stores/records';
+import type { Offer } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { ROW_HEIGHT } from '../../widgets/PagedListView';
 import { CargoDialog } from './CargoDialog';
@@ -13,7 +12,7 @@ import { cityName } from '../../core/util/placeNames';
 import type { GrabHandler, OrdersNavigation } from './types';
 
 export interface OrderCardProps {
-  offer: WaybillOffer;
+  offer: Offer;
   onGrab: GrabHandler;
   /** Its grab is under way: "接单" shows it and takes no taps. */
   grabbing?: boolean;
@@ -25,8 +24,8 @@ function PlaceColumn({
   address,
   align,
 }: {
-  code: unknown;
-  address: unknown;
+  code: string;
+  address: string;
   align: 'left' | 'right';
 }) {
   // Registered styles only: a style object made on each draw is worked out again on each draw.
@@ -60,11 +59,11 @@ export const OrderCard = memo(function OrderCard({
 }: OrderCardProps) {
   const [remarkOpen, setRemarkOpen] = useState(false);
   const [cargoText, setCargoText] = useState<string | null>(null);
-  const cargos = textOf(offer.cargos);
+  const { cargos } = offer;
   return (
     <View
       style={[styles.card, remarkOpen ? styles.cardOpen : styles.cardClosed]}
-      testID={`offer-${textOf(offer.id)}`}
+      testID={`offer-${offer.id ?? ''}`}
     >
       <View style={styles.band}>
         <Text style={styles.bandTime} numberOfLines={1}>
@@ -89,7 +88,7 @@ export const OrderCard = memo(function OrderCard({
       </View>
       <View style={styles.remarkRow}>
         <Text style={styles.remark} numberOfLines={remarkOpen ? undefined : 1}>
-          {`备注：${textOf(offer.remark)}`}
+          {`备注：${offer.remark}`}
         </Text>
         <Pressable
           accessibilityRole="button"

@@ -10,7 +10,7 @@ import { useRootStore } from '../../session/RootStoreContext';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
-import type { WaybillOffer } from '../../stores/records';
+import type { Offer } from '../../stores/records';
 import { tabIcon } from '../../widgets/TabIcon';
 import { useBusyActions } from '../../widgets/useBusyAction';
 import banner from './img/home.png';
@@ -66,7 +66,7 @@ export const OrderHallScreen = observer(function OrderHallScreen() {
   const { city, staysSignedIn: bannerShown } = root.session;
 
   const rush = useCallback(
-    (offerId: WaybillOffer['waybillOfferId']) =>
+    (offerId: Offer['waybillOfferId']) =>
       root.home.rushOrder(offerId).then((outcome) => {
         // A failed request shows nothing; an answer, refusal or not, is followed by fresh lists.
         if (outcome.kind === 'failed') return;
@@ -83,7 +83,7 @@ export const OrderHallScreen = observer(function OrderHallScreen() {
     (_navigation, offer) => runGrab(offer.waybillOfferId),
     [runGrab],
   );
-  const grabbing = useCallback((offer: WaybillOffer) => isBusy(offer.waybillOfferId), [isBusy]);
+  const grabbing = useCallback((offer: Offer) => isBusy(offer.waybillOfferId), [isBusy]);
 
   return (
     <View style={styles.screen}>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 
 import type { HomeStore } from '../../stores/HomeStore';
-import type { WaybillOffer } from '../../stores/records';
+import type { Offer } from '../../stores/records';
 import { usePlatformUnavailable } from '../../session/usePlatformUnavailable';
 import { PagedListView } from '../../widgets/PagedListView';
 import { OrderCard } from './OrderCard';
@@ -12,7 +12,7 @@ export interface OrderListProps {
   store: HomeStore;
   onGrab: GrabHandler;
   /** Whether the grab of an offer is under way. */
-  grabbing: (offer: WaybillOffer) => boolean;
+  grabbing: (offer: Offer) => boolean;
   navigation: OrdersNavigation;
 }
 
@@ -27,7 +27,7 @@ export const OrderList = observer(function OrderList({
     void store.refresh();
   }, [store]);
   const renderItem = useCallback(
-    (offer: WaybillOffer) => (
+    (offer: Offer) => (
       <OrderCard offer={offer} onGrab={onGrab} grabbing={grabbing(offer)} navigation={navigation} />
     ),
     [onGrab, grabbing, navigation],

@@ -13,7 +13,7 @@ import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/pictures/imagePicker';
 import { draftKey } from '../../stores/DraftStore';
 import { missText, wasCancelled } from '../../stores/outcomes';
-import type { WaybillRecord } from '../../stores/records';
+import type { Waybill } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PhotoSlot } from '../../widgets/PhotoSlot';
 import { PendingView } from '../../widgets/PendingView';
@@ -60,7 +60,7 @@ function LargePicture({ uri }: { uri: string | null }) {
   );
 }
 
-function ReadonlyReceipts({ item }: { item: WaybillRecord }) {
+function ReadonlyReceipts({ item }: { item: Waybill }) {
   const photos = useMemo(() => receiptAddresses(item.deliveryReceipt), [item.deliveryReceipt]);
   const [selected, setSelected] = useState('');
   return (
@@ -91,7 +91,7 @@ function ReadonlyReceipts({ item }: { item: WaybillRecord }) {
 const signOffDraft = (transportOrderId: unknown) =>
   draftKey<SlotState[]>(`sign-off:${String(transportOrderId)}`);
 
-function useSignOff(item: WaybillRecord) {
+function useSignOff(item: Waybill) {
   const { waybill, drafts } = useRootStore();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const ownRoute = useOwnRoute();
@@ -173,7 +173,7 @@ function useSignOff(item: WaybillRecord) {
   return { slots, large, setLarge, overlay: uploads.overlay, submitDisabled, picked, submit };
 }
 
-function EditReceipts({ item }: { item: WaybillRecord }) {
+function EditReceipts({ item }: { item: Waybill }) {
   const { slots, large, setLarge, overlay, submitDisabled, picked, submit } = useSignOff(item);
   const signing = useBusyAction(submit);
   return (

@@ -3,7 +3,7 @@ import { StyleSheet, Pressable, Text, View } from 'react-native';
 
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { formatAmount, formatT } from '../../core/util/CommonUtils';
-import { textOf, type WaybillRecord } from '../../stores/records';
+import type { Waybill } from '../../stores/records';
 import { ActionButtonFace } from '../../widgets/ActionButton';
 import { ROW_HEIGHT } from '../../widgets/PagedListView';
 import { areaName, cityName } from '../../core/util/placeNames';
@@ -11,7 +11,7 @@ import { stateText } from './states';
 import type { OrdersNavigation } from './types';
 
 export interface WaybillCardProps {
-  record: WaybillRecord;
+  record: Waybill;
   hidePicker: () => void;
   navigation: OrdersNavigation;
 }
@@ -21,7 +21,7 @@ const SIGN_OFF = '申请签收';
 const CARD_GAP = 10;
 
 /** A time on the card, or a single blank so that the line keeps its place. */
-function cardTime(time: unknown): string {
+function cardTime(time: number | null): string {
   return formatT(time, 'YYYY-MM-DD HH:mm') || ' ';
 }
 
@@ -37,10 +37,10 @@ interface CardTexts {
   signOff: boolean;
 }
 
-function cardTexts(record: WaybillRecord): CardTexts {
+function cardTexts(record: Waybill): CardTexts {
   return {
     state: stateText(record.logisticsState),
-    cargos: textOf(record.cargos),
+    cargos: record.cargos,
     from: cityName(record.fromAreaCode) + areaName(record.fromAreaCode),
     to: cityName(record.toAreaCode) + areaName(record.toAreaCode),
     pickup: cardTime(record.pickupTime),
@@ -80,15 +80,15 @@ export const WaybillCard = memo(function WaybillCard({
   const texts = cardTexts(record);
   const open = () => {
     hidePicker();
-    navigation.navigate('WaybillDetail', { waybillId: textOf(record.waybillId) });
+    navigation.navigate('WaybillDetail', { waybillId: record.waybillId });
   };
   return (
     <Pressable
       style={styles.card}
-      testID={`waybill-${textOf(record.id)}`}
+      testID={`waybill-${record.id ?? ''}`}
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(textOf(record.waybillId), texts)}
+      accessibilityLabel={cardLabel(record.waybillId, texts)}
     >
       <View style={styles.top}>
         <Text style={styles.state} numberOfLines={1}>

@@ -15,12 +15,11 @@ import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
 import type { WaybillFigures } from '../../stores/WaybillStore';
 import {
-  mapOf,
-  textOf,
+  readWaybill,
+  type OrderFigures,
   type PlaceRecord,
-  type SurchargeSummary,
-  type TransportOrder,
-  type WaybillRecord,
+  type Waybill,
+  type WaybillPlaces,
 } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { HeaderButton } from '../../widgets/HeaderButton';
@@ -37,6 +36,8 @@ type Side = 'from' | 'to';
 const DAMAGE_STATES: readonly string[] = ['unSign', 'completed', 'closed'];
 const SURCHARGE_STATES: readonly string[] = ['unSend', 'onTheWay', 'unSign', 'completed', 'closed'];
 const DETAIL_TIME = 'YYYY-MM-DD HH:mm:ss';
+/** The evaluation dialog's scores before the detail arrived. */
+const NO_SCORES = {};
 /** Shown for an amount of the waybill while its detail has not (or not yet) arrived. */
 const UNKNOWN_AMOUNT = '--';
 
@@ -51,10 +52,6 @@ export function hasPosition(place: PlaceRecord | undefined, side: Side): place i
 /** The surcharge amount: a plain 0 without a decimal, otherwise one decimal. */
 function surchargeAmount(amount: number): string {
   return amount === 0 ? '0' : formatAmount(amount);
-}
-
-function hasScore(order: TransportOrder): boolean {
-  return order.securityScore !== undefined && order.securityScore !== null;
 }
 
 /** What the loading and the unloading card show, and where each reads it in the waybill. */
@@ -83,10 +80,10 @@ const PLACE_CARDS = {
     areaCode: 'toAreaCode',
     address: 'toAddress',
   },
-} as const satisfies Record<Side, Record<string, string | keyof WaybillRecord>>;
+} as const satisfies Record<Side, Record<string, string | keyof Waybill>>;
 
 interface PlaceCardProps {
-  item: WaybillRecord;
+  item: Waybill;
   side: Side;
   onViewPlace: (side: Side) => void;
 }
@@ -99,7 +96,7 @@ function PlaceCard({ item, side, onViewPlace }: PlaceCardProps) {
     <Card>
       <InfoRow
         label={card.contactLabel}
-        value={`${textOf(item[card.name])} ${textOf(phone)}`}
+        value={`${item[card.name]} ${phone}`}
         control={<RowIcon icon="phone" label={card.callLabel} onPress={() => tel(phone)} />}
       />
       <InfoRow label={card.timeLabel} value={formatT(item[card.time], DETAIL_TIME)} />
@@ -169,19 +166,19 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
   const { params } = useRoute<DetailRoute>();
   const waybillId = params?.waybillId ?? '';
   const record = useWaybillRecord(waybillId);
-  const item: WaybillRecord = record ?? { id: waybillId, waybillId };
+  const item: Waybill = record ?? readWaybill({ id: waybillId, waybillId });
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const ownRoute = useOwnRoute();
   const { waybill, home, geo } = useRootStore();
-  const [place, setPlace] = useState<PlaceRecord | undefined>(undefined);
-  const [order, setOrder] = useState<TransportOrder>({});
+  const [place, setPlace] = useState<WaybillPlaces | undefined>(undefined);
+  const [order, setOrder] = useState<OrderFigures | undefined>(undefined);
   const [evaluationOpen, setEvaluationOpen] = useState(false);
   const [claimReadonly, setClaimReadonly] = useState({ early: false, later: false });
   const state = knownState(item.logisticsState);
 
   useLayoutEffect(() => {
     const evaluate = () => {
-      if (hasScore(order)) setEvaluationOpen(true);
+      if (order?.evaluated) setEvaluationOpen(true);
       else toastShort('暂无评价');
     };
     navigation.setOptions({
@@ -199,9 +196,9 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
         return;
       }
       const detail = outcome.value;
-      setPlace(mapOf<PlaceRecord>(detail.waybill));
-      setOrder(mapOf<TransportOrder>(detail.transportOrder) ?? {});
-      const surcharge = mapOf<SurchargeSummary>(detail.surcharge);
+      setPlace(detail.waybill ?? undefined);
+      setOrder(detail.transportOrder);
+      const { surcharge } = detail;
       if (surcharge) {
         setClaimReadonly({
           early: surcharge.earlierSaveBy === 'customer',
@@ -259,13 +256,13 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
           <Text style={styles.stateText}>{stateText(state)}</Text>
         </View>
         <Card>
-          <Text style={styles.number}>{`单号：${textOf(item.waybillId)}`}</Text>
-          <Text style={styles.cargos}>{textOf(item.cargos)}</Text>
+          <Text style={styles.number}>{`单号：${item.waybillId}`}</Text>
+          <Text style={styles.cargos}>{item.cargos}</Text>
         </Card>
         <PlaceCard item={item} side="from" onViewPlace={viewPlace} />
         <PlaceCard item={item} side="to" onViewPlace={viewPlace} />
         <Card>
-          <InfoRow label="发货人备注：" value={textOf(item.remark)} lines={0} />
+          <InfoRow label="发货人备注：" value={item.remark} lines={0} />
         </Card>
         <MoneyCard
           state={state}
@@ -291,7 +288,7 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
       </View>
       <EvaluationDialog
         visible={evaluationOpen}
-        scores={order}
+        scores={order ?? NO_SCORES}
         onClose={() => setEvaluationOpen(false)}
       />
     </View>

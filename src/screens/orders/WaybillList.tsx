@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 
-import type { WaybillRecord } from '../../stores/records';
+import type { Waybill } from '../../stores/records';
 import type { WaybillStore } from '../../stores/WaybillStore';
 import { usePlatformUnavailable } from '../../session/usePlatformUnavailable';
 import { PagedListView } from '../../widgets/PagedListView';
@@ -24,7 +24,7 @@ export const WaybillList = observer(function WaybillList({
     void store.refresh();
   }, [store]);
   const renderItem = useCallback(
-    (record: WaybillRecord) => (
+    (record: Waybill) => (
       <WaybillCard record={record} hidePicker={hidePicker} navigation={navigation} />
     ),
     [hidePicker, navigation],

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useRootStore } from '../../session/RootStoreContext';
-import type { WaybillRecord } from '../../stores/records';
+import type { Waybill } from '../../stores/records';
 
 /**
  * The waybill a screen was opened for, read from the waybill store by its number. The first
@@ -9,10 +9,10 @@ import type { WaybillRecord } from '../../stores/records';
  * undefined until the store knows the waybill (a screen reopened from its address waits for the
  * detail answer). The calling screen must be an observer.
  */
-export function useWaybillRecord(waybillId: string | undefined): WaybillRecord | undefined {
+export function useWaybillRecord(waybillId: string | undefined): Waybill | undefined {
   const { waybill } = useRootStore();
   const found = waybill.recordOf(waybillId);
-  const [kept, setKept] = useState<WaybillRecord | undefined>(found);
+  const [kept, setKept] = useState<Waybill | undefined>(found);
   // Taken over while rendering, as soon as the store has it (React's adjust-state pattern).
   if (kept === undefined && found !== undefined) setKept(found);
   return kept ?? found;
