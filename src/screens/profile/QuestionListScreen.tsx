@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../session/RootStoreContext';
+import { usePagedList } from '../../session/usePagedList';
 import { COLOR, PALETTE } from '../../core/config/Theme';
 import { questionKey, type QuestionRecord } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';
-import { usePlatformUnavailable } from '../../session/usePlatformUnavailable';
 import { PagedListView } from '../../widgets/PagedListView';
 import { ListCard } from './ListCard';
 import { isHandled, plainText, questionTime, questionTypeText } from './questionTexts';
@@ -55,9 +55,7 @@ export const QuestionListScreen = observer(function QuestionListScreen() {
     });
   }, [navigation]);
 
-  useEffect(() => {
-    void question.refresh();
-  }, [question]);
+  const list = usePagedList(question, question.items);
 
   const open = useCallback(
     (item: QuestionRecord) => navigation.navigate('QuestionDetail', { id: questionKey(item.id) }),
@@ -67,21 +65,10 @@ export const QuestionListScreen = observer(function QuestionListScreen() {
     (item: QuestionRecord) => <QuestionListItem question={item} onPress={open} />,
     [open],
   );
-  const unavailable = usePlatformUnavailable(question.refreshFailure);
 
   return (
     <View style={styles.root}>
-      <PagedListView
-        testID="question-list"
-        items={question.items}
-        renderItem={renderItem}
-        loading={question.loading}
-        refreshFailed={question.refreshFailed}
-        platformUnavailable={unavailable}
-        onRefresh={() => void question.refresh()}
-        onEndReached={() => void question.loadMore()}
-        endThreshold={0.1}
-      />
+      <PagedListView {...list} testID="question-list" renderItem={renderItem} endThreshold={0.1} />
     </View>
   );
 });
