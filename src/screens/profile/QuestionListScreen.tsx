@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../session/RootStoreContext';
 import { usePagedList } from '../../session/usePagedList';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { questionKey, type QuestionRecord } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';
 import { PagedListView } from '../../widgets/PagedListView';
@@ -77,13 +77,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.pageBackground },
   card: { justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  state: { fontSize: 15, fontWeight: '600', color: COLOR.green },
+  state: { fontSize: TYPE.body, fontWeight: '600', color: COLOR.green },
   unhandled: { color: COLOR.red },
-  meta: { fontSize: 13, color: COLOR.grey },
+  meta: { fontSize: TYPE.footnote, color: COLOR.grey },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: PALETTE.questionDivider,
-    marginVertical: 14,
+    marginVertical: SPACE.xl,
   },
-  description: { fontSize: 15, color: COLOR.black },
+  description: { fontSize: TYPE.body, color: COLOR.black },
 });
