@@ -153,7 +153,8 @@ module.exports = defineConfig([
   },
   ...layers,
   {
-    // The app's colours are named in Theme.ts; a colour written out elsewhere drifts from them.
+    // The app's colours and font sizes are named in Theme.ts; one written out elsewhere drifts
+    // from them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/config/Theme.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -162,6 +163,10 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
           message: 'Use a colour of COLOR or PALETTE in src/core/config/Theme.ts.',
+        },
+        {
+          selector: 'Property[key.name="fontSize"] Literal',
+          message: 'Use a font size of TYPE in src/core/config/Theme.ts.',
         },
       ],
     },

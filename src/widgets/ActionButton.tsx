@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLOR } from '../core/config/Theme';
+import { COLOR, SPACE, TYPE } from '../core/config/Theme';
 import { BusySpinner, busyPressProps } from './BusySpinner';
 
 export interface ActionButtonProps {
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   },
   face: {
     flexDirection: 'row',
-    gap: 6,
+    gap: SPACE.xs,
     padding: 5,
     minHeight: 44,
     alignItems: 'center',
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flexShrink: 1,
-    fontSize: 13,
+    fontSize: TYPE.footnote,
     textAlign: 'center',
   },
   disabled: {

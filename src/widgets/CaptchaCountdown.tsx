@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLOR } from '../core/config/Theme';
+import { COLOR, SPACE, TYPE } from '../core/config/Theme';
 import { toastShort } from '../core/util/toastShort';
 import { busyPressProps } from './BusySpinner';
 import { useBusyAction } from './useBusyAction';
@@ -107,11 +107,11 @@ const styles = StyleSheet.create({
   target: {
     minHeight: 44,
     minWidth: 88,
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACE.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   label: {
-    fontSize: 14,
+    fontSize: TYPE.secondary,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR, PALETTE } from '../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
 import { ActionButton } from './ActionButton';
 
 export interface CrashFallbackProps {
@@ -24,14 +24,19 @@ export function CrashFallback({ onReload }: CrashFallbackProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', paddingHorizontal: 32, backgroundColor: COLOR.white },
-  title: { fontSize: 20, fontWeight: 'bold', color: PALETTE.text },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: SPACE.x6l,
+    backgroundColor: COLOR.white,
+  },
+  title: { fontSize: TYPE.headline, fontWeight: 'bold', color: PALETTE.text },
   message: {
-    marginTop: 12,
-    fontSize: 15,
+    marginTop: SPACE.lg,
+    fontSize: TYPE.body,
     lineHeight: 22,
     color: PALETTE.textMuted,
     textAlign: 'center',
   },
-  button: { marginTop: 32, width: 200 },
+  button: { marginTop: SPACE.x6l, width: 200 },
 });

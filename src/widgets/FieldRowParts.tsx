@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { COLOR, PALETTE } from '../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
 
 export function textOf(value: string | number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
@@ -46,12 +46,18 @@ const fieldRowStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.xxl,
     backgroundColor: COLOR.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PALETTE.divider,
   },
-  label: { fontSize: 15, color: PALETTE.text, marginRight: 12, flexShrink: 0, maxWidth: '45%' },
-  plain: { flex: 1, fontSize: 15, color: PALETTE.text, textAlign: 'right' },
-  input: { fontSize: 15, color: PALETTE.text, paddingVertical: 10, minHeight: 44 },
+  label: {
+    fontSize: TYPE.body,
+    color: PALETTE.text,
+    marginRight: SPACE.lg,
+    flexShrink: 0,
+    maxWidth: '45%',
+  },
+  plain: { flex: 1, fontSize: TYPE.body, color: PALETTE.text, textAlign: 'right' },
+  input: { fontSize: TYPE.body, color: PALETTE.text, paddingVertical: SPACE.md, minHeight: 44 },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLOR, SIZE } from '../core/config/Theme';
+import { COLOR, SIZE, SPACE, TYPE } from '../core/config/Theme';
 import { BusySpinner, busyPressProps } from './BusySpinner';
 import type { IconName } from './icons/glyphs';
 
@@ -83,14 +83,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   inner: {
-    margin: 16,
+    margin: SPACE.xxl,
   },
   beside: {
-    marginLeft: 16,
+    marginLeft: SPACE.xxl,
     marginRight: -10,
   },
   label: {
     color: COLOR.white,
-    fontSize: 14,
+    fontSize: TYPE.secondary,
   },
 });

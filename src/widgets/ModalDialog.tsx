@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLOR, PALETTE } from '../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
 
 interface ModalDialogBase {
   visible: boolean;
@@ -87,13 +87,13 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     borderRadius: 10,
     backgroundColor: COLOR.white,
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACE.xxxl,
     paddingVertical: 22,
   },
   title: {
-    fontSize: 17,
+    fontSize: TYPE.heading,
     color: COLOR.black,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: SPACE.lg,
   },
 });

@@ -22,7 +22,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { COLOR } from '../core/config/Theme';
+import { COLOR, SPACE, TYPE } from '../core/config/Theme';
 import { useScreenSize } from '../platform/screen/screenSize';
 
 /** Every row is laid out as this many units high when scroll positions are worked out. */
@@ -324,21 +324,21 @@ const styles = StyleSheet.create({
   failed: {
     textAlign: 'center',
     color: COLOR.grey,
-    fontSize: 13,
-    paddingTop: 16,
+    fontSize: TYPE.footnote,
+    paddingTop: SPACE.xxl,
   },
   footer: {
     textAlign: 'center',
     color: COLOR.grey,
-    fontSize: 13,
-    paddingVertical: 16,
+    fontSize: TYPE.footnote,
+    paddingVertical: SPACE.xxl,
   },
   indicator: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
-    gap: 8,
+    paddingVertical: SPACE.sm,
+    gap: SPACE.sm,
   },
-  indicatorText: { color: COLOR.grey, fontSize: 13 },
+  indicatorText: { color: COLOR.grey, fontSize: TYPE.footnote },
 });

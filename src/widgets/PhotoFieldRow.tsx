@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLOR, PALETTE } from '../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
 import { FieldLabel } from './FieldRowParts';
 import { TapLine, tapRowName } from './TapFieldRow';
 
@@ -65,7 +65,7 @@ export function PhotoFieldRow({
 }
 
 const styles = StyleSheet.create({
-  placeholder: { flex: 1, fontSize: 15, textAlign: 'right', color: COLOR.grey },
-  thumbTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center', marginRight: 4 },
+  placeholder: { flex: 1, fontSize: TYPE.body, textAlign: 'right', color: COLOR.grey },
+  thumbTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center', marginRight: SPACE.xxs },
   thumb: { width: 44, height: 44, borderRadius: 4, backgroundColor: PALETTE.photoBackground },
 });

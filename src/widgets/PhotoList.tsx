@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { options } from '../core/config/AppConfig';
-import { COLOR, PALETTE } from '../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
 import type { PickedImage } from '../platform/pictures/imagePicker';
 import { ModalDialog } from './ModalDialog';
 import { DialogChoices, usePhotoPicker } from './PhotoPickerDialog';
@@ -97,13 +97,13 @@ export function PhotoList({ photos, editable, onAdd, onDelete, onPreview }: Phot
 }
 
 const styles = StyleSheet.create({
-  box: { paddingVertical: 6 },
+  box: { paddingVertical: SPACE.xs },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: {
     width: TILE,
     height: TILE,
-    marginRight: 10,
-    marginBottom: 10,
+    marginRight: SPACE.md,
+    marginBottom: SPACE.md,
     borderRadius: 6,
     overflow: 'hidden',
     backgroundColor: PALETTE.photoBackground,
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     borderColor: PALETTE.photoBorder,
   },
   image: { width: '100%', height: '100%' },
-  count: { alignSelf: 'flex-end', fontSize: 13, color: COLOR.grey },
+  count: { alignSelf: 'flex-end', fontSize: TYPE.footnote, color: COLOR.grey },
 });

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PhotoPickerOptions } from '../core/config/AppConfig';
-import { COLOR, PALETTE } from '../core/config/Theme';
+import { COLOR, PALETTE, TYPE } from '../core/config/Theme';
 import { pickImage, type PickedImage, type PickSource } from '../platform/pictures/imagePicker';
 import { ModalDialog } from './ModalDialog';
 
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
     borderTopColor: PALETTE.divider,
   },
   pressed: { backgroundColor: PALETTE.pressedRow },
-  choiceText: { fontSize: 16, color: COLOR.active, textAlign: 'center' },
+  choiceText: { fontSize: TYPE.title, color: COLOR.active, textAlign: 'center' },
   quiet: { color: COLOR.grey },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
 
-import { COLOR, PALETTE } from '../core/config/Theme';
+import { COLOR, PALETTE, TYPE } from '../core/config/Theme';
 import { FieldLabel, FieldRowFrame, textOf } from './FieldRowParts';
 
 export interface TapFieldRowProps {
@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
   },
   chevron: { alignSelf: 'stretch', justifyContent: 'center', minWidth: 22 },
   pressed: { opacity: 0.6 },
-  value: { flex: 1, fontSize: 15, textAlign: 'right' },
+  value: { flex: 1, fontSize: TYPE.body, textAlign: 'right' },
   iconTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

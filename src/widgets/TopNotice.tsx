@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PALETTE } from '../core/config/Theme';
+import { PALETTE, SPACE, TYPE } from '../core/config/Theme';
 
 export interface TopNoticeProps {
   /** The one line to show above the content, or null for none. */
@@ -43,8 +43,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: {
     backgroundColor: PALETTE.noticeBackground,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingHorizontal: SPACE.xxl,
+    paddingBottom: SPACE.sm,
   },
-  text: { color: PALETTE.noticeText, fontSize: 14, textAlign: 'center' },
+  text: { color: PALETTE.noticeText, fontSize: TYPE.secondary, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE } from '../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
 import { updateVersion } from '../services/installerDownload';
 import { toastShort } from '../core/util/toastShort';
 import { isNewerVersion } from '../core/util/versionOrder';
@@ -213,17 +213,17 @@ export function useUpdatePrompt(options: UpdatePromptOptions): UpdatePrompt {
 
 const styles = StyleSheet.create({
   description: {
-    fontSize: 12,
+    fontSize: TYPE.caption,
     lineHeight: 18,
     color: PALETTE.textMuted,
-    marginBottom: 16,
+    marginBottom: SPACE.xxl,
   },
   buttons: {
     flexDirection: 'row',
-    marginTop: 8,
+    marginTop: SPACE.sm,
   },
   button: {
-    marginHorizontal: 6,
+    marginHorizontal: SPACE.xs,
   },
   skip: {
     borderWidth: StyleSheet.hairlineWidth,
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: PALETTE.progressTrack,
     overflow: 'hidden',
-    marginTop: 4,
+    marginTop: SPACE.xxs,
   },
   fill: {
     height: '100%',
@@ -242,8 +242,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.active,
   },
   waiting: {
-    marginTop: 14,
-    fontSize: 14,
+    marginTop: SPACE.xl,
+    fontSize: TYPE.secondary,
     color: PALETTE.textMuted,
     textAlign: 'center',
   },

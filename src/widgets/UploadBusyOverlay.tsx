@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE } from '../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
 import type { UploadProgress } from '../core/net/xhrTransport';
 
 export interface UploadBusyOverlayProps {
@@ -72,23 +72,23 @@ const styles = StyleSheet.create({
   panel: {
     width: 220,
     alignItems: 'center',
-    paddingVertical: 20,
-    paddingHorizontal: 16,
+    paddingVertical: SPACE.xxxl,
+    paddingHorizontal: SPACE.xxl,
     borderRadius: 10,
     backgroundColor: PALETTE.surface,
   },
-  percent: { marginTop: 12, fontSize: 15, color: PALETTE.text },
+  percent: { marginTop: SPACE.lg, fontSize: TYPE.body, color: PALETTE.text },
   track: {
     alignSelf: 'stretch',
     height: 6,
-    marginTop: 10,
+    marginTop: SPACE.md,
     borderRadius: 3,
     overflow: 'hidden',
     backgroundColor: PALETTE.progressTrack,
   },
   bar: { height: 6, backgroundColor: COLOR.active },
   cancel: {
-    marginTop: 16,
+    marginTop: SPACE.xxl,
     minWidth: 96,
     minHeight: 44,
     alignItems: 'center',
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
     borderColor: PALETTE.secondaryButtonBorder,
   },
   pressed: { backgroundColor: PALETTE.pressedRow },
-  cancelText: { fontSize: 16, color: PALETTE.text },
+  cancelText: { fontSize: TYPE.title, color: PALETTE.text },
 });

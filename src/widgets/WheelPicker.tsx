@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { COLOR, PALETTE } from '../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
 import { liveScrollOffset } from '../platform/screen/scrollPosition';
 
 export const WHEEL_ITEM_HEIGHT = 44;
@@ -246,15 +246,15 @@ const styles = StyleSheet.create({
     height: WHEEL_ITEM_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACE.xxs,
   },
-  itemText: { fontSize: 16, color: COLOR.grey },
-  itemTextCurrent: { fontSize: 18, color: PALETTE.textStrong, fontWeight: '600' },
+  itemText: { fontSize: TYPE.title, color: COLOR.grey },
+  itemTextCurrent: { fontSize: TYPE.emphasis, color: PALETTE.textStrong, fontWeight: '600' },
   panel: {
     backgroundColor: PALETTE.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    paddingBottom: 12,
+    paddingBottom: SPACE.lg,
     shadowColor: PALETTE.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
@@ -273,9 +273,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.lg,
   },
-  barButtonText: { color: COLOR.active, fontSize: 16 },
-  barTitle: { fontSize: 16, color: PALETTE.text, fontWeight: '600' },
+  barButtonText: { color: COLOR.active, fontSize: TYPE.title },
+  barTitle: { fontSize: TYPE.title, color: PALETTE.text, fontWeight: '600' },
   columns: { flexDirection: 'row' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, TYPE } from '../../core/config/Theme';
 
 export type ScreenLoader<P extends object> = () => Promise<ComponentType<P>>;
 
@@ -107,5 +107,5 @@ export function lazyScreen<P extends object>(
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  failed: { color: COLOR.grey, fontSize: 14 },
+  failed: { color: COLOR.grey, fontSize: TYPE.secondary },
 });

@@ -182,6 +182,52 @@ export const TextOnPicture = StyleSheet.create({
   picture: highContrast ? { opacity: 0.3 } : {},
 });
 
+/**
+ * The spacing scale: margins, paddings and gaps, smallest first. Values between the steps stay
+ * written out where they are used once or twice.
+ */
+export const SPACE = {
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 14,
+  /** Also the side inset of most screens and cards. */
+  xxl: 16,
+  xxxl: 20,
+  x4l: 24,
+  /** Also the side inset of the sign-in and account forms. */
+  x5l: 28,
+  x6l: 32,
+} as const;
+
+/** The type scale: font sizes named by the part the text plays. */
+export const TYPE = {
+  /** Times, hints and tips under a field. */
+  caption: 12,
+  /** List footers and meta lines. */
+  footnote: 13,
+  /** Secondary texts, small buttons, empty states. */
+  secondary: 14,
+  /** List rows, labels and inputs. */
+  body: 15,
+  /** Header and section titles. */
+  title: 16,
+  /** The cities of a card, dialog titles. */
+  heading: 17,
+  /** Bar titles, the chosen wheel entry, subtotals. */
+  emphasis: 18,
+  /** Prices, a waybill's state, the crash screen's title. */
+  headline: 20,
+  /** The total of the waybill detail. */
+  headlineLarge: 22,
+  /** The currency beside a large figure. */
+  displayUnit: 24,
+  /** The month's income and the credit score. */
+  display: 40,
+} as const;
+
 /** The look of navigation headers, also used by screens that draw their own bar. */
 export const HeaderTab = StyleSheet.create({
   header: {
@@ -190,7 +236,7 @@ export const HeaderTab = StyleSheet.create({
   },
   header_title: {
     color: COLOR.white,
-    fontSize: 16,
+    fontSize: TYPE.title,
     textAlign: 'left',
   },
 });

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, SPACE, TYPE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { isNewerVersion } from '../../core/util/versionOrder';
 import { installedVersion } from '../../platform/system/appInfo';
@@ -63,7 +63,12 @@ export const AboutScreen = observer(function AboutScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLOR.white },
-  content: { paddingHorizontal: 22, paddingTop: 28, paddingBottom: 30 },
-  version: { marginTop: 12, textAlign: 'center', fontSize: 14, color: COLOR.grey },
-  paragraph: { marginTop: 22, fontSize: 14, lineHeight: 26, color: COLOR.grey },
+  content: { paddingHorizontal: 22, paddingTop: SPACE.x5l, paddingBottom: 30 },
+  version: {
+    marginTop: SPACE.lg,
+    textAlign: 'center',
+    fontSize: TYPE.secondary,
+    color: COLOR.grey,
+  },
+  paragraph: { marginTop: 22, fontSize: TYPE.secondary, lineHeight: 26, color: COLOR.grey },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 
 export type FieldIcon = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -68,7 +68,7 @@ const INPUT_MIN_WIDTH = 120;
 
 const styles = StyleSheet.create({
   block: {
-    marginBottom: 14,
+    marginBottom: SPACE.xl,
   },
   // At a large text size a trailing control (the get-captcha button) moves under the input
   // instead of off the screen.
@@ -93,16 +93,16 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
     minHeight: 44,
-    fontSize: 15,
+    fontSize: TYPE.body,
     color: PALETTE.text,
-    paddingVertical: 8,
+    paddingVertical: SPACE.sm,
   },
   locked: {
     color: PALETTE.textLocked,
   },
   error: {
-    marginTop: 4,
-    fontSize: 12,
+    marginTop: SPACE.xxs,
+    fontSize: TYPE.caption,
     color: COLOR.red,
   },
 });

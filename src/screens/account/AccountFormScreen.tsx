@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useOwnRoute } from '../../navigation/useOwnRoute';
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, SPACE } from '../../core/config/Theme';
 import { checkPhone } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { AccountForm, AccountFormName, AuthStore } from '../../stores/AuthStore';
@@ -200,14 +200,14 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.white,
   },
   content: {
-    paddingHorizontal: 28,
-    paddingTop: 28,
-    paddingBottom: 32,
+    paddingHorizontal: SPACE.x5l,
+    paddingTop: SPACE.x5l,
+    paddingBottom: SPACE.x6l,
   },
   submit: {
     minHeight: 46,
   },
   submitGap: {
-    marginTop: 24,
+    marginTop: SPACE.x4l,
   },
 });

@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStore } from '../../session/RootStore';
 import { useRootStore } from '../../session/RootStoreContext';
 import { signIn } from '../../session/session';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { installedVersion } from '../../platform/system/appInfo';
 import { currentAppState, watchAppState } from '../../platform/system/appState';
@@ -150,36 +150,36 @@ const styles = StyleSheet.create({
   },
   content: {
     flexGrow: 1,
-    paddingBottom: 32,
+    paddingBottom: SPACE.x6l,
   },
   form: {
-    paddingHorizontal: 28,
-    paddingTop: 28,
+    paddingHorizontal: SPACE.x5l,
+    paddingTop: SPACE.x5l,
   },
   options: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 12,
+    marginBottom: SPACE.lg,
   },
   remember: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
-    paddingRight: 12,
+    paddingRight: SPACE.lg,
   },
   optionText: {
-    marginLeft: 6,
-    fontSize: 14,
+    marginLeft: SPACE.xs,
+    fontSize: TYPE.secondary,
     color: PALETTE.textSecondary,
   },
   link: {
     minHeight: 44,
     justifyContent: 'center',
-    paddingLeft: 12,
+    paddingLeft: SPACE.lg,
   },
   linkText: {
-    fontSize: 14,
+    fontSize: TYPE.secondary,
     color: COLOR.active,
   },
   bigButton: {
@@ -190,6 +190,6 @@ const styles = StyleSheet.create({
     borderColor: COLOR.active,
   },
   buttonGap: {
-    marginTop: 16,
+    marginTop: SPACE.xxl,
   },
 });

@@ -3,7 +3,7 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { navToStartWithReset } from '../../navigation/navigationRef';
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE, TextOnPicture } from '../../core/config/Theme';
+import { COLOR, PALETTE, TextOnPicture, SPACE, TYPE } from '../../core/config/Theme';
 import { installedVersion } from '../../platform/system/appInfo';
 import { afterInteractions, type Cancellable } from '../../platform/screen/interactions';
 import { syncUpdates } from '../../platform/system/updates';
@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
   // The browser build would otherwise draw the picture at its own pixel size.
   picture: { width: '100%', height: '100%' },
   footer: { alignItems: 'center', marginBottom: 48 },
-  version: { color: COLOR.white, fontSize: 16 },
-  company: { color: PALETTE.captionOnSplash, fontSize: 12, marginTop: 6 },
+  version: { color: COLOR.white, fontSize: TYPE.title },
+  company: { color: PALETTE.captionOnSplash, fontSize: TYPE.caption, marginTop: SPACE.xs },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
+import { COLOR, SPACE, TYPE } from '../../core/config/Theme';
 import type { CertKind } from '../../stores/IdentityStore';
 import { PhotoFieldRow, type PhotoFieldRowProps } from '../../widgets/PhotoFieldRow';
 
@@ -25,10 +25,10 @@ export function CertificatePhotoRow({ certificate, ...row }: CertificatePhotoRow
 
 const styles = StyleSheet.create({
   note: {
-    paddingHorizontal: 16,
-    paddingBottom: 10,
-    paddingTop: 6,
-    fontSize: 12,
+    paddingHorizontal: SPACE.xxl,
+    paddingBottom: SPACE.md,
+    paddingTop: SPACE.xs,
+    fontSize: TYPE.caption,
     color: COLOR.grey,
     backgroundColor: COLOR.white,
   },

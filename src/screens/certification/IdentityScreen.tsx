@@ -8,7 +8,7 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { useOwnRoute } from '../../navigation/useOwnRoute';
 import { useRootStore } from '../../session/RootStoreContext';
 import { SERVER, deleteOptions, options } from '../../core/config/AppConfig';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/pictures/imagePicker';
 import type { CertKind } from '../../stores/IdentityStore';
@@ -287,23 +287,23 @@ export const IdentityScreen = observer(function IdentityScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PALETTE.formPageBackground },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: SPACE.x6l },
   reason: {
     backgroundColor: COLOR.white,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PALETTE.divider,
   },
-  reasonText: { fontSize: 14, lineHeight: 20, color: COLOR.red },
+  reasonText: { fontSize: TYPE.secondary, lineHeight: 20, color: COLOR.red },
   bankNote: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 4,
+    paddingHorizontal: SPACE.xxl,
+    paddingTop: SPACE.xl,
+    paddingBottom: SPACE.xxs,
   },
-  bankNoteText: { marginLeft: 6, fontSize: 13, color: COLOR.red },
+  bankNoteText: { marginLeft: SPACE.xs, fontSize: TYPE.footnote, color: COLOR.red },
   locked: { opacity: 0.6 },
-  submit: { paddingHorizontal: 24, paddingTop: 28 },
+  submit: { paddingHorizontal: SPACE.x4l, paddingTop: SPACE.x5l },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PALETTE } from '../../core/config/Theme';
+import { PALETTE, SPACE } from '../../core/config/Theme';
 import { FieldInput, FieldLabel, FieldRowFrame, textOf } from '../../widgets/FieldRowParts';
 
 export type OutlineMember = 'outlineLong' | 'outlineWide' | 'outlineHigh';
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     maxWidth: 72,
-    marginLeft: 8,
+    marginLeft: SPACE.sm,
     textAlign: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PALETTE.inputLine,

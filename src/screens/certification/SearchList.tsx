@@ -9,7 +9,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 
 export interface SearchListProps<T> {
   /** Every change of the search text. */
@@ -78,28 +78,32 @@ export function SearchList<T>({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PALETTE.formPageBackground },
-  searchBar: { backgroundColor: COLOR.white, paddingHorizontal: 16, paddingVertical: 10 },
+  searchBar: {
+    backgroundColor: COLOR.white,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.md,
+  },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.lg,
     borderRadius: 22,
     backgroundColor: PALETTE.searchBackground,
   },
   input: {
     flex: 1,
     minHeight: 44,
-    marginLeft: 8,
-    fontSize: 15,
+    marginLeft: SPACE.sm,
+    fontSize: TYPE.body,
     color: PALETTE.text,
-    paddingVertical: 8,
+    paddingVertical: SPACE.sm,
   },
   caption: {
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 8,
-    fontSize: 13,
+    paddingHorizontal: SPACE.xxl,
+    paddingTop: SPACE.xl,
+    paddingBottom: SPACE.sm,
+    fontSize: TYPE.footnote,
     color: COLOR.grey,
   },
   list: { flex: 1, backgroundColor: COLOR.white },
@@ -107,12 +111,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.xxl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PALETTE.divider,
   },
   pressed: { backgroundColor: PALETTE.pressedRow },
-  rowText: { flex: 1, fontSize: 15, color: PALETTE.text },
+  rowText: { flex: 1, fontSize: TYPE.body, color: PALETTE.text },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
-  empty: { textAlign: 'center', fontSize: 14, color: COLOR.grey, paddingVertical: 40 },
+  empty: { textAlign: 'center', fontSize: TYPE.secondary, color: COLOR.grey, paddingVertical: 40 },
 });

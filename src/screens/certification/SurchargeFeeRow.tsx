@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import type { PickedImage } from '../../platform/pictures/imagePicker';
 import { PhotoList } from '../../widgets/PhotoList';
 
@@ -80,11 +80,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PALETTE.divider,
   },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingLeft: 16 },
-  label: { width: 64, fontSize: 15, color: PALETTE.text },
-  currency: { fontSize: 15, color: PALETTE.text, marginRight: 6 },
-  input: { flex: 1, minHeight: 44, fontSize: 15, color: PALETTE.text, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingLeft: SPACE.xxl },
+  label: { width: 64, fontSize: TYPE.body, color: PALETTE.text },
+  currency: { fontSize: TYPE.body, color: PALETTE.text, marginRight: SPACE.xs },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: TYPE.body,
+    color: PALETTE.text,
+    paddingVertical: SPACE.md,
+  },
   readonlyInput: { color: PALETTE.textMuted },
   arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  photos: { paddingHorizontal: 16, paddingBottom: 6 },
+  photos: { paddingHorizontal: SPACE.xxl, paddingBottom: SPACE.xs },
 });

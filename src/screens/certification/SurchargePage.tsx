@@ -6,7 +6,7 @@ import { useOwnRoute } from '../../navigation/useOwnRoute';
 import { useRootStore } from '../../session/RootStoreContext';
 import { missTextOr, wasCancelled } from '../../stores/outcomes';
 import { SERVER } from '../../core/config/AppConfig';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/pictures/imagePicker';
@@ -154,18 +154,18 @@ export const SurchargePage = observer(function SurchargePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PALETTE.formPageBackground },
-  content: { paddingTop: 10, paddingBottom: 20 },
+  content: { paddingTop: SPACE.md, paddingBottom: SPACE.xxxl },
   remark: {
-    marginTop: 10,
+    marginTop: SPACE.md,
     backgroundColor: COLOR.white,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.lg,
   },
-  remarkLabel: { fontSize: 15, color: PALETTE.text, marginBottom: 8 },
+  remarkLabel: { fontSize: TYPE.body, color: PALETTE.text, marginBottom: SPACE.sm },
   remarkInput: {
     minHeight: 88,
-    padding: 10,
-    fontSize: 15,
+    padding: SPACE.md,
+    fontSize: TYPE.body,
     color: PALETTE.text,
     textAlignVertical: 'top',
     borderRadius: 6,
@@ -175,12 +175,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 60,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.xxl,
     backgroundColor: COLOR.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: PALETTE.barDivider,
   },
-  subtotalLabel: { fontSize: 15, color: PALETTE.text },
-  subtotal: { flex: 1, fontSize: 18, fontWeight: '600', color: COLOR.red },
+  subtotalLabel: { fontSize: TYPE.body, color: PALETTE.text },
+  subtotal: { flex: 1, fontSize: TYPE.emphasis, fontWeight: '600', color: COLOR.red },
   submit: { width: 120 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, TYPE } from '../../core/config/Theme';
 
 /** The underline stops this far short of each side of its tab. */
 const UNDERLINE_INSET = 60;
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderBottomColor: PALETTE.divider,
   },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, color: PALETTE.tabLabel },
+  label: { fontSize: TYPE.body, color: PALETTE.tabLabel },
   activeLabel: { fontWeight: 'bold', color: COLOR.active },
   underline: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { ModalDialog } from '../../widgets/ModalDialog';
 
 const TITLE = '全部货物信息';
@@ -41,12 +41,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 16,
+    paddingLeft: SPACE.xxl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PALETTE.divider,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: PALETTE.textStrong },
+  title: { fontSize: TYPE.title, fontWeight: 'bold', color: PALETTE.textStrong },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  body: { maxHeight: 320, paddingHorizontal: 16, paddingVertical: 12 },
-  text: { fontSize: 14, lineHeight: 22, color: PALETTE.text },
+  body: { maxHeight: 320, paddingHorizontal: SPACE.xxl, paddingVertical: SPACE.lg },
+  text: { fontSize: TYPE.secondary, lineHeight: 22, color: PALETTE.text },
 });

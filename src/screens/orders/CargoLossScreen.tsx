@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
 import { useRootStore } from '../../session/RootStoreContext';
 import { PendingView } from '../../widgets/PendingView';
@@ -36,17 +36,17 @@ export const CargoLossScreen = observer(function CargoLossScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.pageBackground },
-  content: { paddingTop: 10, paddingBottom: 24 },
-  card: { backgroundColor: COLOR.white, paddingHorizontal: 16 },
+  content: { paddingTop: SPACE.md, paddingBottom: SPACE.x4l },
+  card: { backgroundColor: COLOR.white, paddingHorizontal: SPACE.xxl },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
-  label: { width: 80, fontSize: 15, color: PALETTE.text },
-  amount: { flex: 1, fontSize: 16, fontWeight: 'bold', color: COLOR.red },
+  label: { width: 80, fontSize: TYPE.body, color: PALETTE.text },
+  amount: { flex: 1, fontSize: TYPE.title, fontWeight: 'bold', color: COLOR.red },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: PALETTE.divider },
   reasonField: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     minHeight: 140,
-    paddingVertical: 14,
+    paddingVertical: SPACE.xl,
   },
-  reason: { flex: 1, fontSize: 15, lineHeight: 22, color: PALETTE.textSecondary },
+  reason: { flex: 1, fontSize: TYPE.body, lineHeight: 22, color: PALETTE.textSecondary },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import type { IconName } from '../../widgets/HeaderButton';
 
 export function Card({ children }: { children: ReactNode }) {
@@ -76,7 +76,7 @@ export const detailStyles = StyleSheet.create({
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: PALETTE.detailDivider,
-    marginVertical: 6,
+    marginVertical: SPACE.xs,
   },
 });
 
@@ -84,19 +84,19 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: COLOR.white,
     borderRadius: 10,
-    marginHorizontal: 12,
-    marginTop: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    marginHorizontal: SPACE.lg,
+    marginTop: SPACE.md,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.sm,
   },
   rowIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   infoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   infoText: {
     flex: 1,
-    fontSize: 14,
+    fontSize: TYPE.secondary,
     color: PALETTE.textStrong,
     lineHeight: 21,
-    paddingVertical: 4,
+    paddingVertical: SPACE.xxs,
   },
   infoLabel: { color: COLOR.grey },
   moneyRow: {
@@ -105,9 +105,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 44,
   },
-  moneyLabel: { fontSize: 14, color: PALETTE.text },
-  moneyLabelLarge: { fontSize: 15, fontWeight: 'bold' },
+  moneyLabel: { fontSize: TYPE.secondary, color: PALETTE.text },
+  moneyLabelLarge: { fontSize: TYPE.body, fontWeight: 'bold' },
   moneyRight: { flexDirection: 'row', alignItems: 'center' },
-  amount: { fontSize: 15, color: COLOR.red },
-  amountLarge: { fontSize: 22, fontWeight: 'bold' },
+  amount: { fontSize: TYPE.body, color: COLOR.red },
+  amountLarge: { fontSize: TYPE.headlineLarge, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import type { EvaluationScores } from '../../stores/records';
 import { ModalDialog } from '../../widgets/ModalDialog';
 import closePicture from './img/close.png';
@@ -56,11 +56,11 @@ export function EvaluationDialog(props: {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 20 },
+  card: { paddingTop: SPACE.sm, paddingHorizontal: SPACE.xxl, paddingBottom: SPACE.xxxl },
   close: {
     position: 'absolute',
-    top: 8,
-    left: 8,
+    top: SPACE.sm,
+    left: SPACE.sm,
     width: 44,
     height: 44,
     alignItems: 'center',
@@ -68,14 +68,14 @@ const styles = StyleSheet.create({
   },
   closePicture: { width: 24, height: 24 },
   title: {
-    fontSize: 17,
+    fontSize: TYPE.heading,
     fontWeight: 'bold',
     color: PALETTE.textStrong,
     textAlign: 'center',
-    marginTop: 12,
-    marginBottom: 16,
+    marginTop: SPACE.lg,
+    marginBottom: SPACE.xxl,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
-  label: { width: 76, fontSize: 14, color: PALETTE.text },
-  score: { minWidth: 28, fontSize: 15, color: COLOR.orange, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.sm, gap: SPACE.md },
+  label: { width: 76, fontSize: TYPE.secondary, color: PALETTE.text },
+  score: { minWidth: 28, fontSize: TYPE.body, color: COLOR.orange, fontWeight: 'bold' },
 });

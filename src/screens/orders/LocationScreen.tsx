@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
 import { SERVER } from '../../core/config/AppConfig';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { MapWebView } from '../../platform/system/webView';
 import {
   MapAppLauncher,
@@ -135,5 +135,10 @@ function PlaceMap({ places, side }: { places: PlaceRecord; side: Side }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLOR.white },
   map: { flex: 1 },
-  message: { fontSize: 15, color: PALETTE.text, textAlign: 'center', marginBottom: 14 },
+  message: {
+    fontSize: TYPE.body,
+    color: PALETTE.text,
+    textAlign: 'center',
+    marginBottom: SPACE.xl,
+  },
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { answerNotificationOffer } from '../../session/orderNotifications';
 import { useRootStore } from '../../session/RootStoreContext';
 
@@ -44,22 +44,22 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginTop: 10,
-    paddingLeft: 12,
-    paddingRight: 4,
+    marginHorizontal: SPACE.lg,
+    marginTop: SPACE.md,
+    paddingLeft: SPACE.lg,
+    paddingRight: SPACE.xxs,
     borderRadius: 8,
     backgroundColor: PALETTE.offerBackground,
-    gap: 4,
+    gap: SPACE.xxs,
   },
-  text: { flex: 1, fontSize: 13, color: PALETTE.text, paddingVertical: 8 },
+  text: { flex: 1, fontSize: TYPE.footnote, color: PALETTE.text, paddingVertical: SPACE.sm },
   button: {
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACE.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  decline: { fontSize: 14, color: COLOR.grey },
-  acceptText: { fontSize: 14, color: COLOR.active, fontWeight: 'bold' },
+  decline: { fontSize: TYPE.secondary, color: COLOR.grey },
+  acceptText: { fontSize: TYPE.secondary, color: COLOR.active, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { duplicateCheck, formatAmount, formatT } from '../../core/util/CommonUtils';
 import type { Offer } from '../../stores/records';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   alignRight: { textAlign: 'right' },
   card: {
     flex: 1,
-    marginHorizontal: 12,
+    marginHorizontal: SPACE.lg,
     marginBottom: CARD_GAP,
     backgroundColor: COLOR.white,
     borderRadius: 10,
@@ -145,14 +145,14 @@ const styles = StyleSheet.create({
     height: 32,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.lg,
     backgroundColor: COLOR.active,
   },
-  bandTime: { color: COLOR.white, fontSize: 12, flexShrink: 0 },
-  cargoPress: { flex: 1, marginLeft: 12, minHeight: 32, justifyContent: 'center' },
+  bandTime: { color: COLOR.white, fontSize: TYPE.caption, flexShrink: 0 },
+  cargoPress: { flex: 1, marginLeft: SPACE.lg, minHeight: 32, justifyContent: 'center' },
   bandCargo: {
     color: COLOR.white,
-    fontSize: 12,
+    fontSize: TYPE.caption,
     textAlign: 'right',
     textDecorationLine: 'underline',
   },
@@ -161,21 +161,21 @@ const styles = StyleSheet.create({
     height: 49,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.lg,
     paddingTop: 5,
-    gap: 8,
+    gap: SPACE.sm,
   },
   place: { flex: 1 },
-  city: { fontSize: 17, lineHeight: 25, fontWeight: 'bold', color: PALETTE.textStrong },
-  address: { fontSize: 12, lineHeight: 17, color: COLOR.grey, marginTop: 2 },
+  city: { fontSize: TYPE.heading, lineHeight: 25, fontWeight: 'bold', color: PALETTE.textStrong },
+  address: { fontSize: TYPE.caption, lineHeight: 17, color: COLOR.grey, marginTop: 2 },
   remarkRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 12,
+    paddingLeft: SPACE.lg,
     paddingRight: 44,
     minHeight: 24,
   },
-  remark: { flex: 1, fontSize: 12, lineHeight: 17, color: PALETTE.textSecondary },
+  remark: { flex: 1, fontSize: TYPE.caption, lineHeight: 17, color: PALETTE.textSecondary },
   // A full 44-unit touch target that reaches up over the places, keeping the row as low as drawn.
   chevron: {
     position: 'absolute',
@@ -191,11 +191,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.lg,
     paddingVertical: 1,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: PALETTE.cardDivider,
   },
-  price: { color: COLOR.red, fontSize: 20, fontWeight: 'bold' },
+  price: { color: COLOR.red, fontSize: TYPE.headline, fontWeight: 'bold' },
   grab: { width: 92 },
 });

@@ -7,7 +7,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
 import type { Offer } from '../../stores/records';
@@ -115,21 +115,21 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PALETTE.listPageBackground },
   header: {
     backgroundColor: COLOR.active,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.xxl,
     height: 120,
   },
-  cityLine: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 24 },
-  cityText: { color: COLOR.white, fontSize: 15, flexShrink: 1 },
+  cityLine: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xxs, minHeight: 24 },
+  cityText: { color: COLOR.white, fontSize: TYPE.body, flexShrink: 1 },
   banner: { marginTop: -70, marginHorizontal: SIDE, flexGrow: 0 },
   bannerImage: { borderRadius: 10 },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 8,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.lg,
+    gap: SPACE.sm,
   },
   sectionMark: { width: 4, height: 16, borderRadius: 2, backgroundColor: COLOR.active },
-  sectionText: { fontSize: 16, fontWeight: 'bold', color: PALETTE.textStrong },
+  sectionText: { fontSize: TYPE.title, fontWeight: 'bold', color: PALETTE.textStrong },
   list: { flex: 1 },
 });

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
 import type { HomeStore } from '../../stores/HomeStore';
 import type { Offer } from '../../stores/records';
-import { usePlatformUnavailable } from '../../session/usePlatformUnavailable';
+import { usePagedList } from '../../session/usePagedList';
 import { PagedListView } from '../../widgets/PagedListView';
 import { OrderCard } from './OrderCard';
 import type { GrabHandler, OrdersNavigation } from './types';
@@ -23,27 +23,14 @@ export const OrderList = observer(function OrderList({
   grabbing,
   navigation,
 }: OrderListProps) {
-  useEffect(() => {
-    void store.refresh();
-  }, [store]);
+  const list = usePagedList(store, store.homeItems);
   const renderItem = useCallback(
     (offer: Offer) => (
       <OrderCard offer={offer} onGrab={onGrab} grabbing={grabbing(offer)} navigation={navigation} />
     ),
     [onGrab, grabbing, navigation],
   );
-  const unavailable = usePlatformUnavailable(store.refreshFailure);
   return (
-    <PagedListView
-      testID="list-offers"
-      items={store.homeItems}
-      renderItem={renderItem}
-      loading={store.loading}
-      refreshFailed={store.refreshFailed}
-      platformUnavailable={unavailable}
-      onRefresh={() => void store.refresh()}
-      onEndReached={() => void store.loadMore()}
-      endThreshold={0.3}
-    />
+    <PagedListView {...list} testID="list-offers" renderItem={renderItem} endThreshold={0.3} />
   );
 });

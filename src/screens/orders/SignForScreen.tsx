@@ -8,7 +8,7 @@ import { useOwnRoute } from '../../navigation/useOwnRoute';
 import { useRootStore } from '../../session/RootStoreContext';
 import type { MainStackParamList } from '../../navigation/routes';
 import { storedFileAddress } from '../../core/config/AppConfig';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { PickedImage } from '../../platform/pictures/imagePicker';
 import { draftKey } from '../../stores/DraftStore';
@@ -233,18 +233,28 @@ export const SignForScreen = observer(function SignForScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.pageBackground },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE.x4l },
   large: { width: '100%', height: 300, backgroundColor: PALETTE.photoBackdrop },
   largeImage: { width: '100%', height: '100%' },
   card: {
-    marginTop: 10,
-    paddingVertical: 12,
+    marginTop: SPACE.md,
+    paddingVertical: SPACE.lg,
     paddingHorizontal: 5,
     backgroundColor: COLOR.white,
   },
-  cardTitle: { marginHorizontal: 10, marginBottom: 6, fontSize: 15, color: PALETTE.text },
+  cardTitle: {
+    marginHorizontal: SPACE.md,
+    marginBottom: SPACE.xs,
+    fontSize: TYPE.body,
+    color: PALETTE.text,
+  },
   slots: { flexDirection: 'row', flexWrap: 'wrap' },
-  hint: { marginHorizontal: 10, marginTop: 6, fontSize: 12, color: COLOR.grey },
-  submit: { marginTop: 24, marginHorizontal: 16 },
-  empty: { marginTop: 60, textAlign: 'center', fontSize: 14, color: COLOR.grey },
+  hint: {
+    marginHorizontal: SPACE.md,
+    marginTop: SPACE.xs,
+    fontSize: TYPE.caption,
+    color: COLOR.grey,
+  },
+  submit: { marginTop: SPACE.x4l, marginHorizontal: SPACE.xxl },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: TYPE.secondary, color: COLOR.grey },
 });

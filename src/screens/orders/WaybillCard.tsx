@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Pressable, Text, View } from 'react-native';
 
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { formatAmount, formatT } from '../../core/util/CommonUtils';
 import type { Waybill } from '../../stores/records';
 import { ActionButtonFace } from '../../widgets/ActionButton';
@@ -136,10 +136,10 @@ export const WaybillCard = memo(function WaybillCard({
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    marginHorizontal: 12,
+    marginHorizontal: SPACE.lg,
     marginTop: CARD_GAP,
     height: ROW_HEIGHT - CARD_GAP,
-    paddingHorizontal: 14,
+    paddingHorizontal: SPACE.xl,
     backgroundColor: COLOR.white,
     borderRadius: 10,
     shadowColor: PALETTE.shadow,
@@ -152,26 +152,26 @@ const styles = StyleSheet.create({
     height: 38,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: SPACE.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PALETTE.cardDivider,
   },
-  state: { color: COLOR.orange, fontSize: 14, fontWeight: 'bold' },
-  cargos: { flex: 1, textAlign: 'right', color: PALETTE.textSecondary, fontSize: 13 },
+  state: { color: COLOR.orange, fontSize: TYPE.secondary, fontWeight: 'bold' },
+  cargos: { flex: 1, textAlign: 'right', color: PALETTE.textSecondary, fontSize: TYPE.footnote },
   // Fixed line heights keep the card to its row whatever the phone's font draws.
-  middle: { flexDirection: 'row', paddingVertical: 8, gap: 8 },
-  route: { flex: 1, gap: 6 },
-  routeLine: { fontSize: 14, lineHeight: 19, color: PALETTE.textStrong },
+  middle: { flexDirection: 'row', paddingVertical: SPACE.sm, gap: SPACE.sm },
+  route: { flex: 1, gap: SPACE.xs },
+  routeLine: { fontSize: TYPE.secondary, lineHeight: 19, color: PALETTE.textStrong },
   routeLabel: { color: COLOR.grey },
-  times: { alignItems: 'flex-end', gap: 6 },
-  time: { fontSize: 12, color: COLOR.grey, lineHeight: 19 },
+  times: { alignItems: 'flex-end', gap: SPACE.xs },
+  time: { fontSize: TYPE.caption, color: COLOR.grey, lineHeight: 19 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 46,
   },
-  price: { color: COLOR.red, fontSize: 20, fontWeight: 'bold' },
-  currency: { fontSize: 14, color: COLOR.red },
+  price: { color: COLOR.red, fontSize: TYPE.headline, fontWeight: 'bold' },
+  currency: { fontSize: TYPE.secondary, color: COLOR.red },
   action: { width: 100 },
 });

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useOwnRoute } from '../../navigation/useOwnRoute';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { duplicateCheck, formatAmount, formatT } from '../../core/util/CommonUtils';
 import { tel } from '../../services/dialler';
 import { toastShort } from '../../core/util/toastShort';
@@ -297,23 +297,28 @@ export const WaybillDetailScreen = observer(function WaybillDetailScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PALETTE.listPageBackground },
-  body: { paddingBottom: 16 },
+  body: { paddingBottom: SPACE.xxl },
   stateBand: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: SPACE.md,
     backgroundColor: COLOR.active,
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACE.xxxl,
     paddingVertical: 18,
   },
-  stateText: { color: COLOR.white, fontSize: 20, fontWeight: 'bold' },
-  number: { fontSize: 14, color: COLOR.grey, paddingVertical: 4 },
-  cargos: { fontSize: 17, fontWeight: 'bold', color: PALETTE.textStrong, paddingBottom: 4 },
+  stateText: { color: COLOR.white, fontSize: TYPE.headline, fontWeight: 'bold' },
+  number: { fontSize: TYPE.secondary, color: COLOR.grey, paddingVertical: SPACE.xxs },
+  cargos: {
+    fontSize: TYPE.heading,
+    fontWeight: 'bold',
+    color: PALETTE.textStrong,
+    paddingBottom: SPACE.xxs,
+  },
   buttons: {
     flexDirection: 'row',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: SPACE.lg,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.md,
     backgroundColor: COLOR.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: PALETTE.detailDivider,

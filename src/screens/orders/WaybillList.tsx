@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
 import type { Waybill } from '../../stores/records';
 import type { WaybillStore } from '../../stores/WaybillStore';
-import { usePlatformUnavailable } from '../../session/usePlatformUnavailable';
+import { usePagedList } from '../../session/usePagedList';
 import { PagedListView } from '../../widgets/PagedListView';
 import { WaybillCard } from './WaybillCard';
 import type { OrdersNavigation } from './types';
@@ -20,27 +20,14 @@ export const WaybillList = observer(function WaybillList({
   hidePicker,
   navigation,
 }: WaybillListProps) {
-  useEffect(() => {
-    void store.refresh();
-  }, [store]);
+  const list = usePagedList(store, store.waybillItems);
   const renderItem = useCallback(
     (record: Waybill) => (
       <WaybillCard record={record} hidePicker={hidePicker} navigation={navigation} />
     ),
     [hidePicker, navigation],
   );
-  const unavailable = usePlatformUnavailable(store.refreshFailure);
   return (
-    <PagedListView
-      testID="list-waybills"
-      items={store.waybillItems}
-      renderItem={renderItem}
-      loading={store.loading}
-      refreshFailed={store.refreshFailed}
-      platformUnavailable={unavailable}
-      onRefresh={() => void store.refresh()}
-      onEndReached={() => void store.loadMore()}
-      endThreshold={0.3}
-    />
+    <PagedListView {...list} testID="list-waybills" renderItem={renderItem} endThreshold={0.3} />
   );
 });

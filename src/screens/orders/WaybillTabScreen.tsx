@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { tabIcon } from '../../widgets/TabIcon';
 import { WheelPickerPanel } from '../../widgets/WheelPicker';
 import { FILTER_CHOICES, FILTER_KEY_BY_TEXT } from './states';
@@ -110,17 +110,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: COLOR.active,
-    paddingLeft: 16,
+    paddingLeft: SPACE.xxl,
   },
-  title: { color: COLOR.white, fontSize: 18, fontWeight: 'bold' },
+  title: { color: COLOR.white, fontSize: TYPE.emphasis, fontWeight: 'bold' },
   filter: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
     minWidth: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.xxl,
   },
-  filterText: { color: COLOR.white, fontSize: 15 },
+  filterText: { color: COLOR.white, fontSize: TYPE.body },
   list: { flex: 1 },
   picker: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../session/RootStoreContext';
 import { missText, missTextOr } from '../../stores/outcomes';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { _createAreaCodeData } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { ProfileStore, RouteQuery } from '../../stores/ProfileStore';
@@ -241,43 +241,43 @@ const styles = StyleSheet.create({
   addBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.md,
     backgroundColor: COLOR.white,
-    gap: 8,
+    gap: SPACE.sm,
   },
   placeBox: {
     flex: 1,
     minHeight: 44,
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACE.sm,
     borderRadius: 6,
     backgroundColor: COLOR.background,
   },
-  placeText: { fontSize: 13, color: PALETTE.text, textAlign: 'center' },
+  placeText: { fontSize: TYPE.footnote, color: PALETTE.text, textAlign: 'center' },
   placeholder: { color: COLOR.grey },
   addButton: {
     flexDirection: 'row',
-    gap: 4,
+    gap: SPACE.xxs,
     minHeight: 44,
     minWidth: 52,
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACE.md,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLOR.active,
   },
-  addText: { color: COLOR.white, fontSize: 14 },
+  addText: { color: COLOR.white, fontSize: TYPE.secondary },
   list: { flex: 1 },
-  listContent: { paddingBottom: 16 },
-  empty: { marginTop: 60, textAlign: 'center', color: COLOR.grey, fontSize: 14 },
-  footer: { padding: 16 },
+  listContent: { paddingBottom: SPACE.xxl },
+  empty: { marginTop: 60, textAlign: 'center', color: COLOR.grey, fontSize: TYPE.secondary },
+  footer: { padding: SPACE.xxl },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.lg,
   },
-  deleteText: { marginLeft: 4, color: COLOR.white, fontSize: 14 },
+  deleteText: { marginLeft: SPACE.xxs, color: COLOR.white, fontSize: TYPE.secondary },
 });

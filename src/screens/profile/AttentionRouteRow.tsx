@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 
 /** One route of interest as the list shows it. */
 export interface RouteRow {
@@ -59,14 +59,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 68,
-    paddingHorizontal: 16,
-    marginHorizontal: 12,
-    marginTop: 10,
+    paddingHorizontal: SPACE.xxl,
+    marginHorizontal: SPACE.lg,
+    marginTop: SPACE.md,
     borderRadius: 10,
     backgroundColor: COLOR.white,
   },
   pressed: { backgroundColor: PALETTE.pressedCard },
-  place: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  city: { fontSize: 16, fontWeight: '600', color: PALETTE.textStrong },
-  area: { marginTop: 4, fontSize: 13, color: COLOR.grey },
+  place: { flex: 1, alignItems: 'center', paddingHorizontal: SPACE.sm },
+  city: { fontSize: TYPE.title, fontWeight: '600', color: PALETTE.textStrong },
+  area: { marginTop: SPACE.xxs, fontSize: TYPE.footnote, color: COLOR.grey },
 });

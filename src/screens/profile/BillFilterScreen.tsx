@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { formatT, pickerDateList } from '../../core/util/CommonUtils';
 import type { BillDate } from '../../stores/BillStore';
 import { WheelPickerSheet } from '../../widgets/PickerSheet';
@@ -114,9 +114,15 @@ export const BillFilterScreen = observer(function BillFilterScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLOR.white },
-  content: { padding: 16 },
-  section: { fontSize: 15, fontWeight: '600', color: PALETTE.text, marginTop: 8, marginBottom: 12 },
-  kinds: { flexDirection: 'row', gap: 10, marginBottom: 18 },
+  content: { padding: SPACE.xxl },
+  section: {
+    fontSize: TYPE.body,
+    fontWeight: '600',
+    color: PALETTE.text,
+    marginTop: SPACE.sm,
+    marginBottom: SPACE.lg,
+  },
+  kinds: { flexDirection: 'row', gap: SPACE.md, marginBottom: 18 },
   kind: {
     flex: 1,
     minHeight: 44,
@@ -126,18 +132,18 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.background,
   },
   kindSelected: { backgroundColor: COLOR.active },
-  kindText: { fontSize: 14, color: PALETTE.text },
+  kindText: { fontSize: TYPE.secondary, color: PALETTE.text },
   kindTextSelected: { color: COLOR.white },
   date: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.lg,
     borderRadius: 6,
     backgroundColor: COLOR.background,
   },
-  dateText: { fontSize: 15, color: PALETTE.text },
+  dateText: { fontSize: TYPE.body, color: PALETTE.text },
   placeholder: { color: COLOR.grey },
   footer: { flexDirection: 'row' },
   footerButton: { width: '50%', height: 50, alignItems: 'center', justifyContent: 'center' },
@@ -146,7 +152,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: PALETTE.barDivider,
   },
-  resetText: { fontSize: 16, color: PALETTE.text },
+  resetText: { fontSize: TYPE.title, color: PALETTE.text },
   confirm: { backgroundColor: COLOR.active },
-  confirmText: { fontSize: 16, color: COLOR.white },
+  confirmText: { fontSize: TYPE.title, color: COLOR.white },
 });

@@ -1,9 +1,9 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
 import type { BillRecord, BillStore } from '../../stores/BillStore';
-import { usePlatformUnavailable } from '../../session/usePlatformUnavailable';
+import { usePagedList } from '../../session/usePagedList';
 import { PagedListView } from '../../widgets/PagedListView';
 import { BillListItem } from './BillListItem';
 
@@ -29,10 +29,7 @@ export function billRoute(bill: BillRecord): 'Outbound' | 'Inbound' {
 /** The bill list: refreshed when first shown, pulled to refresh, loaded page by page. */
 export const BillList = observer(function BillList({ store }: { store: BillStore }) {
   const navigation = useNavigation();
-
-  useEffect(() => {
-    void store.refresh();
-  }, [store]);
+  const list = usePagedList(store, store.billItems);
 
   const open = useCallback(
     (bill: BillRecord) => {
@@ -50,18 +47,5 @@ export const BillList = observer(function BillList({ store }: { store: BillStore
     [open],
   );
 
-  const unavailable = usePlatformUnavailable(store.refreshFailure);
-  return (
-    <PagedListView
-      testID="bill-list"
-      items={store.billItems}
-      renderItem={renderItem}
-      loading={store.loading}
-      refreshFailed={store.refreshFailed}
-      platformUnavailable={unavailable}
-      onRefresh={() => void store.refresh()}
-      onEndReached={() => void store.loadMore()}
-      endThreshold={0.1}
-    />
-  );
+  return <PagedListView {...list} testID="bill-list" renderItem={renderItem} endThreshold={0.1} />;
 });

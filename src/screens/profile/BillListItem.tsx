@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { accountType, type AccountType } from '../../core/config/AppConfig';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { formatAmount, formatT } from '../../core/util/CommonUtils';
 import earlier from '../../resource/img/earlier.png';
 import later from '../../resource/img/later.png';
@@ -75,13 +75,13 @@ export function BillListItem({ bill, onPress }: BillListItemProps) {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 52, height: 52, borderRadius: 12 },
-  body: { flex: 1, marginLeft: 14 },
+  body: { flex: 1, marginLeft: SPACE.xl },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  second: { marginTop: 14 },
-  route: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  city: { flexShrink: 1, fontSize: 17, fontWeight: '600', color: PALETTE.textStrong },
-  arrow: { marginHorizontal: 6 },
-  amount: { fontSize: 20, fontWeight: 'bold', color: COLOR.orange },
-  date: { fontSize: 13, color: COLOR.grey },
-  kind: { fontSize: 13, color: PALETTE.textSecondary },
+  second: { marginTop: SPACE.xl },
+  route: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: SPACE.sm },
+  city: { flexShrink: 1, fontSize: TYPE.heading, fontWeight: '600', color: PALETTE.textStrong },
+  arrow: { marginHorizontal: SPACE.xs },
+  amount: { fontSize: TYPE.headline, fontWeight: 'bold', color: COLOR.orange },
+  date: { fontSize: TYPE.footnote, color: COLOR.grey },
+  kind: { fontSize: TYPE.footnote, color: PALETTE.textSecondary },
 });

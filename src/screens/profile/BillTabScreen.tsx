@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE, TextOnPicture } from '../../core/config/Theme';
+import { COLOR, PALETTE, TextOnPicture, SPACE, TYPE } from '../../core/config/Theme';
 import { formatAmount } from '../../core/util/CommonUtils';
 import background from '../../resource/img/background.png';
 import { tabIcon } from '../../widgets/TabIcon';
@@ -82,29 +82,29 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 50,
     lineHeight: 50,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.xxl,
     color: COLOR.white,
-    fontSize: 16,
+    fontSize: TYPE.title,
   },
-  income: { marginTop: 16, color: COLOR.white, fontSize: 40, fontWeight: 'bold' },
-  currency: { fontSize: 24, fontWeight: 'normal' },
-  incomeLabel: { marginTop: 6, color: PALETTE.captionOnBar, fontSize: 14 },
+  income: { marginTop: SPACE.xxl, color: COLOR.white, fontSize: TYPE.display, fontWeight: 'bold' },
+  currency: { fontSize: TYPE.displayUnit, fontWeight: 'normal' },
+  incomeLabel: { marginTop: SPACE.xs, color: PALETTE.captionOnBar, fontSize: TYPE.secondary },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 16,
+    paddingLeft: SPACE.xxl,
     backgroundColor: COLOR.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PALETTE.divider,
   },
-  barTitle: { fontSize: 15, fontWeight: '600', color: PALETTE.text },
+  barTitle: { fontSize: TYPE.body, fontWeight: '600', color: PALETTE.text },
   filter: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
-    paddingLeft: 16,
-    paddingRight: 10,
+    paddingLeft: SPACE.xxl,
+    paddingRight: SPACE.md,
   },
-  filterText: { fontSize: 14, color: COLOR.active },
+  filterText: { fontSize: TYPE.secondary, color: COLOR.active },
 });

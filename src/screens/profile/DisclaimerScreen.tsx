@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE } from '../../core/config/Theme';
+import { PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 
 interface Clause {
   readonly text: string;
@@ -54,7 +54,7 @@ export function DisclaimerScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.surface },
-  content: { paddingHorizontal: 18, paddingVertical: 20 },
-  gap: { marginTop: 20 },
-  text: { color: PALETTE.textMuted, fontSize: 14, lineHeight: 26 },
+  content: { paddingHorizontal: 18, paddingVertical: SPACE.xxxl },
+  gap: { marginTop: SPACE.xxxl },
+  text: { color: PALETTE.textMuted, fontSize: TYPE.secondary, lineHeight: 26 },
 });

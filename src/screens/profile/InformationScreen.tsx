@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { TapFieldRow } from '../../widgets/TapFieldRow';
 import { TextFieldRow } from '../../widgets/TextFieldRow';
 
@@ -52,13 +52,13 @@ export const InformationScreen = observer(function InformationScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.pageBackground },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE.x4l },
   scoreBlock: {
     alignItems: 'center',
     paddingVertical: 22,
     backgroundColor: COLOR.white,
-    marginBottom: 10,
+    marginBottom: SPACE.md,
   },
-  scoreLabel: { fontSize: 14, color: PALETTE.textMuted },
-  score: { marginTop: 6, fontSize: 40, fontWeight: 'bold', color: COLOR.orange },
+  scoreLabel: { fontSize: TYPE.secondary, color: PALETTE.textMuted },
+  score: { marginTop: SPACE.xs, fontSize: TYPE.display, fontWeight: 'bold', color: COLOR.orange },
 });

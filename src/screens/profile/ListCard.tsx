@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE } from '../../core/config/Theme';
 
 export interface ListCardProps {
   onPress: () => void;
@@ -26,9 +26,9 @@ export function ListCard({ onPress, style, children }: ListCardProps) {
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    marginHorizontal: 12,
-    marginVertical: 8,
-    paddingHorizontal: 16,
+    marginHorizontal: SPACE.lg,
+    marginVertical: SPACE.sm,
+    paddingHorizontal: SPACE.xxl,
     borderRadius: 10,
     backgroundColor: COLOR.white,
   },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useOwnRoute } from '../../navigation/useOwnRoute';
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { checkPhone } from '../../core/util/CommonUtils';
 import { toastShort } from '../../core/util/toastShort';
 import type { ModifyForm } from '../../stores/AuthStore';
@@ -216,10 +216,10 @@ const INPUT_MIN_WIDTH = 120;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.pageBackground },
-  content: { padding: 16 },
-  card: { borderRadius: 10, backgroundColor: COLOR.white, paddingHorizontal: 14 },
+  content: { padding: SPACE.xxl },
+  card: { borderRadius: 10, backgroundColor: COLOR.white, paddingHorizontal: SPACE.xl },
   field: {
-    paddingVertical: 4,
+    paddingVertical: SPACE.xxs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PALETTE.divider,
   },
@@ -231,12 +231,12 @@ const styles = StyleSheet.create({
     flexBasis: INPUT_MIN_WIDTH,
     minWidth: INPUT_MIN_WIDTH,
     minHeight: 44,
-    marginLeft: 10,
-    fontSize: 15,
+    marginLeft: SPACE.md,
+    fontSize: TYPE.body,
     color: COLOR.black,
-    paddingVertical: 10,
+    paddingVertical: SPACE.md,
   },
   inputLocked: { opacity: 0.5 },
-  error: { color: COLOR.red, fontSize: 12, marginLeft: 30, marginBottom: 4 },
-  submit: { marginTop: 28 },
+  error: { color: COLOR.red, fontSize: TYPE.caption, marginLeft: 30, marginBottom: SPACE.xxs },
+  submit: { marginTop: SPACE.x5l },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import type { IconName } from '../../widgets/HeaderButton';
 
 /** Stack routes a menu row can open; all of them take no parameters. */
@@ -68,13 +68,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.xxl,
     backgroundColor: PALETTE.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PALETTE.divider,
   },
   pressed: { backgroundColor: PALETTE.pressedRow },
-  title: { flex: 1, marginLeft: 12, fontSize: 15, color: PALETTE.text },
+  title: { flex: 1, marginLeft: SPACE.lg, fontSize: TYPE.body, color: PALETTE.text },
   right: { flexDirection: 'row', alignItems: 'center' },
-  tip: { fontSize: 12, marginRight: 4 },
+  tip: { fontSize: TYPE.caption, marginRight: SPACE.xxs },
 });

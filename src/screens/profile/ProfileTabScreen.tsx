@@ -17,7 +17,7 @@ import { useRootStore } from '../../session/RootStoreContext';
 import { logOut } from '../../session/session';
 import { auditState as auditStateNames, type AuditState } from '../../core/config/AppConfig';
 import { buildSettings } from '../../core/config/buildSettings';
-import { COLOR, PALETTE, TextOnPicture } from '../../core/config/Theme';
+import { COLOR, PALETTE, TextOnPicture, SPACE, TYPE } from '../../core/config/Theme';
 import { tel } from '../../services/dialler';
 import { toastShort } from '../../core/util/toastShort';
 import avatar from '../../img/avatar.png';
@@ -202,20 +202,20 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACE.xxs,
   },
   iconTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  phone: { flex: 1, color: COLOR.white, fontSize: 15 },
+  phone: { flex: 1, color: COLOR.white, fontSize: TYPE.body },
   logout: {
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: SPACE.xs,
   },
-  logoutText: { color: COLOR.white, fontSize: 14 },
+  logoutText: { color: COLOR.white, fontSize: TYPE.secondary },
   avatarRing: {
-    marginTop: 6,
+    marginTop: SPACE.xs,
     width: 84,
     height: 84,
     borderRadius: 42,
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
+    marginHorizontal: SPACE.xxl,
     marginTop: -34,
     height: 64,
     borderRadius: 10,
@@ -244,11 +244,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACE.md,
   },
-  cardText: { marginLeft: 8, fontSize: 15, color: PALETTE.text, flexShrink: 1 },
+  cardText: { marginLeft: SPACE.sm, fontSize: TYPE.body, color: PALETTE.text, flexShrink: 1 },
   cardDivider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: PALETTE.barDivider },
-  menu: { flex: 1, marginTop: 14 },
-  menuContent: { paddingBottom: 20 },
-  auditTip: { color: COLOR.green, fontSize: 12 },
+  menu: { flex: 1, marginTop: SPACE.xl },
+  menuContent: { paddingBottom: SPACE.xxxl },
+  auditTip: { color: COLOR.green, fontSize: TYPE.caption },
 });

@@ -5,7 +5,7 @@ import { useRootStore } from '../../session/RootStoreContext';
 import { useDraft } from '../../session/useDraft';
 import { draftKey } from '../../stores/DraftStore';
 import { missText } from '../../stores/outcomes';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { toastShort } from '../../core/util/toastShort';
 import type { QuestionType } from '../../stores/QuestionStore';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -94,18 +94,18 @@ export function QuestionCreateScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.pageBackground },
-  content: { paddingBottom: 20 },
-  label: { fontSize: 15, color: COLOR.black },
-  block: { marginTop: 10, padding: 16, backgroundColor: COLOR.white },
+  content: { paddingBottom: SPACE.xxxl },
+  label: { fontSize: TYPE.body, color: COLOR.black },
+  block: { marginTop: SPACE.md, padding: SPACE.xxl, backgroundColor: COLOR.white },
   input: {
-    marginTop: 10,
+    marginTop: SPACE.md,
     minHeight: 160,
-    padding: 10,
+    padding: SPACE.md,
     borderRadius: 6,
     backgroundColor: PALETTE.inputBackground,
-    fontSize: 15,
+    fontSize: TYPE.body,
     color: COLOR.black,
   },
-  footer: { padding: 16 },
+  footer: { padding: SPACE.xxl },
   submit: { minHeight: 44 },
 });

@@ -7,7 +7,7 @@ import { useRootStore } from '../../session/RootStoreContext';
 import { toastShort } from '../../core/util/toastShort';
 import { missText } from '../../stores/outcomes';
 import type { MainStackParamList } from '../../navigation/routes';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import type { QuestionRecord, Satisfaction } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';
 import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
@@ -125,17 +125,17 @@ export function QuestionDetailScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.pageBackground },
-  content: { paddingVertical: 10 },
-  section: { marginBottom: 10, padding: 16, backgroundColor: COLOR.white },
+  content: { paddingVertical: SPACE.md },
+  section: { marginBottom: SPACE.md, padding: SPACE.xxl, backgroundColor: COLOR.white },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 15, fontWeight: '600', color: COLOR.black },
-  time: { fontSize: 13, color: COLOR.grey },
+  title: { fontSize: TYPE.body, fontWeight: '600', color: COLOR.black },
+  time: { fontSize: TYPE.footnote, color: COLOR.grey },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: PALETTE.questionDivider,
-    marginVertical: 12,
+    marginVertical: SPACE.lg,
   },
-  body: { fontSize: 15, lineHeight: 24, color: PALETTE.text },
-  bodyLabel: { fontSize: 15, color: COLOR.black },
-  rated: { paddingVertical: 14 },
+  body: { fontSize: TYPE.body, lineHeight: 24, color: PALETTE.text },
+  bodyLabel: { fontSize: TYPE.body, color: COLOR.black },
+  rated: { paddingVertical: SPACE.xl },
 });

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE } from '../../core/config/Theme';
+import { usePagedList } from '../../session/usePagedList';
+import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
 import { questionKey, type QuestionRecord } from '../../stores/QuestionStore';
 import { HeaderButton } from '../../widgets/HeaderButton';
-import { usePlatformUnavailable } from '../../session/usePlatformUnavailable';
 import { PagedListView } from '../../widgets/PagedListView';
 import { ListCard } from './ListCard';
 import { isHandled, plainText, questionTime, questionTypeText } from './questionTexts';
@@ -55,9 +55,7 @@ export const QuestionListScreen = observer(function QuestionListScreen() {
     });
   }, [navigation]);
 
-  useEffect(() => {
-    void question.refresh();
-  }, [question]);
+  const list = usePagedList(question, question.items);
 
   const open = useCallback(
     (item: QuestionRecord) => navigation.navigate('QuestionDetail', { id: questionKey(item.id) }),
@@ -67,21 +65,10 @@ export const QuestionListScreen = observer(function QuestionListScreen() {
     (item: QuestionRecord) => <QuestionListItem question={item} onPress={open} />,
     [open],
   );
-  const unavailable = usePlatformUnavailable(question.refreshFailure);
 
   return (
     <View style={styles.root}>
-      <PagedListView
-        testID="question-list"
-        items={question.items}
-        renderItem={renderItem}
-        loading={question.loading}
-        refreshFailed={question.refreshFailed}
-        platformUnavailable={unavailable}
-        onRefresh={() => void question.refresh()}
-        onEndReached={() => void question.loadMore()}
-        endThreshold={0.1}
-      />
+      <PagedListView {...list} testID="question-list" renderItem={renderItem} endThreshold={0.1} />
     </View>
   );
 });
@@ -90,13 +77,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PALETTE.pageBackground },
   card: { justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  state: { fontSize: 15, fontWeight: '600', color: COLOR.green },
+  state: { fontSize: TYPE.body, fontWeight: '600', color: COLOR.green },
   unhandled: { color: COLOR.red },
-  meta: { fontSize: 13, color: COLOR.grey },
+  meta: { fontSize: TYPE.footnote, color: COLOR.grey },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: PALETTE.questionDivider,
-    marginVertical: 14,
+    marginVertical: SPACE.xl,
   },
-  description: { fontSize: 15, color: COLOR.black },
+  description: { fontSize: TYPE.body, color: COLOR.black },
 });
