@@ -151,6 +151,21 @@ module.exports = defineConfig([
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Libraries first, then the app's own modules ("@/…", src/), then the folder's neighbours.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: { 'import/internal-regex': '^@/' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   ...layers,
   {
     // The app's colours and font sizes are named in Theme.ts; one written out elsewhere drifts

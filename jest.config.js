@@ -42,6 +42,8 @@ const ignoredPaths = ['<rootDir>/.build/'];
 
 const app = {
   modulePathIgnorePatterns: ignoredPaths,
+  // The app's own modules are imported from "@/…" (src/), as tsconfig and the bundler read it.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts', '<rootDir>/jest/settleLists.ts'],

@@ -1,6 +1,7 @@
-import { HttpClient } from '../core/net/HttpClient';
-import { outcomeOf, type Outcome } from '../core/net/outcome';
-import { platform } from './platform';
+import { HttpClient } from '@/core/net/HttpClient';
+import { outcomeOf, type Outcome } from '@/core/net/outcome';
+
+import { serverAddress } from './serverAddress';
 
 /** Answer of the version check: the newest installer the platform offers. */
 export interface VersionInfo {
@@ -35,16 +36,16 @@ function versionInfoOf(answer: unknown): VersionInfo {
 
 /** GET "/api/version": the newest version; an answer that is no map offers nothing. */
 export function getVersion(): Promise<Outcome<VersionInfo>> {
-  return outcomeOf(HttpClient.GET(platform('/api/version')), versionInfoOf);
+  return outcomeOf(HttpClient.GET(serverAddress('/api/version')), versionInfoOf);
 }
 
 /** POST "/api/auth": signs in; the answer sets the login cookie. */
 export function submit(credentials: Credentials): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.POST(platform('/api/auth'), { body: credentials }));
+  return outcomeOf(HttpClient.POST(serverAddress('/api/auth'), { body: credentials }));
 }
 
 function sendCaptcha(path: string, phone: string): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.POST(platform(path), { query: { phone, way: 'sms' } }));
+  return outcomeOf(HttpClient.POST(serverAddress(path), { query: { phone, way: 'sms' } }));
 }
 
 /** POST "/api/auth/sign-up/captcha": an SMS code for a new account. */
@@ -59,20 +60,20 @@ export function forget_captcha(phone: string): Promise<Outcome<unknown>> {
 
 /** POST "/api/auth/sign-up": opens an account. */
 export function onRegister(request: AccountRequest): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.POST(platform('/api/auth/sign-up'), { body: request }));
+  return outcomeOf(HttpClient.POST(serverAddress('/api/auth/sign-up'), { body: request }));
 }
 
 /** POST "/api/auth/password/reset": sets a new password with an SMS code. */
 export function forget(request: AccountRequest): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.POST(platform('/api/auth/password/reset'), { body: request }));
+  return outcomeOf(HttpClient.POST(serverAddress('/api/auth/password/reset'), { body: request }));
 }
 
 /** POST "/api/auth/password/revise": changes the password of the signed-in driver. */
 export function modify(revision: PasswordRevision): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.POST(platform('/api/auth/password/revise'), { body: revision }));
+  return outcomeOf(HttpClient.POST(serverAddress('/api/auth/password/revise'), { body: revision }));
 }
 
 /** POST "/api/profile/logout": ends the session on the server. */
 export function logout(): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.POST(platform('/api/profile/logout'), {}));
+  return outcomeOf(HttpClient.POST(serverAddress('/api/profile/logout'), {}));
 }

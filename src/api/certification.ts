@@ -1,8 +1,9 @@
-import { buildSettings } from '../core/config/buildSettings';
-import { HttpClient } from '../core/net/HttpClient';
-import { outcomeOf, type Outcome } from '../core/net/outcome';
-import { platform } from './platform';
+import { buildSettings } from '@/core/config/buildSettings';
+import { HttpClient } from '@/core/net/HttpClient';
+import { outcomeOf, type Outcome } from '@/core/net/outcome';
+
 import type { RecordId } from './records';
+import { serverAddress } from './serverAddress';
 
 /** A member of the certification form: text, a picked vehicle length, or null once cleared. */
 export type FormValue = string | number | null;
@@ -32,7 +33,7 @@ export interface CarrierRecord {
 
 /** POST "/api/audit": sends the certification for the platform's audit. */
 export function approveAudit(submission: AuditSubmission): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.POST(platform('/api/audit'), { body: submission }));
+  return outcomeOf(HttpClient.POST(serverAddress('/api/audit'), { body: submission }));
 }
 
 function bankCode(answer: unknown): string | undefined {
@@ -64,7 +65,7 @@ function carriersOf(answer: unknown): CarrierRecord[] | undefined {
 /** GET "/api/carrier": the carriers whose name matches `searchField`. */
 export function searchCarrierOptions(searchField: string): Promise<Outcome<CarrierRecord[]>> {
   return outcomeOf(
-    HttpClient.GET(platform('/api/carrier'), { query: { searchField } }),
+    HttpClient.GET(serverAddress('/api/carrier'), { query: { searchField } }),
     carriersOf,
   );
 }

@@ -1,6 +1,7 @@
-import { HttpClient, type UploadOptions } from '../core/net/HttpClient';
-import { outcomeOf, type Outcome } from '../core/net/outcome';
-import { platform } from './platform';
+import { HttpClient, type UploadOptions } from '@/core/net/HttpClient';
+import { outcomeOf, type Outcome } from '@/core/net/outcome';
+
+import { serverAddress } from './serverAddress';
 
 /** A picture without a type of its own is sent as a JPEG, the camera's format. */
 const DEFAULT_PICTURE_TYPE = 'image/jpeg';
@@ -21,7 +22,7 @@ export function upload(
 ): Promise<Outcome<string>> {
   return outcomeOf(
     HttpClient.uploadFile(
-      platform('/api/file'),
+      serverAddress('/api/file'),
       fileUri,
       mimeType || DEFAULT_PICTURE_TYPE,
       options,

@@ -1,7 +1,8 @@
-import { buildSettings } from '../core/config/buildSettings';
-import { HttpClient } from '../core/net/HttpClient';
-import { outcomeOf, type Outcome } from '../core/net/outcome';
-import { platform } from './platform';
+import { buildSettings } from '@/core/config/buildSettings';
+import { HttpClient } from '@/core/net/HttpClient';
+import { outcomeOf, type Outcome } from '@/core/net/outcome';
+
+import { serverAddress } from './serverAddress';
 
 export interface Coordinates {
   latitude: number;
@@ -11,7 +12,9 @@ export interface Coordinates {
 /** POST "/api/profile/location": the phone's position, as `lat` and `lng`. */
 export function uploadLocation({ latitude, longitude }: Coordinates): Promise<Outcome<unknown>> {
   return outcomeOf(
-    HttpClient.POST(platform('/api/profile/location'), { body: { lat: latitude, lng: longitude } }),
+    HttpClient.POST(serverAddress('/api/profile/location'), {
+      body: { lat: latitude, lng: longitude },
+    }),
   );
 }
 

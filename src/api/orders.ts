@@ -1,6 +1,6 @@
-import { HttpClient, type Query } from '../core/net/HttpClient';
-import { outcomeOf, type Outcome } from '../core/net/outcome';
-import { platform, segment } from './platform';
+import { HttpClient, type Query } from '@/core/net/HttpClient';
+import { outcomeOf, type Outcome } from '@/core/net/outcome';
+
 import type { Page } from './read';
 import {
   readOfferPage,
@@ -13,26 +13,27 @@ import {
   type Waybill,
   type WaybillDetail,
 } from './records';
+import { serverAddress, segment } from './serverAddress';
 
 /** GET "/api/logistics/home": one page of the offers recommended to the driver. */
 export function getHomePage(query: Query): Promise<Outcome<Page<Offer>>> {
-  return outcomeOf(HttpClient.GET(platform('/api/logistics/home'), { query }), readOfferPage);
+  return outcomeOf(HttpClient.GET(serverAddress('/api/logistics/home'), { query }), readOfferPage);
 }
 
 /** POST "/api/logistics/rush/ID": grabs one offer. */
 export function rushOrder(offerId: RecordId | null | undefined): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.POST(platform(`/api/logistics/rush/${segment(offerId)}`), {}));
+  return outcomeOf(HttpClient.POST(serverAddress(`/api/logistics/rush/${segment(offerId)}`), {}));
 }
 
 /** GET "/api/logistics": one page of the driver's waybills, filtered by `logisticsState`. */
 export function getWaybillPage(query: Query): Promise<Outcome<Page<Waybill>>> {
-  return outcomeOf(HttpClient.GET(platform('/api/logistics'), { query }), readWaybillPage);
+  return outcomeOf(HttpClient.GET(serverAddress('/api/logistics'), { query }), readWaybillPage);
 }
 
 /** GET "/api/logistics/WAYBILL_ID": one waybill in full; anything but a map is unreadable. */
 export function getDetail(waybillId: RecordId | null | undefined): Promise<Outcome<WaybillDetail>> {
   return outcomeOf(
-    HttpClient.GET(platform(`/api/logistics/${segment(waybillId)}`)),
+    HttpClient.GET(serverAddress(`/api/logistics/${segment(waybillId)}`)),
     readWaybillDetail,
   );
 }
@@ -43,7 +44,7 @@ export function sign(
   receipts: string,
 ): Promise<Outcome<unknown>> {
   return outcomeOf(
-    HttpClient.POST(platform(`/api/logistics/delivery/${segment(transportOrderId)}`), {
+    HttpClient.POST(serverAddress(`/api/logistics/delivery/${segment(transportOrderId)}`), {
       query: { deliveryReceipt: receipts },
     }),
   );
@@ -53,7 +54,7 @@ export function sign(
 export function getExtraCharge(
   transportOrderId: RecordId | null | undefined,
 ): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.GET(platform(`/api/surcharge/${segment(transportOrderId)}`)));
+  return outcomeOf(HttpClient.GET(serverAddress(`/api/surcharge/${segment(transportOrderId)}`)));
 }
 
 /** POST "/api/surcharge/KIND/ID": a pickup ("earlier") or unloading ("later") claim. */
@@ -62,5 +63,5 @@ export function approveExtraCharge(
   claim: SurchargeClaimBody,
 ): Promise<Outcome<unknown>> {
   const path = `/api/surcharge/${kind}/${segment(claim.transportOrderId)}`;
-  return outcomeOf(HttpClient.POST(platform(path), { body: claim }));
+  return outcomeOf(HttpClient.POST(serverAddress(path), { body: claim }));
 }

@@ -1,6 +1,7 @@
-import { HttpClient, type Query } from '../core/net/HttpClient';
-import { outcomeOf, type Outcome } from '../core/net/outcome';
-import { platform, segment } from './platform';
+import { HttpClient, type Query } from '@/core/net/HttpClient';
+import { outcomeOf, type Outcome } from '@/core/net/outcome';
+
+import { serverAddress, segment } from './serverAddress';
 
 export type QuestionType = 'consulation' | 'complaint';
 export type Satisfaction = 'satisfied' | 'dissatisfied';
@@ -12,18 +13,18 @@ export interface NewQuestion {
 
 /** GET "/api/question": one page of the driver's consultations and complaints. */
 export function getQuestionPage(query: Query): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.GET(platform('/api/question'), { query }));
+  return outcomeOf(HttpClient.GET(serverAddress('/api/question'), { query }));
 }
 
 /** POST "/api/question": files a consultation or complaint. */
 export function create(question: NewQuestion): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.POST(platform('/api/question'), { body: question }));
+  return outcomeOf(HttpClient.POST(serverAddress('/api/question'), { body: question }));
 }
 
 /** POST "/api/question/ID": rates the handling of a question. */
 export function satisfaction(id: string | number, rating: Satisfaction): Promise<Outcome<unknown>> {
   return outcomeOf(
-    HttpClient.POST(platform(`/api/question/${segment(id)}`), {
+    HttpClient.POST(serverAddress(`/api/question/${segment(id)}`), {
       query: { satisfaction: rating },
     }),
   );

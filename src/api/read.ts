@@ -1,6 +1,6 @@
-import { readAmount } from '../core/util/amounts';
-import { readTime } from '../core/util/times';
-import type { AnswerReader } from '../core/net/outcome';
+import type { AnswerReader } from '@/core/net/outcome';
+import { readAmount } from '@/core/util/amounts';
+import { readTime } from '@/core/util/times';
 
 /**
  * Field readers for answers: each endpoint reads its answer once through these into the record

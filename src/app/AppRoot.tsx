@@ -5,9 +5,14 @@ import { StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GestureHandlerRootView } from '../platform/screen/gestureRoot';
-import { checkUpdatesOnResume } from '../platform/system/updates';
-import { initPush } from '../services/PushService';
+import { navigationRef } from '@/navigation/navigationRef';
+import { GestureHandlerRootView } from '@/platform/screen/gestureRoot';
+import { checkUpdatesOnResume } from '@/platform/system/updates';
+import { initPush } from '@/services/PushService';
+import { RootStore } from '@/session/RootStore';
+import { RootStoreProvider } from '@/session/RootStoreContext';
+import { beginRun } from '@/session/session';
+
 import { throughSplash } from './navigation/coldStart';
 import {
   documentTitle,
@@ -16,11 +21,7 @@ import {
   linking,
   titleFollowsScreens,
 } from './navigation/linking';
-import { navigationRef } from '../navigation/navigationRef';
 import { TopNavigator } from './navigation/TopNavigator';
-import { RootStore } from '../session/RootStore';
-import { RootStoreProvider } from '../session/RootStoreContext';
-import { beginRun } from '../session/session';
 
 const startLinking = throughSplash(linking, getStateFromPath, getPathFromState);
 

@@ -1,6 +1,7 @@
+import { withScreenFrame } from '@/platform/screen/screenSize';
+
 import AppRoot from './AppRoot';
 import { withCrashBoundary } from './CrashBoundary';
-import { withScreenFrame } from '../platform/screen/screenSize';
 
 // A screen that fails to draw shows the crash fallback instead of a blank window. In a browser
 // wider than a phone the app keeps a phone's width.

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { reportCrash } from '../platform/system/crashReport';
-import { reloadApp } from '../platform/system/updates';
+import { reportCrash } from '@/platform/system/crashReport';
+import { reloadApp } from '@/platform/system/updates';
+
 import { CrashBoundary } from './CrashBoundary';
 
-jest.mock('../platform/system/crashReport', () => ({ reportCrash: jest.fn() }));
-jest.mock('../platform/system/updates', () => ({ reloadApp: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/system/crashReport', () => ({ reportCrash: jest.fn() }));
+jest.mock('@/platform/system/updates', () => ({ reloadApp: jest.fn(() => Promise.resolve()) }));
 
 interface Offer {
   cargo: { name: string };

@@ -2,9 +2,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { reportCrash } from '../platform/system/crashReport';
-import { reloadApp } from '../platform/system/updates';
-import { CrashFallback } from '../widgets/CrashFallback';
+import { reportCrash } from '@/platform/system/crashReport';
+import { reloadApp } from '@/platform/system/updates';
+import { CrashFallback } from '@/widgets/CrashFallback';
 
 function Fallback() {
   // The failed tree took its safe-area provider with it: the fallback brings its own.

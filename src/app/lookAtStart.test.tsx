@@ -1,15 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chooseLook } from '../core/config/look';
-import { asksMoreContrast, asksMoreContrastNow } from '../platform/screen/contrast';
+import { chooseLook } from '@/core/config/look';
+import { asksMoreContrast, asksMoreContrastNow } from '@/platform/screen/contrast';
+
 import { afterLookIsChosen } from './lookAtStart';
 
-jest.mock('../platform/screen/contrast', () => ({
+jest.mock('@/platform/screen/contrast', () => ({
   asksMoreContrastNow: jest.fn(),
   asksMoreContrast: jest.fn(),
 }));
-jest.mock('../core/config/look', () => ({ chooseLook: jest.fn() }));
+jest.mock('@/core/config/look', () => ({ chooseLook: jest.fn() }));
 
 // The browser's build answers at once; the phone's type says null only.
 const now = jest.mocked(asksMoreContrastNow as () => boolean | null);

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-import { chooseLook, type Look } from '../core/config/look';
-import { asksMoreContrast, asksMoreContrastNow } from '../platform/screen/contrast';
+import { chooseLook, type Look } from '@/core/config/look';
+import { asksMoreContrast, asksMoreContrastNow } from '@/platform/screen/contrast';
 
 function lookFor(moreContrast: boolean): Look {
   return moreContrast ? 'highContrast' : 'standard';

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { CarrierRecord } from '../stores/IdentityStore';
+import type { CarrierRecord } from '@/stores/IdentityStore';
 
 export type MainTabsParamList = {
   Home: undefined;

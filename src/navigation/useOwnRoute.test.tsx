@@ -8,7 +8,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { deferred } from '../core/net/testing/scriptedServer';
+import { deferred } from '@/core/net/testing/scriptedServer';
+
 import { useOwnRoute } from './useOwnRoute';
 
 type Routes = { List: undefined; Form: undefined; Search: undefined };

@@ -2,23 +2,24 @@
  * Holds each phone/browser pair of this folder to the interface in its `name.types.ts`: tsc
  * refuses a pair as soon as either side stops answering to it. Only tsc reads this file.
  */
-import type { BuildPair } from '../core/util/buildPair';
-import type { AppInfoModule } from './system/appInfo.types';
-import type { CnttsModule } from './speech/cntts.types';
-import type { ContrastModule } from './screen/contrast.types';
-import type { CrashHandlerModule } from './system/crashHandler.types';
-import type { GestureRootModule } from './screen/gestureRoot.types';
-import type { ImagePickerModule } from './pictures/imagePicker.types';
-import type { ImageScaleModule } from './pictures/imageScale.types';
-import type { InstallerModule } from './system/installer.types';
-import type { LinkingModule } from './system/linking.types';
+import type { BuildPair } from '@/core/util/buildPair';
+
 import type { LocationModule } from './location/location.types';
 import type { NotificationsModule } from './notifications/notifications.types';
-import type { PermissionsModule } from './system/permissions.types';
+import type { ImagePickerModule } from './pictures/imagePicker.types';
+import type { ImageScaleModule } from './pictures/imageScale.types';
 import type { PushStreamModule } from './push/pushStream.types';
+import type { ContrastModule } from './screen/contrast.types';
+import type { GestureRootModule } from './screen/gestureRoot.types';
 import type { ScreenSizeModule } from './screen/screenSize.types';
 import type { ScrollPositionModule } from './screen/scrollPosition.types';
 import type { SecretBoxModule } from './secrets/secretBox.types';
+import type { CnttsModule } from './speech/cntts.types';
+import type { AppInfoModule } from './system/appInfo.types';
+import type { CrashHandlerModule } from './system/crashHandler.types';
+import type { InstallerModule } from './system/installer.types';
+import type { LinkingModule } from './system/linking.types';
+import type { PermissionsModule } from './system/permissions.types';
 import type { UpdatesModule } from './system/updates.types';
 import type { WebViewModule } from './system/webView.types';
 

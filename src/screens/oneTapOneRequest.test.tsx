@@ -2,15 +2,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { SERVER } from '../core/config/AppConfig';
-import { buildSettings } from '../core/config/buildSettings';
-import { Config } from '../core/net/Config';
-import { deferred } from '../core/net/testing/scriptedServer';
-import { pickImage } from '../platform/pictures/imagePicker';
-import { toastShort } from '../core/util/toastShort';
-import { RootStore } from '../session/RootStore';
-import type { WaybillRecord } from '../stores/records';
-import { json, scriptedPlatform, text, type ScriptedAnswer } from '../testing/platformServer';
+import { SERVER } from '@/core/config/AppConfig';
+import { buildSettings } from '@/core/config/buildSettings';
+import { Config } from '@/core/net/Config';
+import { deferred } from '@/core/net/testing/scriptedServer';
+import { toastShort } from '@/core/util/toastShort';
+import { pickImage } from '@/platform/pictures/imagePicker';
+import { RootStore } from '@/session/RootStore';
+import type { WaybillRecord } from '@/stores/records';
+import { json, scriptedPlatform, text, type ScriptedAnswer } from '@/testing/platformServer';
+
 import { ForgotPasswordScreen } from './account/ForgotPasswordScreen';
 import { LoginScreen } from './account/LoginScreen';
 import { RegisterScreen } from './account/RegisterScreen';
@@ -31,12 +32,12 @@ import { renderInStack } from './profile/testing/renderInStack';
 
 /* Every action of the app that sends a request, tapped again and again while its request is out. */
 
-jest.mock('../core/util/toastShort', () => ({ toastShort: jest.fn() }));
-jest.mock('../navigation/navigationRef', () => ({
+jest.mock('@/core/util/toastShort', () => ({ toastShort: jest.fn() }));
+jest.mock('@/navigation/navigationRef', () => ({
   navToMainWithReset: jest.fn(),
   navToLoginWithReset: jest.fn(),
 }));
-jest.mock('../platform/push/pushClient', () => ({
+jest.mock('@/platform/push/pushClient', () => ({
   pushClient: {
     init: jest.fn(),
     subscribe: jest.fn(),
@@ -45,24 +46,24 @@ jest.mock('../platform/push/pushClient', () => ({
     addReconnectListener: () => () => undefined,
   },
 }));
-jest.mock('../platform/location/location', () => ({
+jest.mock('@/platform/location/location', () => ({
   currentPosition: () => Promise.resolve({ latitude: 30.27, longitude: 120.15 }),
 }));
-jest.mock('../platform/system/appInfo', () => ({ installedVersion: () => '1.0.9' }));
-jest.mock('../platform/system/appState', () => ({
+jest.mock('@/platform/system/appInfo', () => ({ installedVersion: () => '1.0.9' }));
+jest.mock('@/platform/system/appState', () => ({
   currentAppState: () => 'active',
   watchAppState: () => () => undefined,
 }));
-jest.mock('../platform/system/updates', () => ({ syncUpdates: () => Promise.resolve() }));
-jest.mock('../platform/system/permissions', () => ({
+jest.mock('@/platform/system/updates', () => ({ syncUpdates: () => Promise.resolve() }));
+jest.mock('@/platform/system/permissions', () => ({
   requestStartupPermissions: () => Promise.resolve(),
 }));
-jest.mock('../platform/speech/cntts', () => ({
+jest.mock('@/platform/speech/cntts', () => ({
   CNTTS: { init: () => Promise.resolve(), speak: () => Promise.resolve() },
 }));
-jest.mock('../platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
-jest.mock('../core/net/formFile', () => jest.requireActual('../core/net/formFile.web'));
+jest.mock('@/core/net/formFile', () => jest.requireActual('@/core/net/formFile.web'));
 
 const server = scriptedPlatform();
 beforeAll(() => {

@@ -1,4 +1,4 @@
-import { openPackageInstaller } from '../platform/system/installer';
+import { openPackageInstaller } from '@/platform/system/installer';
 
 /** Opens the platform's package installer for an installer file on the device. */
 export function installApp(path: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { canOpenUrl } from '../platform/system/linking';
+import { canOpenUrl } from '@/platform/system/linking';
+
 import {
   amapUri,
   baiduUri,
@@ -8,7 +9,7 @@ import {
   type UriOpener,
 } from './MapAppLauncher';
 
-jest.mock('../platform/system/linking', () => ({
+jest.mock('@/platform/system/linking', () => ({
   canOpenUrl: jest.fn(async () => true),
   openUrl: jest.fn(async () => undefined),
 }));

@@ -1,5 +1,5 @@
-import { buildSettings } from '../core/config/buildSettings';
-import { canOpenUrl, openUrl } from '../platform/system/linking';
+import { buildSettings } from '@/core/config/buildSettings';
+import { canOpenUrl, openUrl } from '@/platform/system/linking';
 
 /** A place handed to a navigation app. `type` "gcj02" marks GCJ-02 coordinates, else WGS-84. */
 export interface MapPoint {

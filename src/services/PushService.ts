@@ -1,5 +1,5 @@
-import { buildSettings } from '../core/config/buildSettings';
-import { pushClient } from '../platform/push/pushClient';
+import { buildSettings } from '@/core/config/buildSettings';
+import { pushClient } from '@/platform/push/pushClient';
 
 /** Starts the push client; the app does this once, before its stores exist. */
 export function initPush(): void {

@@ -1,4 +1,4 @@
-import { CNTTS, type CnttsEvent, type CnttsHandler } from '../platform/speech/cntts';
+import { CNTTS, type CnttsEvent, type CnttsHandler } from '@/platform/speech/cntts';
 
 /** The one speech service of the app; every operation forwards to the engine `CNTTS`. */
 export const TtsService = {

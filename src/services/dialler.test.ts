@@ -1,7 +1,8 @@
-import { openUrl } from '../platform/system/linking';
+import { openUrl } from '@/platform/system/linking';
+
 import { tel } from './dialler';
 
-jest.mock('../platform/system/linking', () => ({
+jest.mock('@/platform/system/linking', () => ({
   openUrl: jest.fn(() => Promise.resolve()),
   canOpenUrl: jest.fn(() => Promise.resolve(true)),
 }));

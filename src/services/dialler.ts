@@ -1,4 +1,4 @@
-import { openUrl } from '../platform/system/linking';
+import { openUrl } from '@/platform/system/linking';
 
 const PHONE_URI_PART = /^\+?\d[\d()-]*$/;
 

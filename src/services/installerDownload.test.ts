@@ -1,12 +1,13 @@
-import { SERVER } from '../core/config/AppConfig';
+import { SERVER } from '@/core/config/AppConfig';
 import {
   downloadInstaller,
   openPackageInstaller,
   type DownloadEnd,
-} from '../platform/system/installer';
+} from '@/platform/system/installer';
+
 import { updateVersion } from './installerDownload';
 
-jest.mock('../platform/system/installer', () => ({
+jest.mock('@/platform/system/installer', () => ({
   INSTALLER_FILE_NAME: 'ruvantaDriver.apk',
   downloadInstaller: jest.fn(),
   openPackageInstaller: jest.fn(() => Promise.resolve()),

@@ -1,5 +1,6 @@
-import { storedFileAddress } from '../core/config/AppConfig';
-import { downloadInstaller, type InstallerDownload } from '../platform/system/installer';
+import { storedFileAddress } from '@/core/config/AppConfig';
+import { downloadInstaller, type InstallerDownload } from '@/platform/system/installer';
+
 import { installApp } from './ApkInstaller';
 
 export type UpdateOutcome = 'installed' | 'failed';

@@ -1,12 +1,13 @@
-import { AuthStore } from '../stores/AuthStore';
-import { BillStore } from '../stores/BillStore';
-import { DraftStore } from '../stores/DraftStore';
-import { GeoStore } from '../stores/GeoStore';
-import { HomeStore } from '../stores/HomeStore';
-import { IdentityStore } from '../stores/IdentityStore';
-import { ProfileStore } from '../stores/ProfileStore';
-import { QuestionStore } from '../stores/QuestionStore';
-import { WaybillStore } from '../stores/WaybillStore';
+import { AuthStore } from '@/stores/AuthStore';
+import { BillStore } from '@/stores/BillStore';
+import { DraftStore } from '@/stores/DraftStore';
+import { GeoStore } from '@/stores/GeoStore';
+import { HomeStore } from '@/stores/HomeStore';
+import { IdentityStore } from '@/stores/IdentityStore';
+import { ProfileStore } from '@/stores/ProfileStore';
+import { QuestionStore } from '@/stores/QuestionStore';
+import { WaybillStore } from '@/stores/WaybillStore';
+
 import { SessionState } from './SessionState';
 
 /** The one state object of the run: every screen reads the same eight domain stores. */

@@ -1,13 +1,14 @@
-import { toastShort } from '../core/util/toastShort';
-import { currentAppState, watchAppState } from '../platform/system/appState';
-import { onOrderNotificationTap } from '../platform/notifications/notifications';
-import { pushClient } from '../platform/push/pushClient';
-import { TtsService } from '../services/TtsService';
+import { toastShort } from '@/core/util/toastShort';
+import { onOrderNotificationTap } from '@/platform/notifications/notifications';
+import { pushClient } from '@/platform/push/pushClient';
+import { currentAppState, watchAppState } from '@/platform/system/appState';
+import { TtsService } from '@/services/TtsService';
+import type { HomeStore } from '@/stores/HomeStore';
+import type { ProfileStore } from '@/stores/ProfileStore';
+import type { WaybillStore } from '@/stores/WaybillStore';
+
 import { applyAuditGate } from './auditGate';
 import { notifyWhileAway } from './orderNotifications';
-import type { HomeStore } from '../stores/HomeStore';
-import type { ProfileStore } from '../stores/ProfileStore';
-import type { WaybillStore } from '../stores/WaybillStore';
 
 export interface AnnouncementTargets {
   home: HomeStore;

@@ -1,4 +1,4 @@
-import { auditStateOf, NOT_PASS, type ProfileStore } from '../stores/ProfileStore';
+import { auditStateOf, NOT_PASS, type ProfileStore } from '@/stores/ProfileStore';
 
 /**
  * Keeps an uncertified driver on the certification form: asks for the audit state and calls

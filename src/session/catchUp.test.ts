@@ -1,4 +1,5 @@
-import type { ForegroundState } from '../platform/system/appState';
+import type { ForegroundState } from '@/platform/system/appState';
+
 import { listenForAnnouncements, type AnnouncementTargets } from './announcements';
 import { watchLink } from './networkState';
 import { RootStore } from './RootStore';
@@ -6,7 +7,7 @@ import { RootStore } from './RootStore';
 /* The device: the foreground state, the network link and the push stream, each driven by the test. */
 const mockForeground = new Set<(next: ForegroundState) => void>();
 let mockAppState: ForegroundState = 'active';
-jest.mock('../platform/system/appState', () => ({
+jest.mock('@/platform/system/appState', () => ({
   currentAppState: () => mockAppState,
   watchAppState: (listener: (next: ForegroundState) => void) => {
     mockForeground.add(listener);
@@ -15,7 +16,7 @@ jest.mock('../platform/system/appState', () => ({
 }));
 
 const mockLink = new Set<(online: boolean) => void>();
-jest.mock('../platform/system/network', () => ({
+jest.mock('@/platform/system/network', () => ({
   watchNetwork: (listener: (online: boolean) => void) => {
     mockLink.add(listener);
     return () => mockLink.delete(listener);
@@ -23,7 +24,7 @@ jest.mock('../platform/system/network', () => ({
 }));
 
 const mockReconnect = { listeners: new Set<() => void>(), onItsWay: false, woken: 0 };
-jest.mock('../platform/push/pushClient', () => ({
+jest.mock('@/platform/push/pushClient', () => ({
   pushClient: {
     addListener: () => () => undefined,
     addReconnectListener: (listener: () => void) => {

@@ -1,4 +1,5 @@
-import { watchNetwork } from '../platform/system/network';
+import { watchNetwork } from '@/platform/system/network';
+
 import { catchUp, type AnnouncementTargets } from './announcements';
 import type { SessionState } from './SessionState';
 

@@ -1,7 +1,8 @@
-import type { ForegroundState } from '../platform/system/appState';
-import { RootStore } from './RootStore';
+import type { ForegroundState } from '@/platform/system/appState';
+
 import { listenForAnnouncements } from './announcements';
 import { answerNotificationOffer, notifyWhileAway, offerNotifications } from './orderNotifications';
+import { RootStore } from './RootStore';
 import { SessionState } from './SessionState';
 
 /* The notification library at its boundary: every call recorded, each answer set by the test. */
@@ -16,7 +17,7 @@ jest.mock('expo-notifications', () => ({
 }));
 
 let mockAppState: ForegroundState = 'active';
-jest.mock('../platform/system/appState', () => ({
+jest.mock('@/platform/system/appState', () => ({
   currentAppState: () => mockAppState,
   watchAppState: () => () => undefined,
 }));

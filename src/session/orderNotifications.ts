@@ -1,9 +1,10 @@
-import { currentAppState } from '../platform/system/appState';
 import {
   notificationPermission,
   requestNotificationPermission,
   showOrderNotification,
-} from '../platform/notifications/notifications';
+} from '@/platform/notifications/notifications';
+import { currentAppState } from '@/platform/system/appState';
+
 import type { SessionState } from './SessionState';
 
 /**

@@ -1,11 +1,12 @@
-import { Config, HttpError } from '../core/net';
-import { navToLoginWithReset } from '../navigation/navigationRef';
-import { draftKey } from '../stores/DraftStore';
+import { Config, HttpError } from '@/core/net';
+import { navToLoginWithReset } from '@/navigation/navigationRef';
+import { draftKey } from '@/stores/DraftStore';
+
 import { RootStore } from './RootStore';
 import { beginRun, endSession } from './session';
 
-jest.mock('../navigation/navigationRef', () => ({
-  ...jest.requireActual('../navigation/navigationRef'),
+jest.mock('@/navigation/navigationRef', () => ({
+  ...jest.requireActual('@/navigation/navigationRef'),
   navToLoginWithReset: jest.fn(),
 }));
 

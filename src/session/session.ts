@@ -1,16 +1,17 @@
-import { buildSettings } from '../core/config/buildSettings';
-import { endEpoch } from '../core/net/answerEpoch';
-import type { Outcome } from '../core/net/outcome';
+import { buildSettings } from '@/core/config/buildSettings';
+import { endEpoch } from '@/core/net/answerEpoch';
+import type { Outcome } from '@/core/net/outcome';
 import {
   isOnAuthStack,
   navToLoginWithReset,
   navToMainWithReset,
   openIdentity,
   openOrderHall,
-} from '../navigation/navigationRef';
-import { requestStartupPermissions } from '../platform/system/permissions';
-import { syncUpdates } from '../platform/system/updates';
-import { PushService } from '../services/PushService';
+} from '@/navigation/navigationRef';
+import { requestStartupPermissions } from '@/platform/system/permissions';
+import { syncUpdates } from '@/platform/system/updates';
+import { PushService } from '@/services/PushService';
+
 import { initSpeech, listenForAnnouncements, type AnnouncementTargets } from './announcements';
 import { applyAuditGate } from './auditGate';
 import { watchLink } from './networkState';

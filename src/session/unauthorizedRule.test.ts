@@ -1,5 +1,6 @@
-import { Config, HttpError } from '../core/net';
-import { endEpoch } from '../core/net/answerEpoch';
+import { Config, HttpError } from '@/core/net';
+import { endEpoch } from '@/core/net/answerEpoch';
+
 import { installUnauthorizedRule, unauthorizedRule } from './unauthorizedRule';
 
 describe('the 401 rule', () => {

@@ -1,5 +1,5 @@
-import { Config, type ErrorInterceptor } from '../core/net';
-import { currentEpoch, isCurrentEpoch } from '../core/net/answerEpoch';
+import { Config, type ErrorInterceptor } from '@/core/net';
+import { currentEpoch, isCurrentEpoch } from '@/core/net/answerEpoch';
 
 function statusOf(failure: unknown): unknown {
   return typeof failure === 'object' && failure !== null

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import type { DraftKey } from '../stores/DraftStore';
+import type { DraftKey } from '@/stores/DraftStore';
+
 import { useRootStore } from './RootStoreContext';
 
 type Update<T> = T | ((previous: T) => T);

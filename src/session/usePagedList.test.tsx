@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { FailureReason } from '../core/net/outcome';
+import type { FailureReason } from '@/core/net/outcome';
+
 import { RootStore } from './RootStore';
 import { RootStoreProvider } from './RootStoreContext';
 import { usePagedList, type PagedSource } from './usePagedList';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
-import type { PagedStore } from '../stores/PagedStore';
+import type { PagedStore } from '@/stores/PagedStore';
+
 import { usePlatformUnavailable } from './usePlatformUnavailable';
 
 /** What a paged list screen reads from its store, besides the rows. */

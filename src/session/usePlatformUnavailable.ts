@@ -1,4 +1,5 @@
-import { platformUnavailable, type FailureReason } from '../core/net/outcome';
+import { platformUnavailable, type FailureReason } from '@/core/net/outcome';
+
 import { useRootStore } from './RootStoreContext';
 
 /**

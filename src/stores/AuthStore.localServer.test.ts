@@ -1,19 +1,20 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MESSAGES } from '../../server/lib/accountRules';
-import { WRONG_LOGIN_MESSAGE } from '../../server/routes/session';
-import { failedWithStatus, type Outcome } from '../core/net/outcome';
-import { secureEntries } from '../platform/secrets/testing/memorySecureStore';
-import { DEMO_PASSWORD, DEMO_PHONE, localPlatformDuringFile } from '../testing/localPlatform';
+import { failedWithStatus, type Outcome } from '@/core/net/outcome';
+import { secureEntries } from '@/platform/secrets/testing/memorySecureStore';
+import { DEMO_PASSWORD, DEMO_PHONE, localPlatformDuringFile } from '@/testing/localServer';
+
 import { AuthStore } from './AuthStore';
 import { ProfileStore } from './ProfileStore';
+import { MESSAGES } from '../../server/lib/accountRules';
+import { WRONG_LOGIN_MESSAGE } from '../../server/routes/session';
 
 jest.mock(
   'expo-secure-store',
   () =>
-    jest.requireActual<typeof import('../platform/secrets/testing/memorySecureStore')>(
-      '../platform/secrets/testing/memorySecureStore',
+    jest.requireActual<typeof import('@/platform/secrets/testing/memorySecureStore')>(
+      '@/platform/secrets/testing/memorySecureStore',
     ).secureStoreMock,
 );
 

@@ -6,17 +6,18 @@ import {
   deferred,
   json,
   type ScriptedAnswer,
-} from '../core/net/testing/scriptedServer';
-import { sealSecret } from '../platform/secrets/secretBox';
-import { secureEntries } from '../platform/secrets/testing/memorySecureStore';
-import { pointAppAt, scriptedPlatform } from '../testing/platformServer';
+} from '@/core/net/testing/scriptedServer';
+import { sealSecret } from '@/platform/secrets/secretBox';
+import { secureEntries } from '@/platform/secrets/testing/memorySecureStore';
+import { pointAppAt, scriptedPlatform } from '@/testing/platformServer';
+
 import { AuthStore, USER_LOGIN_KEY, USERNAME_KEY } from './AuthStore';
 
 jest.mock(
   'expo-secure-store',
   () =>
-    jest.requireActual<typeof import('../platform/secrets/testing/memorySecureStore')>(
-      '../platform/secrets/testing/memorySecureStore',
+    jest.requireActual<typeof import('@/platform/secrets/testing/memorySecureStore')>(
+      '@/platform/secrets/testing/memorySecureStore',
     ).secureStoreMock,
 );
 

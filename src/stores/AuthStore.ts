@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import * as api from '../api/accounts';
-import type { VersionInfo } from '../api/accounts';
-import { isRefusal, type Outcome } from '../core/net/outcome';
-import { openSecret, sealSecret } from '../platform/secrets/secretBox';
-import { storage } from '../platform/storage/storage';
+import * as api from '@/api/accounts';
+import type { VersionInfo } from '@/api/accounts';
+import { isRefusal, type Outcome } from '@/core/net/outcome';
+import { openSecret, sealSecret } from '@/platform/secrets/secretBox';
+import { storage } from '@/platform/storage/storage';
 
-export type { VersionInfo } from '../api/accounts';
+export type { VersionInfo } from '@/api/accounts';
 
 export interface LoginForm {
   username: string;

@@ -1,5 +1,6 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { DEMO_PHONE, localPlatformDuringFile } from '../testing/localPlatform';
+import { DEMO_PHONE, localPlatformDuringFile } from '@/testing/localServer';
+
 import { BillStore, type BillRecord } from './BillStore';
 
 const platform = localPlatformDuringFile();

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { getBillPage, getMonthCount } from '../api/bills';
-import type { Outcome } from '../core/net/outcome';
+import { getBillPage, getMonthCount } from '@/api/bills';
+import type { Outcome } from '@/core/net/outcome';
+
 import { PagedStore } from './PagedStore';
 
 /** One booked amount, as the server sent it; every field is read defensively by the screens. */

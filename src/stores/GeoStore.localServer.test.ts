@@ -1,10 +1,11 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { buildSettings } from '../core/config/buildSettings';
-import { currentPosition } from '../platform/location/location';
-import { DEMO_PHONE, localPlatformDuringFile } from '../testing/localPlatform';
+import { buildSettings } from '@/core/config/buildSettings';
+import { currentPosition } from '@/platform/location/location';
+import { DEMO_PHONE, localPlatformDuringFile } from '@/testing/localServer';
+
 import { GeoStore } from './GeoStore';
 
-jest.mock('../platform/location/location', () => ({ currentPosition: jest.fn() }));
+jest.mock('@/platform/location/location', () => ({ currentPosition: jest.fn() }));
 
 const platform = localPlatformDuringFile();
 const fix = jest.mocked(currentPosition);

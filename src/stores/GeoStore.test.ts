@@ -1,11 +1,12 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { buildSettings } from '../core/config/buildSettings';
-import { json, type ScriptedAnswer } from '../core/net/testing/scriptedServer';
-import { currentPosition } from '../platform/location/location';
-import { scriptedPlatform } from '../testing/platformServer';
+import { buildSettings } from '@/core/config/buildSettings';
+import { json, type ScriptedAnswer } from '@/core/net/testing/scriptedServer';
+import { currentPosition } from '@/platform/location/location';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { GeoStore } from './GeoStore';
 
-jest.mock('../platform/location/location', () => ({ currentPosition: jest.fn() }));
+jest.mock('@/platform/location/location', () => ({ currentPosition: jest.fn() }));
 
 const server = scriptedPlatform();
 const fix = jest.mocked(currentPosition);

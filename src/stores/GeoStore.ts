@@ -1,6 +1,6 @@
-import { locationToCity, uploadLocation } from '../api/location';
-import type { Outcome } from '../core/net/outcome';
-import { currentPosition } from '../platform/location/location';
+import { locationToCity, uploadLocation } from '@/api/location';
+import type { Outcome } from '@/core/net/outcome';
+import { currentPosition } from '@/platform/location/location';
 
 /** Reports the phone's position; keeps nothing between calls. */
 export class GeoStore {

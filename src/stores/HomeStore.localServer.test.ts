@@ -1,9 +1,10 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { RUSH_MESSAGES } from '../../server/routes/logistics';
-import { localPlatformDuringFile } from '../testing/localPlatform';
+import { localPlatformDuringFile } from '@/testing/localServer';
+
 import { HomeStore } from './HomeStore';
 import type { RecordId } from './records';
 import { WaybillStore } from './WaybillStore';
+import { RUSH_MESSAGES } from '../../server/routes/logistics';
 
 const platform = localPlatformDuringFile();
 

@@ -1,5 +1,6 @@
-import { getHomePage, rushOrder } from '../api/orders';
-import type { Outcome } from '../core/net/outcome';
+import { getHomePage, rushOrder } from '@/api/orders';
+import type { Outcome } from '@/core/net/outcome';
+
 import { PagedStore } from './PagedStore';
 import type { Offer, RecordId } from './records';
 

@@ -1,6 +1,7 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { buildSettings } from '../core/config/buildSettings';
-import { localPlatformDuringFile, PICTURE_URI } from '../testing/localPlatform';
+import { buildSettings } from '@/core/config/buildSettings';
+import { localPlatformDuringFile, PICTURE_URI } from '@/testing/localServer';
+
 import {
   buildAuditSubmission,
   IdentityStore,
@@ -10,7 +11,7 @@ import {
 import { ProfileStore } from './ProfileStore';
 
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
-jest.mock('../core/net/formFile', () => jest.requireActual('../core/net/formFile.web'));
+jest.mock('@/core/net/formFile', () => jest.requireActual('@/core/net/formFile.web'));
 
 const platform = localPlatformDuringFile();
 

@@ -1,7 +1,8 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { buildSettings } from '../core/config/buildSettings';
-import { json, type ScriptedAnswer, text } from '../core/net/testing/scriptedServer';
-import { scriptedPlatform } from '../testing/platformServer';
+import { buildSettings } from '@/core/config/buildSettings';
+import { json, type ScriptedAnswer, text } from '@/core/net/testing/scriptedServer';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { BankNameTable, bankNameOf, bankNames } from './BankNameTable';
 import {
   IdentityStore,
@@ -11,7 +12,7 @@ import {
 } from './IdentityStore';
 
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
-jest.mock('../core/net/formFile', () => jest.requireActual('../core/net/formFile.web'));
+jest.mock('@/core/net/formFile', () => jest.requireActual('@/core/net/formFile.web'));
 
 const server = scriptedPlatform();
 const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);

@@ -1,13 +1,14 @@
-import * as api from '../api/certification';
+import * as api from '@/api/certification';
 import type {
   AuditSubmission,
   CarrierRecord,
   CertAttachment,
   CertificationForm,
-} from '../api/certification';
-import { upload } from '../api/files';
-import type { UploadOptions } from '../core/net/HttpClient';
-import type { Outcome } from '../core/net/outcome';
+} from '@/api/certification';
+import { upload } from '@/api/files';
+import type { UploadOptions } from '@/core/net/HttpClient';
+import type { Outcome } from '@/core/net/outcome';
+
 import { mapOf } from './records';
 
 export type {
@@ -16,7 +17,7 @@ export type {
   CertAttachment,
   CertificationForm,
   FormValue,
-} from '../api/certification';
+} from '@/api/certification';
 
 /** The kinds of certificate photo, in the order the certification form lists them. */
 export const CERT_KINDS = [

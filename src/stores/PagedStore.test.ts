@@ -1,6 +1,7 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { deferred, json, type ScriptedAnswer, text } from '../core/net/testing/scriptedServer';
-import { scriptedPlatform } from '../testing/platformServer';
+import { deferred, json, type ScriptedAnswer, text } from '@/core/net/testing/scriptedServer';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { BillStore } from './BillStore';
 import { HomeStore } from './HomeStore';
 import type { PagedStore } from './PagedStore';

@@ -1,5 +1,5 @@
-import { PagedList, type PagedListOptions } from '../core/net';
-import type { FailureReason } from '../core/net/outcome';
+import { PagedList, type PagedListOptions } from '@/core/net';
+import type { FailureReason } from '@/core/net/outcome';
 
 /** Base of the list stores: `loading`, `refresh` and `loadMore` come from one shared `PagedList`. */
 export abstract class PagedStore<T> {

@@ -1,7 +1,8 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { ROUTE_MESSAGES } from '../../server/routes/support';
-import { DEMO_PHONE, localPlatformDuringFile } from '../testing/localPlatform';
+import { DEMO_PHONE, localPlatformDuringFile } from '@/testing/localServer';
+
 import { ProfileStore, type RouteQuery } from './ProfileStore';
+import { ROUTE_MESSAGES } from '../../server/routes/support';
 
 const platform = localPlatformDuringFile();
 

@@ -1,6 +1,7 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { json, type ScriptedAnswer, text } from '../core/net/testing/scriptedServer';
-import { scriptedPlatform } from '../testing/platformServer';
+import { json, type ScriptedAnswer, text } from '@/core/net/testing/scriptedServer';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { ProfileStore } from './ProfileStore';
 
 const liveServer = scriptedPlatform();

@@ -1,7 +1,8 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { json, type ScriptedAnswer } from '../core/net/testing/scriptedServer';
-import { scriptedPlatform } from '../testing/platformServer';
-import { applyAuditGate } from '../session/auditGate';
+import { json, type ScriptedAnswer } from '@/core/net/testing/scriptedServer';
+import { applyAuditGate } from '@/session/auditGate';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import type { FailureReason } from './outcomes';
 import { ProfileStore } from './ProfileStore';
 

@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import * as api from '../api/profile';
-import type { DriverRecord, RouteQuery } from '../api/profile';
-import type { Outcome } from '../core/net/outcome';
+import * as api from '@/api/profile';
+import type { DriverRecord, RouteQuery } from '@/api/profile';
+import type { Outcome } from '@/core/net/outcome';
 
-export type { DriverRecord, RouteQuery } from '../api/profile';
+export type { DriverRecord, RouteQuery } from '@/api/profile';
 
 /** The audit state of a driver with no certification record. */
 export const NOT_PASS = 'not_pass';

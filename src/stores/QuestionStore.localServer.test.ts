@@ -1,7 +1,8 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { QUESTION_MESSAGES } from '../../server/routes/support';
-import { localPlatformDuringFile } from '../testing/localPlatform';
+import { localPlatformDuringFile } from '@/testing/localServer';
+
 import { QuestionStore, type QuestionRecord } from './QuestionStore';
+import { QUESTION_MESSAGES } from '../../server/routes/support';
 
 const platform = localPlatformDuringFile();
 

@@ -1,6 +1,7 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { json, text } from '../core/net/testing/scriptedServer';
-import { scriptedPlatform } from '../testing/platformServer';
+import { json, text } from '@/core/net/testing/scriptedServer';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { QuestionStore } from './QuestionStore';
 
 const liveServer = scriptedPlatform();

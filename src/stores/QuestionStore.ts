@@ -1,9 +1,10 @@
-import * as api from '../api/questions';
-import type { NewQuestion, Satisfaction } from '../api/questions';
-import type { Outcome } from '../core/net/outcome';
+import * as api from '@/api/questions';
+import type { NewQuestion, Satisfaction } from '@/api/questions';
+import type { Outcome } from '@/core/net/outcome';
+
 import { PagedStore } from './PagedStore';
 
-export type { NewQuestion, QuestionType, Satisfaction } from '../api/questions';
+export type { NewQuestion, QuestionType, Satisfaction } from '@/api/questions';
 
 /** One consultation or complaint, as the server sent it. */
 export type QuestionRecord = {

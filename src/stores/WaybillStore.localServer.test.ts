@@ -1,12 +1,13 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
-import { SIGN_MESSAGES } from '../../server/routes/logistics';
-import { SURCHARGE_MESSAGES } from '../../server/routes/surcharge';
-import { DEMO_PHONE, localPlatformDuringFile, PICTURE_URI } from '../testing/localPlatform';
+import { DEMO_PHONE, localPlatformDuringFile, PICTURE_URI } from '@/testing/localServer';
+
 import type { Waybill } from './records';
 import { WaybillStore } from './WaybillStore';
+import { SIGN_MESSAGES } from '../../server/routes/logistics';
+import { SURCHARGE_MESSAGES } from '../../server/routes/surcharge';
 
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
-jest.mock('../core/net/formFile', () => jest.requireActual('../core/net/formFile.web'));
+jest.mock('@/core/net/formFile', () => jest.requireActual('@/core/net/formFile.web'));
 
 const platform = localPlatformDuringFile();
 

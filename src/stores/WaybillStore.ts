@@ -1,9 +1,10 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 
-import * as api from '../api/orders';
-import { upload } from '../api/files';
-import type { UploadOptions } from '../core/net/HttpClient';
-import type { Outcome } from '../core/net/outcome';
+import { upload } from '@/api/files';
+import * as api from '@/api/orders';
+import type { UploadOptions } from '@/core/net/HttpClient';
+import type { Outcome } from '@/core/net/outcome';
+
 import { PagedStore } from './PagedStore';
 import type {
   RecordId,

@@ -1,4 +1,5 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
+import { SERVER } from '@/core/config/server';
 import {
   closedAddress,
   json,
@@ -6,13 +7,13 @@ import {
   ScriptedServer,
   serveDuringFile,
   text,
-} from '../core/net/testing/scriptedServer';
-import { SERVER } from '../core/config/server';
+} from '@/core/net/testing/scriptedServer';
+
 import type { HomeStore as HomeStoreClass } from './HomeStore';
 import type { WaybillStore as WaybillStoreClass } from './WaybillStore';
 
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
-jest.mock('../core/net/formFile', () => jest.requireActual('../core/net/formFile.web'));
+jest.mock('@/core/net/formFile', () => jest.requireActual('@/core/net/formFile.web'));
 
 const server = serveDuringFile(new ScriptedServer());
 let HomeStore: typeof HomeStoreClass;

@@ -8,4 +8,4 @@ export {
   type FailureReason,
   type Miss,
   type Outcome,
-} from '../core/net/outcome';
+} from '@/core/net/outcome';

@@ -1,4 +1,4 @@
-import { readAmount } from '../core/util/amounts';
+import { readAmount } from '@/core/util/amounts';
 
 export type {
   AreaCode,
@@ -19,7 +19,7 @@ export type {
   WaybillOffer,
   WaybillPlaces,
   WaybillRecord,
-} from '../api/records';
+} from '@/api/records';
 
 /* ----- reading untrusted fields ----- */
 
@@ -35,4 +35,4 @@ export function amountOf(value: unknown): number {
   return readAmount(value) ?? 0;
 }
 
-export { mapOf, readWaybill } from '../api/records';
+export { mapOf, readWaybill } from '@/api/records';

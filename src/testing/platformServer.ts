@@ -1,5 +1,5 @@
-import { SERVER } from '../core/config/AppConfig';
-import { ScriptedServer, serveDuringFile } from '../core/net/testing/scriptedServer';
+import { SERVER } from '@/core/config/AppConfig';
+import { ScriptedServer, serveDuringFile } from '@/core/net/testing/scriptedServer';
 
 /** Sends the app's platform requests to `origin` (a closed one to test a lost connection). */
 export function pointAppAt(origin: string): void {
@@ -22,4 +22,4 @@ export {
   text,
   type ReceivedRequest,
   type ScriptedAnswer,
-} from '../core/net/testing/scriptedServer';
+} from '@/core/net/testing/scriptedServer';

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLOR, SPACE, TYPE } from '../core/config/Theme';
+import { COLOR, SPACE, TYPE } from '@/core/config/Theme';
+
 import { BusySpinner, busyPressProps } from './BusySpinner';
 
 export interface ActionButtonProps {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLOR } from '../core/config/Theme';
+import { COLOR } from '@/core/config/Theme';
 
 export interface BusySpinnerProps {
   busy: boolean;

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { toastShort } from '../core/util/toastShort';
+import { toastShort } from '@/core/util/toastShort';
+
 import { CaptchaCountdown, type CaptchaReply, type CaptchaRequest } from './CaptchaCountdown';
 
-jest.mock('../core/util/toastShort', () => ({ toastShort: jest.fn() }));
+jest.mock('@/core/util/toastShort', () => ({ toastShort: jest.fn() }));
 
 const toast = jest.mocked(toastShort);
 const START = new Date('2024-05-01T08:00:00.250Z').getTime();

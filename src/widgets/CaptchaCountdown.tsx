@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLOR, SPACE, TYPE } from '../core/config/Theme';
-import { toastShort } from '../core/util/toastShort';
+import { COLOR, SPACE, TYPE } from '@/core/config/Theme';
+import { toastShort } from '@/core/util/toastShort';
+
 import { busyPressProps } from './BusySpinner';
 import { useBusyAction } from './useBusyAction';
 

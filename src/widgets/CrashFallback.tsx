@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+
 import { ActionButton } from './ActionButton';
 
 export interface CrashFallbackProps {

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLOR, SIZE, SPACE, TYPE } from '../core/config/Theme';
+import { COLOR, SIZE, SPACE, TYPE } from '@/core/config/Theme';
+
 import { BusySpinner, busyPressProps } from './BusySpinner';
 import type { IconName } from './icons/glyphs';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 
 export type { IconName } from './icons/glyphs';
 

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
 
 interface ModalDialogBase {
   visible: boolean;

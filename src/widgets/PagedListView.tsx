@@ -22,8 +22,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { COLOR, SPACE, TYPE } from '../core/config/Theme';
-import { useScreenSize } from '../platform/screen/screenSize';
+import { COLOR, SPACE, TYPE } from '@/core/config/Theme';
+import { useScreenSize } from '@/platform/screen/screenSize';
 
 /** Every row is laid out as this many units high when scroll positions are worked out. */
 export const ROW_HEIGHT = 160;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { COLOR } from '../core/config/Theme';
+import { COLOR } from '@/core/config/Theme';
 
 /** What a screen shows while the record it was opened for is still on its way. */
 export function PendingView({ testID }: { testID?: string }) {

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+
 import { FieldLabel } from './FieldRowParts';
 import { TapLine, tapRowName } from './TapFieldRow';
 

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { options } from '../core/config/AppConfig';
-import { pickImage } from '../platform/pictures/imagePicker';
+import { options } from '@/core/config/AppConfig';
+import { pickImage } from '@/platform/pictures/imagePicker';
+
 import { PhotoList } from './PhotoList';
 
-jest.mock('../platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
 
 const mockPick = jest.mocked(pickImage);
 const photos = ['/files/1.jpg', '/files/2.jpg', '/files/3.jpg'];

@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { options } from '../core/config/AppConfig';
-import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
-import type { PickedImage } from '../platform/pictures/imagePicker';
+import { options } from '@/core/config/AppConfig';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import type { PickedImage } from '@/platform/pictures/imagePicker';
+
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { ModalDialog } from './ModalDialog';
 import { DialogChoices, usePhotoPicker } from './PhotoPickerDialog';
 

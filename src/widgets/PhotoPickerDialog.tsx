@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PhotoPickerOptions } from '../core/config/AppConfig';
-import { COLOR, PALETTE, TYPE } from '../core/config/Theme';
-import { pickImage, type PickedImage, type PickSource } from '../platform/pictures/imagePicker';
+import type { PhotoPickerOptions } from '@/core/config/AppConfig';
+import { COLOR, PALETTE, TYPE } from '@/core/config/Theme';
+import { pickImage, type PickedImage, type PickSource } from '@/platform/pictures/imagePicker';
+
 import { ModalDialog } from './ModalDialog';
 
 /** What the driver pressed in the dialog. */

@@ -1,6 +1,6 @@
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { PALETTE } from '../core/config/Theme';
+import { PALETTE } from '@/core/config/Theme';
 
 export interface PhotoPreviewDialogProps {
   /** The photo shown large: a local or stored image address. */

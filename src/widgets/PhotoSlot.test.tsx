@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { deleteOptions, options } from '../core/config/AppConfig';
-import { pickImage } from '../platform/pictures/imagePicker';
+import { deleteOptions, options } from '@/core/config/AppConfig';
+import { pickImage } from '@/platform/pictures/imagePicker';
+
 import { PhotoSlot } from './PhotoSlot';
 
-jest.mock('../platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
 
 const picked = { uri: 'file:///cache/images/receipt.jpg', type: 'image/jpeg' };
 const mockPick = jest.mocked(pickImage);

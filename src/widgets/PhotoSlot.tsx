@@ -1,11 +1,12 @@
-import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { deleteOptions, options } from '../core/config/AppConfig';
-import { COLOR, PALETTE } from '../core/config/Theme';
-import type { PickedImage } from '../platform/pictures/imagePicker';
+import { deleteOptions, options } from '@/core/config/AppConfig';
+import { COLOR, PALETTE } from '@/core/config/Theme';
+import type { PickedImage } from '@/platform/pictures/imagePicker';
+import { useScreenSize } from '@/platform/screen/screenSize';
+
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { usePhotoPicker } from './PhotoPickerDialog';
-import { useScreenSize } from '../platform/screen/screenSize';
 
 /** The extra button of `deleteOptions` that removes the slot's picture. */
 export const DELETE_BUTTON = '删除';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { PALETTE } from '../core/config/Theme';
+import { PALETTE } from '@/core/config/Theme';
+
 import { WheelPickerPanel } from './WheelPicker';
 
 export interface PickerSheetProps {

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
 import type { IconName } from './HeaderButton';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 
 export type TabBarIcon = NonNullable<BottomTabNavigationOptions['tabBarIcon']>;
 

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
 
-import { COLOR, PALETTE, TYPE } from '../core/config/Theme';
+import { COLOR, PALETTE, TYPE } from '@/core/config/Theme';
+
 import { FieldLabel, FieldRowFrame, textOf } from './FieldRowParts';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 
 export interface TapFieldRowProps {
   label: string;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PALETTE, SPACE, TYPE } from '../core/config/Theme';
+import { PALETTE, SPACE, TYPE } from '@/core/config/Theme';
 
 export interface TopNoticeProps {
   /** The one line to show above the content, or null for none. */

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { updateVersion, type UpdateOutcome } from '../services/installerDownload';
-import { toastShort } from '../core/util/toastShort';
-import type { VersionInfo } from '../stores/AuthStore';
+import { toastShort } from '@/core/util/toastShort';
+import { updateVersion, type UpdateOutcome } from '@/services/installerDownload';
+import type { VersionInfo } from '@/stores/AuthStore';
+
 import { DOWNLOAD_FAILED_TOAST, useUpdatePrompt, type UpdatePromptOptions } from './UpdatePrompt';
 
-jest.mock('../services/installerDownload', () => ({ updateVersion: jest.fn() }));
-jest.mock('../core/util/toastShort', () => ({ toastShort: jest.fn() }));
+jest.mock('@/services/installerDownload', () => ({ updateVersion: jest.fn() }));
+jest.mock('@/core/util/toastShort', () => ({ toastShort: jest.fn() }));
 
 const download = jest.mocked(updateVersion);
 const toast = jest.mocked(toastShort);

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
-import { updateVersion } from '../services/installerDownload';
-import { toastShort } from '../core/util/toastShort';
-import { isNewerVersion } from '../core/util/versionOrder';
-import type { VersionInfo } from '../api/accounts';
+import type { VersionInfo } from '@/api/accounts';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { toastShort } from '@/core/util/toastShort';
+import { isNewerVersion } from '@/core/util/versionOrder';
+import { updateVersion } from '@/services/installerDownload';
+
 import { ActionButton } from './ActionButton';
 import { ModalDialog } from './ModalDialog';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
-import type { UploadProgress } from '../core/net/xhrTransport';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import type { UploadProgress } from '@/core/net/xhrTransport';
 
 export interface UploadBusyOverlayProps {
   visible: boolean;

@@ -6,7 +6,7 @@ import { WHEEL_ITEM_HEIGHT, WheelPicker, WheelPickerPanel, type WheelHandle } fr
 
 // The offset the browser's element shows before its throttled scroll event arrives.
 let mockLiveOffset: number | undefined;
-jest.mock('../platform/screen/scrollPosition', () => ({ liveScrollOffset: () => mockLiveOffset }));
+jest.mock('@/platform/screen/scrollPosition', () => ({ liveScrollOffset: () => mockLiveOffset }));
 
 const ITEMS = ['待发车', '在途中', '待签收', '已完成', '已关闭'];
 

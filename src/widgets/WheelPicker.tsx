@@ -10,8 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../core/config/Theme';
-import { liveScrollOffset } from '../platform/screen/scrollPosition';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { liveScrollOffset } from '@/platform/screen/scrollPosition';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 const VISIBLE_ROWS = 5;

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred } from '../core/net/testing/scriptedServer';
-import { reportCrash } from '../platform/system/crashReport';
+import { deferred } from '@/core/net/testing/scriptedServer';
+import { reportCrash } from '@/platform/system/crashReport';
+
 import { ActionButton } from './ActionButton';
 import { useBusyAction, useBusyActions, type BusyRun } from './useBusyAction';
 
@@ -22,7 +23,7 @@ function TwoSendButtons({ action }: { action: (key: string) => BusyRun }) {
   );
 }
 
-jest.mock('../platform/system/crashReport', () => ({ reportCrash: jest.fn() }));
+jest.mock('@/platform/system/crashReport', () => ({ reportCrash: jest.fn() }));
 
 const button = (name: string) => screen.getByRole('button', { name });
 

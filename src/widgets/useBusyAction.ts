@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { reportCrash } from '../platform/system/crashReport';
+import { reportCrash } from '@/platform/system/crashReport';
 
 /**
  * What a button's action hands back: the work under way (the request and what follows its

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
-import type { UploadProgress } from '../core/net/xhrTransport';
-import { useHardwareBack } from '../platform/screen/hardwareBack';
+import type { UploadProgress } from '@/core/net/xhrTransport';
+import { useHardwareBack } from '@/platform/screen/hardwareBack';
+
 import { UploadBusyOverlay } from './UploadBusyOverlay';
 
 /** What an upload is given to report its progress and to be stopped by. */

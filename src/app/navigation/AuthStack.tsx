@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DEFAULT } from './navigationDefaults';
+import { authStackTitles, type AuthStackParamList } from '@/navigation/routes';
+import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
+import { LoginScreen } from '@/screens/account/LoginScreen';
+import { RegisterScreen } from '@/screens/account/RegisterScreen';
+
 import { mainContent } from './landmarks';
-import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
-import { LoginScreen } from '../../screens/account/LoginScreen';
-import { RegisterScreen } from '../../screens/account/RegisterScreen';
-import { authStackTitles, type AuthStackParamList } from '../../navigation/routes';
+import { DEFAULT } from './navigationDefaults';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

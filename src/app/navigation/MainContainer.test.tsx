@@ -1,12 +1,13 @@
 import { render } from '@testing-library/react-native';
 
-import { RootStore } from '../../session/RootStore';
-import { RootStoreProvider } from '../../session/RootStoreContext';
+import { RootStore } from '@/session/RootStore';
+import { RootStoreProvider } from '@/session/RootStoreContext';
+
 import { MainContainer } from './MainContainer';
 
 const mockEvents: string[] = [];
 
-jest.mock('../../session/session', () => ({
+jest.mock('@/session/session', () => ({
   prepareSession: () => {
     mockEvents.push('speech');
   },

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 
-import { useRootStore } from '../../session/RootStoreContext';
-import { useSessionStartup } from '../../session/useSessionStartup';
-import { TopNotice } from '../../widgets/TopNotice';
+import { useRootStore } from '@/session/RootStoreContext';
+import { useSessionStartup } from '@/session/useSessionStartup';
+import { TopNotice } from '@/widgets/TopNotice';
+
 import { MainStack } from './MainStack';
 
 const OFFLINE_NOTICE = '网络不可用，请检查网络设置';

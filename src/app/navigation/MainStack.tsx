@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DEFAULT } from './navigationDefaults';
+import { mainStackTitles, type MainStackParamList } from '@/navigation/routes';
+
 import { mainContent } from './landmarks';
 import type { ScreenLayoutProps } from './landmarks.types';
 import { MainTabs } from './MainTabs';
-import { mainStackTitles, type MainStackParamList } from '../../navigation/routes';
+import { DEFAULT } from './navigationDefaults';
 import { stackScreens, type StackRoute } from './stackScreens';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

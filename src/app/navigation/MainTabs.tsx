@@ -1,14 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
-import { DEFAULT } from './navigationDefaults';
+import type { MainTabsParamList } from '@/navigation/routes';
+import * as orderHall from '@/screens/orders/OrderHallScreen';
+import * as waybillTab from '@/screens/orders/WaybillTabScreen';
+import * as billTab from '@/screens/profile/BillTabScreen';
+import * as profileTab from '@/screens/profile/ProfileTabScreen';
+import type { TabBarIcon } from '@/widgets/TabIcon';
+
 import { mainContent, navigationTabBar } from './landmarks';
-import * as orderHall from '../../screens/orders/OrderHallScreen';
-import * as waybillTab from '../../screens/orders/WaybillTabScreen';
-import * as billTab from '../../screens/profile/BillTabScreen';
-import * as profileTab from '../../screens/profile/ProfileTabScreen';
-import type { TabBarIcon } from '../../widgets/TabIcon';
-import type { MainTabsParamList } from '../../navigation/routes';
+import { DEFAULT } from './navigationDefaults';
 
 interface TabSpec {
   name: keyof MainTabsParamList;

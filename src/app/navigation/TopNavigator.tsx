@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SplashScreen } from '../../screens/account/SplashScreen';
-import type { TopParamList } from '../../navigation/routes';
+import type { TopParamList } from '@/navigation/routes';
+import { SplashScreen } from '@/screens/account/SplashScreen';
+
 import { AuthStack } from './AuthStack';
 import { mainContent } from './landmarks';
 import { MainScreen, prefetchMain } from './mainScreen';

@@ -2,7 +2,8 @@
  * Holds each phone/browser pair of this folder to the interface in its `name.types.ts`: tsc
  * refuses a pair as soon as either side stops answering to it. Only tsc reads this file.
  */
-import type { BuildPair } from '../../core/util/buildPair';
+import type { BuildPair } from '@/core/util/buildPair';
+
 import type { LandmarksModule } from './landmarks.types';
 import type { MainScreenModule } from './mainScreen.types';
 import type { StackScreensModule } from './stackScreens.types';

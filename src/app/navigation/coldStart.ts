@@ -5,8 +5,8 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
-import type { TopParamList } from '../../navigation/routes';
-import { heldDestination, holdDestination, isStarting } from '../../navigation/startDestination';
+import type { TopParamList } from '@/navigation/routes';
+import { heldDestination, holdDestination, isStarting } from '@/navigation/startDestination';
 
 type Linking = LinkingOptions<TopParamList>;
 type FromPath = NonNullable<Linking['getStateFromPath']>;

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, TYPE } from '../../core/config/Theme';
+import { COLOR, TYPE } from '@/core/config/Theme';
 
 export type ScreenLoader<P extends object> = () => Promise<ComponentType<P>>;
 

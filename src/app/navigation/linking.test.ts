@@ -6,13 +6,12 @@ import {
 import { render, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import appConfig from '../../../app.json';
+import { mainStackTitles } from '@/navigation/routes';
+import * as orderHall from '@/screens/orders/OrderHallScreen';
+import * as waybillTab from '@/screens/orders/WaybillTabScreen';
+import * as billTab from '@/screens/profile/BillTabScreen';
+import * as profileTab from '@/screens/profile/ProfileTabScreen';
 
-import * as orderHall from '../../screens/orders/OrderHallScreen';
-import * as waybillTab from '../../screens/orders/WaybillTabScreen';
-import * as billTab from '../../screens/profile/BillTabScreen';
-import * as profileTab from '../../screens/profile/ProfileTabScreen';
-import { LinkedNavigators } from './testing/linkedNavigators';
 import {
   APP_SCHEME,
   authPaths,
@@ -26,7 +25,8 @@ import {
   tabPaths,
   tabTitles,
 } from './linking';
-import { mainStackTitles } from '../../navigation/routes';
+import { LinkedNavigators } from './testing/linkedNavigators';
+import appConfig from '../../../app.json';
 
 type State = PartialState<NavigationState>;
 

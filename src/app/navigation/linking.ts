@@ -8,15 +8,16 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { navigationRef } from '../../navigation/navigationRef';
-import type { StackRoute } from './stackScreens.types';
+import { navigationRef } from '@/navigation/navigationRef';
 import {
   authStackTitles,
   mainStackTitles,
   type AuthStackParamList,
   type MainTabsParamList,
   type TopParamList,
-} from '../../navigation/routes';
+} from '@/navigation/routes';
+
+import type { StackRoute } from './stackScreens.types';
 
 type TabRoute = keyof MainTabsParamList;
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,4 +1,5 @@
-import { warmUpOrderHall } from '../../screens/orders/warmUp';
+import { warmUpOrderHall } from '@/screens/orders/warmUp';
+
 import { MainContainer } from './MainContainer';
 
 export const MainScreen = MainContainer;

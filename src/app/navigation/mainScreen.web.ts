@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { loadDivisionTable } from '../../core/util/divisionSource';
+import { loadDivisionTable } from '@/core/util/divisionSource';
+
 import { lazyScreen } from './lazyScreen';
 
 type MainChunk = typeof import('./mainChunk');

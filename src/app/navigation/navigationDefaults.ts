@@ -6,8 +6,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { createElement } from 'react';
 import { Pressable } from 'react-native';
 
-import { COLOR, HeaderTab } from '../../core/config/Theme';
-import { HeaderButton } from '../../widgets/HeaderButton';
+import { COLOR, HeaderTab } from '@/core/config/Theme';
+import { HeaderButton } from '@/widgets/HeaderButton';
+
 import { bannerHeader } from './landmarks';
 
 /** The part of a stack's navigation object the default header needs. */

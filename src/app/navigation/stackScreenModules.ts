@@ -11,50 +11,40 @@ export type StackScreenModule = () => Promise<ComponentType>;
  */
 export const stackScreenModules: Readonly<Record<StackRoute, StackScreenModule>> = {
   WaybillDetail: () =>
-    import('../../screens/orders/WaybillDetailScreen').then((module) => module.WaybillDetailScreen),
+    import('@/screens/orders/WaybillDetailScreen').then((module) => module.WaybillDetailScreen),
   ExtraTab: () =>
-    import('../../screens/certification/ExtraTabScreen').then((module) => module.ExtraTabScreen),
-  Location: () =>
-    import('../../screens/orders/LocationScreen').then((module) => module.LocationScreen),
-  SignFor: () =>
-    import('../../screens/orders/SignForScreen').then((module) => module.SignForScreen),
+    import('@/screens/certification/ExtraTabScreen').then((module) => module.ExtraTabScreen),
+  Location: () => import('@/screens/orders/LocationScreen').then((module) => module.LocationScreen),
+  SignFor: () => import('@/screens/orders/SignForScreen').then((module) => module.SignForScreen),
   Question: () =>
-    import('../../screens/profile/QuestionListScreen').then((module) => module.QuestionListScreen),
+    import('@/screens/profile/QuestionListScreen').then((module) => module.QuestionListScreen),
   QuestionCreate: () =>
-    import('../../screens/profile/QuestionCreateScreen').then(
-      (module) => module.QuestionCreateScreen,
-    ),
+    import('@/screens/profile/QuestionCreateScreen').then((module) => module.QuestionCreateScreen),
   QuestionDetail: () =>
-    import('../../screens/profile/QuestionDetailScreen').then(
-      (module) => module.QuestionDetailScreen,
-    ),
+    import('@/screens/profile/QuestionDetailScreen').then((module) => module.QuestionDetailScreen),
   Information: () =>
-    import('../../screens/profile/InformationScreen').then((module) => module.InformationScreen),
+    import('@/screens/profile/InformationScreen').then((module) => module.InformationScreen),
   ModifyPassword: () =>
-    import('../../screens/profile/ModifyPasswordScreen').then(
-      (module) => module.ModifyPasswordScreen,
-    ),
+    import('@/screens/profile/ModifyPasswordScreen').then((module) => module.ModifyPasswordScreen),
   AttentionLine: () =>
-    import('../../screens/profile/AttentionLineScreen').then(
-      (module) => module.AttentionLineScreen,
-    ),
+    import('@/screens/profile/AttentionLineScreen').then((module) => module.AttentionLineScreen),
   Identity: () =>
-    import('../../screens/certification/IdentityScreen').then((module) => module.IdentityScreen),
+    import('@/screens/certification/IdentityScreen').then((module) => module.IdentityScreen),
   CargoLoss: () =>
-    import('../../screens/orders/CargoLossScreen').then((module) => module.CargoLossScreen),
+    import('@/screens/orders/CargoLossScreen').then((module) => module.CargoLossScreen),
   SearchSelect: () =>
-    import('../../screens/certification/SearchSelectScreen').then(
+    import('@/screens/certification/SearchSelectScreen').then(
       (module) => module.SearchSelectScreen,
     ),
   BankNameSearch: () =>
-    import('../../screens/certification/BankNameSearchScreen').then(
+    import('@/screens/certification/BankNameSearchScreen').then(
       (module) => module.BankNameSearchScreen,
     ),
   Disclaimer: () =>
-    import('../../screens/profile/DisclaimerScreen').then((module) => module.DisclaimerScreen),
-  About: () => import('../../screens/account/AboutScreen').then((module) => module.AboutScreen),
+    import('@/screens/profile/DisclaimerScreen').then((module) => module.DisclaimerScreen),
+  About: () => import('@/screens/account/AboutScreen').then((module) => module.AboutScreen),
   BillFilter: () =>
-    import('../../screens/profile/BillFilterScreen').then((module) => module.BillFilterScreen),
+    import('@/screens/profile/BillFilterScreen').then((module) => module.BillFilterScreen),
 };
 
 /** The table's screens, each made from its module by `screen`. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes';
 
 export type StackRoute = Exclude<keyof MainStackParamList, 'Home'>;
 

@@ -1,6 +1,7 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
+import { SERVER } from '@/core/config/server';
+
 import { Config, type ErrorInterceptor } from './Config';
-import { SERVER } from '../config/server';
 import { HttpClient, buildAddress, credentialsFor, type Query } from './HttpClient';
 import { HttpError, RequestTimeout } from './HttpError';
 import {

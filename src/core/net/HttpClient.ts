@@ -1,12 +1,13 @@
-import { credentialsFor } from '../config/credentials';
-import { SERVER } from '../config/server';
+import { credentialsFor } from '@/core/config/credentials';
+import { SERVER } from '@/core/config/server';
+
 import { Config, type RequestTimeouts } from './Config';
-import { HttpError, RequestTimeout, UploadCancelled } from './HttpError';
 import { fileFormData } from './formFile';
+import { HttpError, RequestTimeout, UploadCancelled } from './HttpError';
 import { encodeQuery } from './queryEncoding';
 import { sendWithProgress, type ProgressListener } from './xhrTransport';
 
-export { credentialsFor } from '../config/credentials';
+export { credentialsFor } from '@/core/config/credentials';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Readonly<Record<string, QueryValue>>;

@@ -2,7 +2,8 @@
  * Holds each phone/browser pair of this folder to the interface in its `name.types.ts`: tsc
  * refuses a pair as soon as either side stops answering to it. Only tsc reads this file.
  */
-import type { BuildPair } from '../util/buildPair';
+import type { BuildPair } from '@/core/util/buildPair';
+
 import type { FormFileModule } from './formFile.types';
 
 export type FormFileBuilds = BuildPair<

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 
-import { type NamedValue } from '../config/AppConfig';
+import { type NamedValue } from '@/core/config/AppConfig';
+
 import { readAmount } from './amounts';
-import { readTime } from './times';
 import {
   createAreaCodeData,
   createSimpleAreaCodeData,
@@ -11,6 +11,7 @@ import {
   type DivisionTree,
   type SimpleAreaCodeData,
 } from './regions';
+import { readTime } from './times';
 
 export { duplicateCheck };
 

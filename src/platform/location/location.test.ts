@@ -1,13 +1,13 @@
 import type * as LocationModule from 'expo-location';
 
-import type { ForegroundState } from '../system/appState';
+import type { ForegroundState } from '@/platform/system/appState';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
 }));
-jest.mock('../system/appState', () => ({ watchAppState: jest.fn() }));
+jest.mock('@/platform/system/appState', () => ({ watchAppState: jest.fn() }));
 
 type Answer = Pick<LocationModule.LocationPermissionResponse, 'granted' | 'canAskAgain'>;
 
@@ -20,8 +20,9 @@ const PLACE = { latitude: 30.5928, longitude: 114.3055 };
 function freshRun() {
   jest.resetModules();
   const Location = jest.requireMock<jest.Mocked<typeof LocationModule>>('expo-location');
-  const { watchAppState } =
-    jest.requireMock<jest.Mocked<typeof import('../system/appState')>>('../system/appState');
+  const { watchAppState } = jest.requireMock<
+    jest.Mocked<typeof import('@/platform/system/appState')>
+  >('@/platform/system/appState');
   const { currentPosition } = require('./location') as typeof import('./location');
   const asks = Location.requestForegroundPermissionsAsync;
   const reads = Location.getForegroundPermissionsAsync;

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
-import { watchAppState } from '../system/appState';
+import { watchAppState } from '@/platform/system/appState';
+
 import type { Position } from './location.types';
 
 export type { Position } from './location.types';

@@ -1,10 +1,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PhotoPickerOptions } from '../../core/config/AppConfig';
-import { scaleToBounds, type PickedImage } from './imageScale';
+import type { PhotoPickerOptions } from '@/core/config/AppConfig';
 
 import type { PickSource } from './imagePicker.types';
+import { scaleToBounds, type PickedImage } from './imageScale';
 
 export type { PickedImage } from './imageScale';
 export type { PickSource } from './imagePicker.types';

@@ -1,4 +1,5 @@
-import type { PhotoPickerOptions } from '../../core/config/AppConfig';
+import type { PhotoPickerOptions } from '@/core/config/AppConfig';
+
 import type { PickedImage } from './imageScale.types';
 
 /** Where the picture comes from: the camera or the phone's gallery. */

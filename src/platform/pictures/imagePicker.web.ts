@@ -1,7 +1,7 @@
-import type { PhotoPickerOptions } from '../../core/config/AppConfig';
-import { scaleToBounds, type PickedImage } from './imageScale';
+import type { PhotoPickerOptions } from '@/core/config/AppConfig';
 
 import type { PickSource } from './imagePicker.types';
+import { scaleToBounds, type PickedImage } from './imageScale';
 
 export type { PickedImage } from './imageScale';
 export type { PickSource } from './imagePicker.types';

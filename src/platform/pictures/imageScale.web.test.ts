@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
-import type * as ImageScaleWeb from './imageScale.web';
 import { fitWithin, type ImageBounds } from './imageScale.types';
+import type * as ImageScaleWeb from './imageScale.web';
 
 const BOUNDS: ImageBounds = { maxWidth: 960, maxHeight: 1280, quality: 0.85 };
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { pushCredentialsFor } from '../../core/config/credentials';
+import { pushCredentialsFor } from '@/core/config/credentials';
+
 import type { EventStream } from './eventStream';
 import { openEventStream } from './pushStream';
 import { randomHexId } from './random';

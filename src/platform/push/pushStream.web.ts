@@ -1,4 +1,5 @@
-import { pushCredentialsFor } from '../../core/config/credentials';
+import { pushCredentialsFor } from '@/core/config/credentials';
+
 import {
   runEventStream,
   type EventStream,

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { PALETTE } from '../../core/config/Theme';
+import { PALETTE } from '@/core/config/Theme';
+
 import type { ScreenSize } from './screenSize.types';
 
 /** The app is made for a phone: a wider browser window shows it in a column this wide. */

@@ -1,7 +1,8 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import * as SecureStore from 'expo-secure-store';
 
-import { randomBytes } from '../push/random';
+import { randomBytes } from '@/platform/push/random';
+
 import {
   IV_LENGTH,
   base64ToBytes,

@@ -1,5 +1,5 @@
-import { AppState, DevSettings, type AppStateStatus } from 'react-native';
 import * as Updates from 'expo-updates';
+import { AppState, DevSettings, type AppStateStatus } from 'react-native';
 
 /** Fetches and installs a newer program package, restarting into it at once. */
 export async function syncUpdates(): Promise<void> {

@@ -1,18 +1,19 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json } from '../../core/net/testing/scriptedServer';
-import { scriptedPlatform } from '../../testing/platformServer';
-import { renderInStack } from '../profile/testing/renderInStack';
-import { shownToasts } from '../profile/testing/toastRecorder';
+import { json } from '@/core/net/testing/scriptedServer';
+import { renderInStack } from '@/screens/profile/testing/renderInStack';
+import { shownToasts } from '@/screens/profile/testing/toastRecorder';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { AboutScreen } from './AboutScreen';
 
-type ToastModule = typeof import('../profile/testing/toastRecorder');
+type ToastModule = typeof import('@/screens/profile/testing/toastRecorder');
 
 jest.mock('react-native-root-toast', () =>
-  jest.requireActual<ToastModule>('../profile/testing/toastRecorder').toastModule(),
+  jest.requireActual<ToastModule>('@/screens/profile/testing/toastRecorder').toastModule(),
 );
-jest.mock('../../platform/system/appInfo', () => ({ installedVersion: () => '1.2.0' }));
+jest.mock('@/platform/system/appInfo', () => ({ installedVersion: () => '1.2.0' }));
 
 const offer = (version: string, needUpdate = false) =>
   json({ version, fileName: 'driver.apk', description: '修复若干问题', needUpdate });

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, SPACE, TYPE } from '../../core/config/Theme';
-import { toastShort } from '../../core/util/toastShort';
-import { isNewerVersion } from '../../core/util/versionOrder';
-import { installedVersion } from '../../platform/system/appInfo';
-import launcher from '../../resource/img/launcher.png';
-import { TapFieldRow } from '../../widgets/TapFieldRow';
-import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
-import { useScreenSize } from '../../platform/screen/screenSize';
+import { COLOR, SPACE, TYPE } from '@/core/config/Theme';
+import { toastShort } from '@/core/util/toastShort';
+import { isNewerVersion } from '@/core/util/versionOrder';
+import { useScreenSize } from '@/platform/screen/screenSize';
+import { installedVersion } from '@/platform/system/appInfo';
+import launcher from '@/resource/img/launcher.png';
+import { useRootStore } from '@/session/RootStoreContext';
+import { TapFieldRow } from '@/widgets/TapFieldRow';
+import { useUpdatePrompt } from '@/widgets/UpdatePrompt';
 
 export const UP_TO_DATE = '已是最新版本';
 

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
 
 export type FieldIcon = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -1,19 +1,20 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { RootStore } from '../../session/RootStore';
-import { closedOrigin, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
-import { toastShort } from '../../core/util/toastShort';
-import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
+import { closedOrigin, type ScriptedAnswer } from '@/core/net/testing/scriptedServer';
+import { toastShort } from '@/core/util/toastShort';
+import { RootStore } from '@/session/RootStore';
+import { pointAppAt, scriptedPlatform } from '@/testing/platformServer';
+
 import { REQUEST_FAILED_TOAST } from './AccountFormScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { realWait, renderInAuthStack, until } from './testing/harness';
 
-jest.mock('../../platform/push/pushClient', () => ({
+jest.mock('@/platform/push/pushClient', () => ({
   pushClient: { init: jest.fn(), subscribe: jest.fn(), unsubscribe: jest.fn() },
 }));
-jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
+jest.mock('@/core/util/toastShort', () => ({ toastShort: jest.fn() }));
 
 const server = scriptedPlatform();
 const toast = jest.mocked(toastShort);

@@ -2,17 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useOwnRoute } from '../../navigation/useOwnRoute';
-import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, SPACE } from '../../core/config/Theme';
-import { checkPhone } from '../../core/util/CommonUtils';
-import { toastShort } from '../../core/util/toastShort';
-import type { AccountForm, AccountFormName, AuthStore } from '../../stores/AuthStore';
-import { missTextOr, type Outcome } from '../../stores/outcomes';
-import { ActionButton } from '../../widgets/ActionButton';
-import { CaptchaCountdown } from '../../widgets/CaptchaCountdown';
-import { KeyboardForm } from '../../widgets/KeyboardForm';
-import { useBusyAction } from '../../widgets/useBusyAction';
+import { COLOR, SPACE } from '@/core/config/Theme';
+import { checkPhone } from '@/core/util/CommonUtils';
+import { toastShort } from '@/core/util/toastShort';
+import { useOwnRoute } from '@/navigation/useOwnRoute';
+import { useRootStore } from '@/session/RootStoreContext';
+import type { AccountForm, AccountFormName, AuthStore } from '@/stores/AuthStore';
+import { missTextOr, type Outcome } from '@/stores/outcomes';
+import { ActionButton } from '@/widgets/ActionButton';
+import { CaptchaCountdown } from '@/widgets/CaptchaCountdown';
+import { KeyboardForm } from '@/widgets/KeyboardForm';
+import { useBusyAction } from '@/widgets/useBusyAction';
+
 import { AccountField } from './AccountField';
 import { captchaReply } from './captchaReply';
 

@@ -2,22 +2,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RootStore } from '../../session/RootStore';
-import { closedOrigin, json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
-import { toastShort } from '../../core/util/toastShort';
-import type { ForegroundState } from '../../platform/system/appState';
-import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
+import { closedOrigin, json, type ScriptedAnswer } from '@/core/net/testing/scriptedServer';
+import { toastShort } from '@/core/util/toastShort';
+import type { ForegroundState } from '@/platform/system/appState';
+import { RootStore } from '@/session/RootStore';
+import { pointAppAt, scriptedPlatform } from '@/testing/platformServer';
+
 import { EMPTY_FORM_TOAST, LoginScreen, NO_NETWORK_TOAST } from './LoginScreen';
 import { realWait, renderInAuthStack, until } from './testing/harness';
 
 const mockResets: string[] = [];
 const mockAppState: { listener: ((next: ForegroundState) => void) | null } = { listener: null };
 
-jest.mock('../../platform/system/appInfo', () => ({ installedVersion: () => '1.0.9' }));
-jest.mock('../../platform/location/location', () => ({
+jest.mock('@/platform/system/appInfo', () => ({ installedVersion: () => '1.0.9' }));
+jest.mock('@/platform/location/location', () => ({
   currentPosition: () => Promise.resolve({ latitude: 30.5, longitude: 114.3 }),
 }));
-jest.mock('../../platform/system/appState', () => ({
+jest.mock('@/platform/system/appState', () => ({
   currentAppState: () => 'active',
   watchAppState: (listener: (next: string) => void) => {
     mockAppState.listener = listener;
@@ -26,11 +27,11 @@ jest.mock('../../platform/system/appState', () => ({
     };
   },
 }));
-jest.mock('../../platform/push/pushClient', () => ({
+jest.mock('@/platform/push/pushClient', () => ({
   pushClient: { init: jest.fn(), subscribe: jest.fn(), unsubscribe: jest.fn() },
 }));
-jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
-jest.mock('../../navigation/navigationRef', () => ({
+jest.mock('@/core/util/toastShort', () => ({ toastShort: jest.fn() }));
+jest.mock('@/navigation/navigationRef', () => ({
   navToMainWithReset: () => mockResets.push('Main'),
   navToLoginWithReset: () => mockResets.push('Auth'),
 }));

@@ -1,24 +1,25 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStore } from '../../session/RootStore';
-import { useRootStore } from '../../session/RootStoreContext';
-import { signIn } from '../../session/session';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { toastShort } from '../../core/util/toastShort';
-import { installedVersion } from '../../platform/system/appInfo';
-import { currentAppState, watchAppState } from '../../platform/system/appState';
-import loginBackground from '../../resource/img/login_bg.png';
-import type { AuthStore } from '../../stores/AuthStore';
-import { ActionButton } from '../../widgets/ActionButton';
-import { KeyboardForm } from '../../widgets/KeyboardForm';
-import { useUpdatePrompt, type UpdatePrompt } from '../../widgets/UpdatePrompt';
-import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { toastShort } from '@/core/util/toastShort';
+import { useScreenSize } from '@/platform/screen/screenSize';
+import { installedVersion } from '@/platform/system/appInfo';
+import { currentAppState, watchAppState } from '@/platform/system/appState';
+import loginBackground from '@/resource/img/login_bg.png';
+import type { RootStore } from '@/session/RootStore';
+import { useRootStore } from '@/session/RootStoreContext';
+import { signIn } from '@/session/session';
+import type { AuthStore } from '@/stores/AuthStore';
+import { ActionButton } from '@/widgets/ActionButton';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { KeyboardForm } from '@/widgets/KeyboardForm';
+import { useUpdatePrompt, type UpdatePrompt } from '@/widgets/UpdatePrompt';
+import { useBusyAction, type BusyRun } from '@/widgets/useBusyAction';
+
 import { AccountField } from './AccountField';
-import { useScreenSize } from '../../platform/screen/screenSize';
 
 export const EMPTY_FORM_TOAST = '请输入账号密码！';
 export const NO_NETWORK_TOAST = '无网络连接，请检查网络！';

@@ -1,19 +1,20 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RootStore } from '../../session/RootStore';
-import { RootStoreProvider } from '../../session/RootStoreContext';
 import {
   closedOrigin,
   deferred,
   json,
   type Script,
   type ScriptedAnswer,
-} from '../../core/net/testing/scriptedServer';
-import { updateVersion, type UpdateOutcome } from '../../services/installerDownload';
-import { toastShort } from '../../core/util/toastShort';
-import { syncUpdates } from '../../platform/system/updates';
-import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
+} from '@/core/net/testing/scriptedServer';
+import { toastShort } from '@/core/util/toastShort';
+import { syncUpdates } from '@/platform/system/updates';
+import { updateVersion, type UpdateOutcome } from '@/services/installerDownload';
+import { RootStore } from '@/session/RootStore';
+import { RootStoreProvider } from '@/session/RootStoreContext';
+import { pointAppAt, scriptedPlatform } from '@/testing/platformServer';
+
 import {
   AFTER_DOWNLOAD_WAIT_MS,
   SplashScreen,
@@ -24,15 +25,15 @@ import { realWait, until } from './testing/harness';
 
 const mockResets: string[] = [];
 
-jest.mock('../../platform/system/appInfo', () => ({ installedVersion: () => '1.0.9' }));
-jest.mock('../../platform/system/updates', () => ({
+jest.mock('@/platform/system/appInfo', () => ({ installedVersion: () => '1.0.9' }));
+jest.mock('@/platform/system/updates', () => ({
   syncUpdates: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../services/installerDownload', () => ({ updateVersion: jest.fn() }));
-jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
+jest.mock('@/services/installerDownload', () => ({ updateVersion: jest.fn() }));
+jest.mock('@/core/util/toastShort', () => ({ toastShort: jest.fn() }));
 /** What the shell readies while the splash waits. */
 const readyMain = jest.fn();
-jest.mock('../../navigation/navigationRef', () => ({
+jest.mock('@/navigation/navigationRef', () => ({
   navToStartWithReset: () => mockResets.push('Main'),
   navToLoginWithReset: () => mockResets.push('Auth'),
 }));

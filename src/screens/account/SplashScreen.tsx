@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { navToStartWithReset } from '../../navigation/navigationRef';
-import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE, TextOnPicture, SPACE, TYPE } from '../../core/config/Theme';
-import { installedVersion } from '../../platform/system/appInfo';
-import { afterInteractions, type Cancellable } from '../../platform/screen/interactions';
-import { syncUpdates } from '../../platform/system/updates';
-import splash from '../../resource/img/splash.png';
-import { useUpdatePrompt } from '../../widgets/UpdatePrompt';
+import { COLOR, PALETTE, TextOnPicture, SPACE, TYPE } from '@/core/config/Theme';
+import { navToStartWithReset } from '@/navigation/navigationRef';
+import { afterInteractions, type Cancellable } from '@/platform/screen/interactions';
+import { installedVersion } from '@/platform/system/appInfo';
+import { syncUpdates } from '@/platform/system/updates';
+import splash from '@/resource/img/splash.png';
+import { useRootStore } from '@/session/RootStoreContext';
+import { useUpdatePrompt } from '@/widgets/UpdatePrompt';
 
 /** With no newer version (or no answer at all), the splash stays this long. */
 export const SPLASH_WAIT_MS = 2500;

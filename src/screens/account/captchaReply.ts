@@ -1,5 +1,5 @@
-import { missText, type Outcome } from '../../stores/outcomes';
-import type { CaptchaReply } from '../../widgets/CaptchaCountdown';
+import { missText, type Outcome } from '@/stores/outcomes';
+import type { CaptchaReply } from '@/widgets/CaptchaCountdown';
 
 /** What a code request's outcome means to the countdown button. */
 export function captchaReply(outcome: Outcome<unknown>): CaptchaReply {

@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { MainStackParamList } from '../../navigation/routes';
-import { bankNames } from '../../stores/BankNameTable';
+import type { MainStackParamList } from '@/navigation/routes';
+import { bankNames } from '@/stores/BankNameTable';
+
 import { handBackToForm } from './handBack';
 import { SearchList } from './SearchList';
 

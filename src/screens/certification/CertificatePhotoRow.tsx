@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { COLOR, SPACE, TYPE } from '../../core/config/Theme';
-import type { CertKind } from '../../stores/IdentityStore';
-import { PhotoFieldRow, type PhotoFieldRowProps } from '../../widgets/PhotoFieldRow';
+import { COLOR, SPACE, TYPE } from '@/core/config/Theme';
+import type { CertKind } from '@/stores/IdentityStore';
+import { PhotoFieldRow, type PhotoFieldRowProps } from '@/widgets/PhotoFieldRow';
 
 /** Small carriers need no road-transport certificate; the driver is told so below its row. */
 const ROAD_TRANSPORT_NOTE = '从事普通道路货物运输经营的4.5吨及以下普通道路货物运输车辆无需上传';

@@ -4,15 +4,16 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { MainStackParamList } from '../../navigation/routes';
-import { PALETTE } from '../../core/config/Theme';
+import { PALETTE } from '@/core/config/Theme';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useScreenSize } from '@/platform/screen/screenSize';
+import { useWaybillRecord } from '@/screens/orders/useWaybillRecord';
+import { PendingView } from '@/widgets/PendingView';
+
 import { EarlierSurchargePage } from './EarlierSurchargePage';
 import { LaterSurchargePage } from './LaterSurchargePage';
-import { SurchargeTabBar, type SurchargeTab } from './SurchargeTabBar';
 import { EARLIER_SIDE, LATER_SIDE } from './surchargeClaims';
-import { useScreenSize } from '../../platform/screen/screenSize';
-import { PendingView } from '../../widgets/PendingView';
-import { useWaybillRecord } from '../orders/useWaybillRecord';
+import { SurchargeTabBar, type SurchargeTab } from './SurchargeTabBar';
 
 const TABS: SurchargeTab[] = [
   { key: EARLIER_SIDE.kind, title: EARLIER_SIDE.tabLabel },

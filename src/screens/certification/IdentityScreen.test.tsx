@@ -1,20 +1,21 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { SERVER } from '../../core/config/AppConfig';
-import { buildSettings } from '../../core/config/buildSettings';
-import { deferred, json, type ScriptedAnswer, text } from '../../core/net/testing/scriptedServer';
-import { toastShort } from '../../core/util/toastShort';
-import { pickImage } from '../../platform/pictures/imagePicker';
-import { scriptedPlatform } from '../../testing/platformServer';
+import { SERVER } from '@/core/config/AppConfig';
+import { buildSettings } from '@/core/config/buildSettings';
+import { deferred, json, type ScriptedAnswer, text } from '@/core/net/testing/scriptedServer';
+import { toastShort } from '@/core/util/toastShort';
+import { pickImage } from '@/platform/pictures/imagePicker';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { IdentityScreen } from './IdentityScreen';
 import { SearchSelectScreen } from './SearchSelectScreen';
 import { renderRoutes } from './testing/renderRoutes';
 
-jest.mock('../../core/util/toastShort', () => ({ toastShort: jest.fn() }));
-jest.mock('../../platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/core/util/toastShort', () => ({ toastShort: jest.fn() }));
+jest.mock('@/platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
-jest.mock('../../core/net/formFile', () => jest.requireActual('../../core/net/formFile.web'));
+jest.mock('@/core/net/formFile', () => jest.requireActual('@/core/net/formFile.web'));
 
 const mockToast = jest.mocked(toastShort);
 const mockPick = jest.mocked(pickImage);

@@ -1,26 +1,27 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParamList } from '../../navigation/routes';
-import { useOwnRoute } from '../../navigation/useOwnRoute';
-import { useRootStore } from '../../session/RootStoreContext';
-import { SERVER, deleteOptions, options } from '../../core/config/AppConfig';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { toastShort } from '../../core/util/toastShort';
-import type { PickedImage } from '../../platform/pictures/imagePicker';
-import type { CertKind } from '../../stores/IdentityStore';
-import { missText, wasCancelled } from '../../stores/outcomes';
-import { ActionButton } from '../../widgets/ActionButton';
-import { TapFieldRow } from '../../widgets/TapFieldRow';
-import { TextFieldRow } from '../../widgets/TextFieldRow';
-import { usePhotoPicker } from '../../widgets/PhotoPickerDialog';
-import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
-import { WheelPickerSheet } from '../../widgets/PickerSheet';
-import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
-import { useUploadTask } from '../../widgets/useUploadTask';
+import { SERVER, deleteOptions, options } from '@/core/config/AppConfig';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { toastShort } from '@/core/util/toastShort';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useOwnRoute } from '@/navigation/useOwnRoute';
+import type { PickedImage } from '@/platform/pictures/imagePicker';
+import { useRootStore } from '@/session/RootStoreContext';
+import type { CertKind } from '@/stores/IdentityStore';
+import { missText, wasCancelled } from '@/stores/outcomes';
+import { ActionButton } from '@/widgets/ActionButton';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { usePhotoPicker } from '@/widgets/PhotoPickerDialog';
+import { PhotoPreviewDialog } from '@/widgets/PhotoPreviewDialog';
+import { WheelPickerSheet } from '@/widgets/PickerSheet';
+import { TapFieldRow } from '@/widgets/TapFieldRow';
+import { TextFieldRow } from '@/widgets/TextFieldRow';
+import { useBusyAction, type BusyRun } from '@/widgets/useBusyAction';
+import { useUploadTask } from '@/widgets/useUploadTask';
+
 import { CertificatePhotoRow } from './CertificatePhotoRow';
 import {
   CERTIFICATION_DRAFT,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PALETTE, SPACE } from '../../core/config/Theme';
-import { FieldInput, FieldLabel, FieldRowFrame, textOf } from '../../widgets/FieldRowParts';
+import { PALETTE, SPACE } from '@/core/config/Theme';
+import { FieldInput, FieldLabel, FieldRowFrame, textOf } from '@/widgets/FieldRowParts';
 
 export type OutlineMember = 'outlineLong' | 'outlineWide' | 'outlineHigh';
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import {
   FlatList,
   Pressable,
@@ -9,7 +8,8 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
 
 export interface SearchListProps<T> {
   /** Every change of the search text. */

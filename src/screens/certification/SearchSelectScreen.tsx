@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
-import type { MainStackParamList } from '../../navigation/routes';
-import { useRootStore } from '../../session/RootStoreContext';
-import type { CarrierRecord } from '../../stores/IdentityStore';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useRootStore } from '@/session/RootStoreContext';
+import type { CarrierRecord } from '@/stores/IdentityStore';
+
 import { handBackToForm } from './handBack';
 import { SearchList } from './SearchList';
 

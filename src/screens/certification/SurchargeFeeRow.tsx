@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import type { PickedImage } from '../../platform/pictures/imagePicker';
-import { PhotoList } from '../../widgets/PhotoList';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import type { PickedImage } from '@/platform/pictures/imagePicker';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { PhotoList } from '@/widgets/PhotoList';
 
 export interface SurchargeFeeRowProps {
   label: string;

@@ -2,20 +2,20 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useOwnRoute } from '../../navigation/useOwnRoute';
-import { useRootStore } from '../../session/RootStoreContext';
-import { missTextOr, wasCancelled } from '../../stores/outcomes';
-import { SERVER } from '../../core/config/AppConfig';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { formatAmount } from '../../core/util/CommonUtils';
-import { toastShort } from '../../core/util/toastShort';
-import type { PickedImage } from '../../platform/pictures/imagePicker';
-import { type Waybill } from '../../stores/records';
-import { ActionButton } from '../../widgets/ActionButton';
-import { PhotoPreviewDialog } from '../../widgets/PhotoPreviewDialog';
-import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
-import { useUploadTask } from '../../widgets/useUploadTask';
-import { SurchargeFeeRow } from './SurchargeFeeRow';
+import { SERVER } from '@/core/config/AppConfig';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { formatAmount } from '@/core/util/CommonUtils';
+import { toastShort } from '@/core/util/toastShort';
+import { useOwnRoute } from '@/navigation/useOwnRoute';
+import type { PickedImage } from '@/platform/pictures/imagePicker';
+import { useRootStore } from '@/session/RootStoreContext';
+import { missTextOr, wasCancelled } from '@/stores/outcomes';
+import { type Waybill } from '@/stores/records';
+import { ActionButton } from '@/widgets/ActionButton';
+import { PhotoPreviewDialog } from '@/widgets/PhotoPreviewDialog';
+import { useBusyAction, type BusyRun } from '@/widgets/useBusyAction';
+import { useUploadTask } from '@/widgets/useUploadTask';
+
 import {
   SurchargeClaimDraft,
   amountsArePlain,
@@ -27,6 +27,7 @@ import {
   type SurchargeForm,
   type SurchargeSide,
 } from './surchargeClaims';
+import { SurchargeFeeRow } from './SurchargeFeeRow';
 
 export interface SurchargePageProps {
   side: SurchargeSide;

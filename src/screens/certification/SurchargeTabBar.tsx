@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { COLOR, PALETTE, TYPE } from '../../core/config/Theme';
+import { COLOR, PALETTE, TYPE } from '@/core/config/Theme';
 
 /** The underline stops this far short of each side of its tab. */
 const UNDERLINE_INSET = 60;

@@ -1,4 +1,5 @@
-import type { CertKind, CertificationForm } from '../../stores/IdentityStore';
+import type { CertKind, CertificationForm } from '@/stores/IdentityStore';
+
 import {
   CertificationFormState,
   FILL_IN_EVERYTHING,

@@ -6,11 +6,11 @@ import {
   vehicleLengthData,
   vehicleModelData,
   type NamedValue,
-} from '../../core/config/AppConfig';
-import { EditedMembers } from '../../core/forms/EditedMembers';
-import { checkPhone, checkPlateNo, objToArr, valueToName } from '../../core/util/CommonUtils';
-import { bankNameOf } from '../../stores/BankNameTable';
-import { draftKey } from '../../stores/DraftStore';
+} from '@/core/config/AppConfig';
+import { EditedMembers } from '@/core/forms/EditedMembers';
+import { checkPhone, checkPlateNo, objToArr, valueToName } from '@/core/util/CommonUtils';
+import { bankNameOf } from '@/stores/BankNameTable';
+import { draftKey } from '@/stores/DraftStore';
 import {
   attachmentsOf,
   buildAuditSubmission,
@@ -20,8 +20,8 @@ import {
   type CertKind,
   type CertificationForm,
   type FormValue,
-} from '../../stores/IdentityStore';
-import { mapOf } from '../../stores/records';
+} from '@/stores/IdentityStore';
+import { mapOf } from '@/stores/records';
 
 /** The members chosen with a wheel picker, with the table each offers. */
 export type PickerMember = 'plateColor' | 'vehicleModel' | 'vehicleLength';

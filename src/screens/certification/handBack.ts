@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes';
 
 type Choice = NonNullable<MainStackParamList['Identity']>;
 

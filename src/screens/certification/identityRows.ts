@@ -1,4 +1,5 @@
-import type { CertKind } from '../../stores/IdentityStore';
+import type { CertKind } from '@/stores/IdentityStore';
+
 import type { PickerMember } from './certificationForm';
 
 /** The space above a row that begins a new group. */

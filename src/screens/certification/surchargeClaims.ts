@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 
-import { storedFileAddress } from '../../core/config/AppConfig';
-import { EditedMembers } from '../../core/forms/EditedMembers';
-import { draftKey, type DraftKey } from '../../stores/DraftStore';
-import type { RecordId, SurchargeClaimBody, SurchargeKind } from '../../stores/records';
-import { mapOf } from '../../stores/records';
+import { storedFileAddress } from '@/core/config/AppConfig';
+import { EditedMembers } from '@/core/forms/EditedMembers';
+import { draftKey, type DraftKey } from '@/stores/DraftStore';
+import type { RecordId, SurchargeClaimBody, SurchargeKind } from '@/stores/records';
+import { mapOf } from '@/stores/records';
 
 /** One fee of a side: its label, its amount member and the member of its receipt photos. */
 export interface FeeDefinition {

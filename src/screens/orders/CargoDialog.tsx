@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { ModalDialog } from '../../widgets/ModalDialog';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { ModalDialog } from '@/widgets/ModalDialog';
 
 const TITLE = '全部货物信息';
 

@@ -1,8 +1,9 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { screen } from '@testing-library/react-native';
 
-import { RootStore } from '../../session/RootStore';
-import { json } from '../../core/net/testing/scriptedServer';
+import { json } from '@/core/net/testing/scriptedServer';
+import { RootStore } from '@/session/RootStore';
+
 import { CargoLossScreen } from './CargoLossScreen';
 import { renderInOrdersStack, sameOriginServer } from './testing/harness';
 

@@ -2,11 +2,11 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParamList } from '../../navigation/routes';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { formatAmount } from '../../core/util/CommonUtils';
-import { useRootStore } from '../../session/RootStoreContext';
-import { PendingView } from '../../widgets/PendingView';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { formatAmount } from '@/core/util/CommonUtils';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useRootStore } from '@/session/RootStoreContext';
+import { PendingView } from '@/widgets/PendingView';
 
 type CargoLossRoute = RouteProp<MainStackParamList, 'CargoLoss'>;
 

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import type { IconName } from '../../widgets/HeaderButton';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import type { IconName } from '@/widgets/HeaderButton';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
 
 export function Card({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;

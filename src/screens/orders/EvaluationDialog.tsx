@@ -1,8 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import type { EvaluationScores } from '../../stores/records';
-import { ModalDialog } from '../../widgets/ModalDialog';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import type { EvaluationScores } from '@/stores/records';
+import { ModalDialog } from '@/widgets/ModalDialog';
+
 import closePicture from './img/close.png';
 import { StarRow } from './StarRow';
 

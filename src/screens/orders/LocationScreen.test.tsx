@@ -1,21 +1,22 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { buildSettings } from '../../core/config/buildSettings';
-import { json } from '../../core/net/testing/scriptedServer';
-import { RootStore } from '../../session/RootStore';
-import { canOpenUrl, openUrl } from '../../platform/system/linking';
-import type { PlaceRecord } from '../../stores/records';
+import { buildSettings } from '@/core/config/buildSettings';
+import { json } from '@/core/net/testing/scriptedServer';
+import { canOpenUrl, openUrl } from '@/platform/system/linking';
+import { RootStore } from '@/session/RootStore';
+import type { PlaceRecord } from '@/stores/records';
+
 import { LocationScreen, mapPageAddress, placeOf } from './LocationScreen';
 import { renderInOrdersStack, sameOriginServer } from './testing/harness';
 
 const MAP_ORIGIN = 'http://127.0.0.1:4100';
 
-jest.mock('../../core/config/AppConfig', () => ({
-  ...jest.requireActual('../../core/config/AppConfig'),
+jest.mock('@/core/config/AppConfig', () => ({
+  ...jest.requireActual('@/core/config/AppConfig'),
   SERVER: { address: '', imgAddress: '/files/', mapAddress: 'http://127.0.0.1:4100/map' },
 }));
-jest.mock('../../platform/system/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+jest.mock('@/platform/system/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 
 const mockCanOpen = jest.mocked(canOpenUrl);
 const mockOpen = jest.mocked(openUrl);

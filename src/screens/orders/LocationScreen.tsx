@@ -3,20 +3,20 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParamList } from '../../navigation/routes';
-import { SERVER } from '../../core/config/AppConfig';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { MapWebView } from '../../platform/system/webView';
+import { SERVER } from '@/core/config/AppConfig';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import type { MainStackParamList } from '@/navigation/routes';
+import { MapWebView } from '@/platform/system/webView';
 import {
   MapAppLauncher,
   type LaunchOutcome,
   type MapAppLauncherApi,
-} from '../../services/MapAppLauncher';
-import type { PlaceRecord } from '../../stores/records';
-import { ModalDialog } from '../../widgets/ModalDialog';
-import { DialogChoices } from '../../widgets/PhotoPickerDialog';
-import { PendingView } from '../../widgets/PendingView';
-import { useRootStore } from '../../session/RootStoreContext';
+} from '@/services/MapAppLauncher';
+import { useRootStore } from '@/session/RootStoreContext';
+import type { PlaceRecord } from '@/stores/records';
+import { ModalDialog } from '@/widgets/ModalDialog';
+import { PendingView } from '@/widgets/PendingView';
+import { DialogChoices } from '@/widgets/PhotoPickerDialog';
 
 type LocationRoute = RouteProp<MainStackParamList, 'Location'>;
 type Side = MainStackParamList['Location']['type'];

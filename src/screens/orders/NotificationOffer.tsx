@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { answerNotificationOffer } from '../../session/orderNotifications';
-import { useRootStore } from '../../session/RootStoreContext';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { answerNotificationOffer } from '@/session/orderNotifications';
+import { useRootStore } from '@/session/RootStoreContext';
 
 const OFFER_TEXT = '开启通知，锁屏也能收到新订单';
 const OFFER_ACCEPT = '开启';

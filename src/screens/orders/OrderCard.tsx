@@ -1,14 +1,15 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { duplicateCheck, formatAmount, formatT } from '../../core/util/CommonUtils';
-import type { Offer } from '../../stores/records';
-import { ActionButton } from '../../widgets/ActionButton';
-import { ROW_HEIGHT } from '../../widgets/PagedListView';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { duplicateCheck, formatAmount, formatT } from '@/core/util/CommonUtils';
+import { cityName } from '@/core/util/placeNames';
+import type { Offer } from '@/stores/records';
+import { ActionButton } from '@/widgets/ActionButton';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { ROW_HEIGHT } from '@/widgets/PagedListView';
+
 import { CargoDialog } from './CargoDialog';
-import { cityName } from '../../core/util/placeNames';
 import type { GrabHandler, OrdersNavigation } from './types';
 
 export interface OrderCardProps {

@@ -2,8 +2,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
-import type { PushNotification } from '../../platform/push/pushClient';
+import { json, type ScriptedAnswer } from '@/core/net/testing/scriptedServer';
+import type { PushNotification } from '@/platform/push/pushClient';
+
 import { OrderHallScreen } from './OrderHallScreen';
 import { renderInSession, sameOriginServer, twoPages } from './testing/harness';
 
@@ -14,25 +15,25 @@ const mockReconnectListeners = new Set<() => void>();
 const mockToasts: string[] = [];
 const mockSpoken: string[] = [];
 
-jest.mock('../../platform/system/updates', () => ({
+jest.mock('@/platform/system/updates', () => ({
   syncUpdates: () => {
     mockCalls.push('syncUpdates');
     return Promise.resolve();
   },
 }));
-jest.mock('../../platform/system/permissions', () => ({
+jest.mock('@/platform/system/permissions', () => ({
   requestStartupPermissions: () => {
     mockCalls.push('permissions');
     return Promise.resolve();
   },
 }));
-jest.mock('../../platform/location/location', () => ({
+jest.mock('@/platform/location/location', () => ({
   currentPosition: () => {
     mockCalls.push('position');
     return Promise.resolve({ latitude: 30.27, longitude: 120.15 });
   },
 }));
-jest.mock('../../platform/storage/storage', () => ({
+jest.mock('@/platform/storage/storage', () => ({
   storage: {
     readItem: (key: string) => {
       mockCalls.push(`read ${key}`);
@@ -41,7 +42,7 @@ jest.mock('../../platform/storage/storage', () => ({
     writeItem: () => Promise.resolve(),
   },
 }));
-jest.mock('../../platform/push/pushClient', () => ({
+jest.mock('@/platform/push/pushClient', () => ({
   pushClient: {
     subscribe: (channel: string) => mockCalls.push(`subscribe ${channel}`),
     unsubscribe: () => undefined,
@@ -56,7 +57,7 @@ jest.mock('../../platform/push/pushClient', () => ({
     },
   },
 }));
-jest.mock('../../platform/speech/cntts', () => ({
+jest.mock('@/platform/speech/cntts', () => ({
   CNTTS: {
     init: (appId: string) => {
       mockCalls.push(`tts init ${appId}`);
@@ -68,12 +69,12 @@ jest.mock('../../platform/speech/cntts', () => ({
     },
   },
 }));
-jest.mock('../../core/util/toastShort', () => ({
+jest.mock('@/core/util/toastShort', () => ({
   toastShort: (text: string) => mockToasts.push(text),
 }));
 const mockToLogin = jest.fn();
-jest.mock('../../navigation/navigationRef', () => ({
-  ...jest.requireActual('../../navigation/navigationRef'),
+jest.mock('@/navigation/navigationRef', () => ({
+  ...jest.requireActual('@/navigation/navigationRef'),
   navToLoginWithReset: () => mockToLogin(),
 }));
 

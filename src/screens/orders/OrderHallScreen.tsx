@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -6,18 +5,20 @@ import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { toastShort } from '../../core/util/toastShort';
-import { missText } from '../../stores/outcomes';
-import type { Offer } from '../../stores/records';
-import { tabIcon } from '../../widgets/TabIcon';
-import { useBusyActions } from '../../widgets/useBusyAction';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { toastShort } from '@/core/util/toastShort';
+import { useScreenSize } from '@/platform/screen/screenSize';
+import { useRootStore } from '@/session/RootStoreContext';
+import { missText } from '@/stores/outcomes';
+import type { Offer } from '@/stores/records';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { tabIcon } from '@/widgets/TabIcon';
+import { useBusyActions } from '@/widgets/useBusyAction';
+
 import banner from './img/home.png';
 import { NotificationOffer } from './NotificationOffer';
 import { OrderList } from './OrderList';
 import type { GrabHandler } from './types';
-import { useScreenSize } from '../../platform/screen/screenSize';
 
 const BANNER_RATIO = 1050 / 420;
 const SIDE = 12;

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 
-import type { HomeStore } from '../../stores/HomeStore';
-import type { Offer } from '../../stores/records';
-import { usePagedList } from '../../session/usePagedList';
-import { PagedListView } from '../../widgets/PagedListView';
+import { usePagedList } from '@/session/usePagedList';
+import type { HomeStore } from '@/stores/HomeStore';
+import type { Offer } from '@/stores/records';
+import { PagedListView } from '@/widgets/PagedListView';
+
 import { OrderCard } from './OrderCard';
 import type { GrabHandler, OrdersNavigation } from './types';
 

@@ -2,20 +2,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { SERVER } from '../../core/config/AppConfig';
-import { deferred, json, text, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
-import { pickImage } from '../../platform/pictures/imagePicker';
-import type { WaybillRecord } from '../../stores/records';
-import { scriptedPlatform } from '../../testing/platformServer';
+import { SERVER } from '@/core/config/AppConfig';
+import { deferred, json, text, type ScriptedAnswer } from '@/core/net/testing/scriptedServer';
+import { pickImage } from '@/platform/pictures/imagePicker';
+import type { WaybillRecord } from '@/stores/records';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { SignForScreen } from './SignForScreen';
 import { renderInOrdersStack, storeListing } from './testing/harness';
 
 const mockToast = jest.fn<void, [string]>();
 
-jest.mock('../../core/util/toastShort', () => ({ toastShort: (text: string) => mockToast(text) }));
+jest.mock('@/core/util/toastShort', () => ({ toastShort: (text: string) => mockToast(text) }));
 // Node's FormData sends files the way a browser does, so uploads take the browser's part.
-jest.mock('../../core/net/formFile', () => jest.requireActual('../../core/net/formFile.web'));
-jest.mock('../../platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/core/net/formFile', () => jest.requireActual('@/core/net/formFile.web'));
+jest.mock('@/platform/pictures/imagePicker', () => ({ pickImage: jest.fn() }));
 
 const server = scriptedPlatform();
 const mockPick = jest.mocked(pickImage);

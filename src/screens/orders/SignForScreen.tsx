@@ -1,24 +1,25 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOwnRoute } from '../../navigation/useOwnRoute';
-import { useRootStore } from '../../session/RootStoreContext';
-import type { MainStackParamList } from '../../navigation/routes';
-import { storedFileAddress } from '../../core/config/AppConfig';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { toastShort } from '../../core/util/toastShort';
-import type { PickedImage } from '../../platform/pictures/imagePicker';
-import { draftKey } from '../../stores/DraftStore';
-import { missText, wasCancelled } from '../../stores/outcomes';
-import type { Waybill } from '../../stores/records';
-import { ActionButton } from '../../widgets/ActionButton';
-import { PhotoSlot } from '../../widgets/PhotoSlot';
-import { PendingView } from '../../widgets/PendingView';
-import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
-import { useUploadTask } from '../../widgets/useUploadTask';
+import { storedFileAddress } from '@/core/config/AppConfig';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { toastShort } from '@/core/util/toastShort';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useOwnRoute } from '@/navigation/useOwnRoute';
+import type { PickedImage } from '@/platform/pictures/imagePicker';
+import { useRootStore } from '@/session/RootStoreContext';
+import { draftKey } from '@/stores/DraftStore';
+import { missText, wasCancelled } from '@/stores/outcomes';
+import type { Waybill } from '@/stores/records';
+import { ActionButton } from '@/widgets/ActionButton';
+import { PendingView } from '@/widgets/PendingView';
+import { PhotoSlot } from '@/widgets/PhotoSlot';
+import { useBusyAction, type BusyRun } from '@/widgets/useBusyAction';
+import { useUploadTask } from '@/widgets/useUploadTask';
+
 import { useWaybillRecord } from './useWaybillRecord';
 
 type SignForRoute = RouteProp<MainStackParamList, 'SignFor'>;

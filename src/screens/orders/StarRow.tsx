@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { COLOR } from '../../core/config/Theme';
-import type { IconName } from '../../widgets/HeaderButton';
+import { COLOR } from '@/core/config/Theme';
+import type { IconName } from '@/widgets/HeaderButton';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
 
 export type StarKind = 'full' | 'half' | 'empty';
 

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Pressable, Text, View } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { formatAmount, formatT } from '../../core/util/CommonUtils';
-import type { Waybill } from '../../stores/records';
-import { ActionButtonFace } from '../../widgets/ActionButton';
-import { ROW_HEIGHT } from '../../widgets/PagedListView';
-import { areaName, cityName } from '../../core/util/placeNames';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { formatAmount, formatT } from '@/core/util/CommonUtils';
+import { areaName, cityName } from '@/core/util/placeNames';
+import type { Waybill } from '@/stores/records';
+import { ActionButtonFace } from '@/widgets/ActionButton';
+import { ROW_HEIGHT } from '@/widgets/PagedListView';
+
 import { stateText } from './states';
 import type { OrdersNavigation } from './types';
 

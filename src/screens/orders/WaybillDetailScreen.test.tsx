@@ -1,25 +1,26 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RootStore } from '../../session/RootStore';
-import { deferred, json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
-import type { WaybillRecord } from '../../stores/records';
+import { deferred, json, type ScriptedAnswer } from '@/core/net/testing/scriptedServer';
+import { RootStore } from '@/session/RootStore';
+import type { WaybillRecord } from '@/stores/records';
+
 import { renderInOrdersStack, sameOriginServer, storeListing } from './testing/harness';
 import { WaybillDetailScreen } from './WaybillDetailScreen';
 
 const mockToasts: string[] = [];
 const mockDialled: string[] = [];
-jest.mock('../../core/util/toastShort', () => ({
+jest.mock('@/core/util/toastShort', () => ({
   toastShort: (text: string) => mockToasts.push(text),
 }));
-jest.mock('../../platform/system/linking', () => ({
+jest.mock('@/platform/system/linking', () => ({
   openUrl: (url: string) => {
     mockDialled.push(url);
     return Promise.resolve();
   },
   canOpenUrl: () => Promise.resolve(false),
 }));
-jest.mock('../../platform/location/location', () => ({
+jest.mock('@/platform/location/location', () => ({
   currentPosition: () => Promise.resolve(null),
 }));
 

@@ -1,30 +1,31 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOwnRoute } from '../../navigation/useOwnRoute';
-import type { MainStackParamList } from '../../navigation/routes';
-import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { duplicateCheck, formatAmount, formatT } from '../../core/util/CommonUtils';
-import { tel } from '../../services/dialler';
-import { toastShort } from '../../core/util/toastShort';
-import { missText } from '../../stores/outcomes';
-import type { WaybillFigures } from '../../stores/WaybillStore';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { duplicateCheck, formatAmount, formatT } from '@/core/util/CommonUtils';
+import { toastShort } from '@/core/util/toastShort';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useOwnRoute } from '@/navigation/useOwnRoute';
+import { tel } from '@/services/dialler';
+import { useRootStore } from '@/session/RootStoreContext';
+import { missText } from '@/stores/outcomes';
 import {
   readWaybill,
   type OrderFigures,
   type PlaceRecord,
   type Waybill,
   type WaybillPlaces,
-} from '../../stores/records';
-import { ActionButton } from '../../widgets/ActionButton';
-import { HeaderButton } from '../../widgets/HeaderButton';
-import { PendingView } from '../../widgets/PendingView';
-import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
+} from '@/stores/records';
+import type { WaybillFigures } from '@/stores/WaybillStore';
+import { ActionButton } from '@/widgets/ActionButton';
+import { HeaderButton } from '@/widgets/HeaderButton';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { PendingView } from '@/widgets/PendingView';
+import { useBusyAction, type BusyRun } from '@/widgets/useBusyAction';
+
 import { Card, detailStyles, InfoRow, MoneyRow, RowIcon } from './DetailParts';
 import { EvaluationDialog } from './EvaluationDialog';
 import { knownState, stateButtonTitle, stateIcon, stateText } from './states';

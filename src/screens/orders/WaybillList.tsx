@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 
-import type { Waybill } from '../../stores/records';
-import type { WaybillStore } from '../../stores/WaybillStore';
-import { usePagedList } from '../../session/usePagedList';
-import { PagedListView } from '../../widgets/PagedListView';
-import { WaybillCard } from './WaybillCard';
+import { usePagedList } from '@/session/usePagedList';
+import type { Waybill } from '@/stores/records';
+import type { WaybillStore } from '@/stores/WaybillStore';
+import { PagedListView } from '@/widgets/PagedListView';
+
 import type { OrdersNavigation } from './types';
+import { WaybillCard } from './WaybillCard';
 
 export interface WaybillListProps {
   store: WaybillStore;

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { json, type ScriptedAnswer } from '../../core/net/testing/scriptedServer';
+import { json, type ScriptedAnswer } from '@/core/net/testing/scriptedServer';
+
 import { renderInOrdersStack, sameOriginServer, twoPages } from './testing/harness';
 import { WaybillTabScreen } from './WaybillTabScreen';
 

@@ -1,13 +1,14 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { tabIcon } from '../../widgets/TabIcon';
-import { WheelPickerPanel } from '../../widgets/WheelPicker';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { useRootStore } from '@/session/RootStoreContext';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { tabIcon } from '@/widgets/TabIcon';
+import { WheelPickerPanel } from '@/widgets/WheelPicker';
+
 import { FILTER_CHOICES, FILTER_KEY_BY_TEXT } from './states';
 import { WaybillList } from './WaybillList';
 

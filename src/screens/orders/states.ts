@@ -4,8 +4,8 @@ import {
   logisticsStateIcon,
   logisticsStateValues,
   type LogisticsState,
-} from '../../core/config/AppConfig';
-import type { IconName } from '../../widgets/HeaderButton';
+} from '@/core/config/AppConfig';
+import type { IconName } from '@/widgets/HeaderButton';
 
 /** The state key when the record names one of the six states (server text is not trusted). */
 export function knownState(state: unknown): LogisticsState | undefined {

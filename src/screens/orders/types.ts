@@ -1,6 +1,6 @@
 import type { GenericNavigation } from '@react-navigation/native';
 
-import type { Offer } from '../../stores/records';
+import type { Offer } from '@/stores/records';
 
 /** The navigator the order screens hand down to their cards. */
 export type OrdersNavigation = GenericNavigation<ReactNavigation.RootParamList>;

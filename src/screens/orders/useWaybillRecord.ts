@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useRootStore } from '../../session/RootStoreContext';
-import type { Waybill } from '../../stores/records';
+import { useRootStore } from '@/session/RootStoreContext';
+import type { Waybill } from '@/stores/records';
 
 /**
  * The waybill a screen was opened for, read from the waybill store by its number. The first

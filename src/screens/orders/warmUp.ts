@@ -1,5 +1,5 @@
-import { preparePlaceTables } from '../../core/util/regions';
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
+import { preparePlaceTables } from '@/core/util/regions';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
 
 /**
  * Readies what the order hall's first cards need while the hall is not shown yet: the icon font

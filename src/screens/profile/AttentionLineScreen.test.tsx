@@ -1,8 +1,9 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, json, type ScriptedAnswer, text } from '../../core/net/testing/scriptedServer';
-import { scriptedPlatform } from '../../testing/platformServer';
+import { deferred, json, type ScriptedAnswer, text } from '@/core/net/testing/scriptedServer';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { AttentionLineScreen } from './AttentionLineScreen';
 import { renderInStack } from './testing/renderInStack';
 import { shownToasts } from './testing/toastRecorder';

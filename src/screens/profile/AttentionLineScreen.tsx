@@ -1,20 +1,21 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRootStore } from '../../session/RootStoreContext';
-import { missText, missTextOr } from '../../stores/outcomes';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { _createAreaCodeData } from '../../core/util/CommonUtils';
-import { toastShort } from '../../core/util/toastShort';
-import type { ProfileStore, RouteQuery } from '../../stores/ProfileStore';
-import { ActionButton } from '../../widgets/ActionButton';
-import { BusySpinner, busyPressProps } from '../../widgets/BusySpinner';
-import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { _createAreaCodeData } from '@/core/util/CommonUtils';
+import { areaName, cityName } from '@/core/util/placeNames';
+import { toastShort } from '@/core/util/toastShort';
+import { useRootStore } from '@/session/RootStoreContext';
+import { missText, missTextOr } from '@/stores/outcomes';
+import type { ProfileStore, RouteQuery } from '@/stores/ProfileStore';
+import { ActionButton } from '@/widgets/ActionButton';
+import { BusySpinner, busyPressProps } from '@/widgets/BusySpinner';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { useBusyAction, type BusyRun } from '@/widgets/useBusyAction';
+
 import { AttentionRouteRow, type RouteRow } from './AttentionRouteRow';
 import { RegionPickerSheet } from './RegionPickerSheet';
-import { areaName, cityName } from '../../core/util/placeNames';
 
 /** A route record as the server lists it; the codes are spelled with a lower-case c. */
 interface RouteRecord {

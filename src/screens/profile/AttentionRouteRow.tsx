@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
 
 /** One route of interest as the list shows it. */
 export interface RouteRow {

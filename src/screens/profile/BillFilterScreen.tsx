@@ -1,14 +1,14 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { formatT, pickerDateList } from '../../core/util/CommonUtils';
-import type { BillDate } from '../../stores/BillStore';
-import { WheelPickerSheet } from '../../widgets/PickerSheet';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { formatT, pickerDateList } from '@/core/util/CommonUtils';
+import { useRootStore } from '@/session/RootStoreContext';
+import type { BillDate } from '@/stores/BillStore';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { WheelPickerSheet } from '@/widgets/PickerSheet';
 
 /** The kinds offered by the filter, in the order shown. */
 export const BILL_KIND_OPTIONS: readonly { value: string; name: string }[] = [

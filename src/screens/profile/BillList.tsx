@@ -2,9 +2,10 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 
-import type { BillRecord, BillStore } from '../../stores/BillStore';
-import { usePagedList } from '../../session/usePagedList';
-import { PagedListView } from '../../widgets/PagedListView';
+import { usePagedList } from '@/session/usePagedList';
+import type { BillRecord, BillStore } from '@/stores/BillStore';
+import { PagedListView } from '@/widgets/PagedListView';
+
 import { BillListItem } from './BillListItem';
 
 /** The part of a navigation object that tells which routes its navigator has. */

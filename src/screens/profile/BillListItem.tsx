@@ -1,15 +1,16 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { accountType, type AccountType } from '../../core/config/AppConfig';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { formatAmount, formatT } from '../../core/util/CommonUtils';
-import earlier from '../../resource/img/earlier.png';
-import later from '../../resource/img/later.png';
-import transport from '../../resource/img/transport.png';
-import type { BillRecord } from '../../stores/BillStore';
+import { accountType, type AccountType } from '@/core/config/AppConfig';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { formatAmount, formatT } from '@/core/util/CommonUtils';
+import { cityName } from '@/core/util/placeNames';
+import earlier from '@/resource/img/earlier.png';
+import later from '@/resource/img/later.png';
+import transport from '@/resource/img/transport.png';
+import type { BillRecord } from '@/stores/BillStore';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+
 import { ListCard } from './ListCard';
-import { cityName } from '../../core/util/placeNames';
 
 const KIND_PICTURES: Readonly<Record<AccountType, ImageSourcePropType>> = {
   transport,

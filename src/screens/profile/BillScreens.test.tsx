@@ -2,12 +2,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { json } from '../../core/net/testing/scriptedServer';
-import earlier from '../../resource/img/earlier.png';
-import later from '../../resource/img/later.png';
-import transport from '../../resource/img/transport.png';
-import type { BillRecord } from '../../stores/BillStore';
-import { scriptedPlatform } from '../../testing/platformServer';
+import { json } from '@/core/net/testing/scriptedServer';
+import earlier from '@/resource/img/earlier.png';
+import later from '@/resource/img/later.png';
+import transport from '@/resource/img/transport.png';
+import type { BillRecord } from '@/stores/BillStore';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { BillFilterScreen } from './BillFilterScreen';
 import { BillListItem } from './BillListItem';
 import { BillTabScreen } from './BillTabScreen';

@@ -1,14 +1,15 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE, TextOnPicture, SPACE, TYPE } from '../../core/config/Theme';
-import { formatAmount } from '../../core/util/CommonUtils';
-import background from '../../resource/img/background.png';
-import { tabIcon } from '../../widgets/TabIcon';
+import { COLOR, PALETTE, TextOnPicture, SPACE, TYPE } from '@/core/config/Theme';
+import { formatAmount } from '@/core/util/CommonUtils';
+import background from '@/resource/img/background.png';
+import { useRootStore } from '@/session/RootStoreContext';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { tabIcon } from '@/widgets/TabIcon';
+
 import { BillList } from './BillList';
 
 /** The month income as shown after "￥"; nothing for an answer that is not a number. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { ColorValue } from 'react-native';
 
-import { TapFieldRow } from '../../widgets/TapFieldRow';
-import { WheelPickerSheet } from '../../widgets/PickerSheet';
+import { WheelPickerSheet } from '@/widgets/PickerSheet';
+import { TapFieldRow } from '@/widgets/TapFieldRow';
 
 export interface ChoiceOption<V extends string> {
   readonly value: V;

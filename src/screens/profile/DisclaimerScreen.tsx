@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, SPACE, TYPE } from '../../core/config/Theme';
+import { PALETTE, SPACE, TYPE } from '@/core/config/Theme';
 
 interface Clause {
   readonly text: string;

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { TapFieldRow } from '../../widgets/TapFieldRow';
-import { TextFieldRow } from '../../widgets/TextFieldRow';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { useRootStore } from '@/session/RootStoreContext';
+import { TapFieldRow } from '@/widgets/TapFieldRow';
+import { TextFieldRow } from '@/widgets/TextFieldRow';
 
 /** The overall rating as shown: "无" when the record has none; 0 is a score like any other. */
 export function scoreText(score: unknown): string {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLOR, PALETTE, SPACE } from '../../core/config/Theme';
+import { COLOR, PALETTE, SPACE } from '@/core/config/Theme';
 
 export interface ListCardProps {
   onPress: () => void;

@@ -1,10 +1,11 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RootStore } from '../../session/RootStore';
-import { text } from '../../core/net/testing/scriptedServer';
-import type { ModifyForm } from '../../stores/AuthStore';
-import { scriptedPlatform } from '../../testing/platformServer';
+import { text } from '@/core/net/testing/scriptedServer';
+import { RootStore } from '@/session/RootStore';
+import type { ModifyForm } from '@/stores/AuthStore';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { ModifyPasswordScreen, validateModifyField } from './ModifyPasswordScreen';
 import { renderInStack } from './testing/renderInStack';
 import { shownToasts } from './testing/toastRecorder';

@@ -1,21 +1,21 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useOwnRoute } from '../../navigation/useOwnRoute';
-import { useRootStore } from '../../session/RootStoreContext';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { checkPhone } from '../../core/util/CommonUtils';
-import { toastShort } from '../../core/util/toastShort';
-import type { ModifyForm } from '../../stores/AuthStore';
-import { ActionButton } from '../../widgets/ActionButton';
-import { missTextOr, type Outcome } from '../../stores/outcomes';
-import { CaptchaCountdown } from '../../widgets/CaptchaCountdown';
-import { captchaReply } from '../account/captchaReply';
-import type { IconName } from '../../widgets/HeaderButton';
-import { KeyboardForm } from '../../widgets/KeyboardForm';
-import { useBusyAction } from '../../widgets/useBusyAction';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { checkPhone } from '@/core/util/CommonUtils';
+import { toastShort } from '@/core/util/toastShort';
+import { useOwnRoute } from '@/navigation/useOwnRoute';
+import { captchaReply } from '@/screens/account/captchaReply';
+import { useRootStore } from '@/session/RootStoreContext';
+import type { ModifyForm } from '@/stores/AuthStore';
+import { missTextOr, type Outcome } from '@/stores/outcomes';
+import { ActionButton } from '@/widgets/ActionButton';
+import { CaptchaCountdown } from '@/widgets/CaptchaCountdown';
+import type { IconName } from '@/widgets/HeaderButton';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { KeyboardForm } from '@/widgets/KeyboardForm';
+import { useBusyAction } from '@/widgets/useBusyAction';
 
 type Field = keyof ModifyForm;
 export type ModifyErrors = Partial<Record<Field, boolean>>;

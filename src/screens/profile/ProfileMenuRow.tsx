@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { MainStackParamList } from '../../navigation/routes';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import type { IconName } from '../../widgets/HeaderButton';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import type { MainStackParamList } from '@/navigation/routes';
+import type { IconName } from '@/widgets/HeaderButton';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
 
 /** Stack routes a menu row can open; all of them take no parameters. */
 export type MenuRoute = {

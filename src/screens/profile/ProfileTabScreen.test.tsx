@@ -2,29 +2,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closedOrigin, json, text } from '../../core/net/testing/scriptedServer';
-import { pointAppAt, scriptedPlatform } from '../../testing/platformServer';
+import { closedOrigin, json, text } from '@/core/net/testing/scriptedServer';
+import { pointAppAt, scriptedPlatform } from '@/testing/platformServer';
+
 import { InformationScreen, scoreText } from './InformationScreen';
 import { maskPhone, ProfileTabScreen } from './ProfileTabScreen';
 import { renderInStack } from './testing/renderInStack';
 
 const mockEvents: string[] = [];
 
-jest.mock('../../platform/push/pushClient', () => ({
+jest.mock('@/platform/push/pushClient', () => ({
   pushClient: {
     init: jest.fn(),
     subscribe: (channel: string) => mockEvents.push(`subscribe ${channel}`),
     unsubscribe: (channel: string) => mockEvents.push(`unsubscribe ${channel}`),
   },
 }));
-jest.mock('../../platform/system/linking', () => ({
+jest.mock('@/platform/system/linking', () => ({
   openUrl: (url: string) => {
     mockEvents.push(`open ${url}`);
     return Promise.resolve();
   },
   canOpenUrl: () => Promise.resolve(true),
 }));
-jest.mock('../../navigation/navigationRef', () => ({
+jest.mock('@/navigation/navigationRef', () => ({
   navToLoginWithReset: () => mockEvents.push('reset to Auth'),
   navToMainWithReset: () => mockEvents.push('reset to Main'),
 }));

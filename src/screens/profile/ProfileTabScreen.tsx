@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../widgets/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -13,19 +12,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootStore } from '../../session/RootStoreContext';
-import { logOut } from '../../session/session';
-import { auditState as auditStateNames, type AuditState } from '../../core/config/AppConfig';
-import { buildSettings } from '../../core/config/buildSettings';
-import { COLOR, PALETTE, TextOnPicture, SPACE, TYPE } from '../../core/config/Theme';
-import { tel } from '../../services/dialler';
-import { toastShort } from '../../core/util/toastShort';
-import avatar from '../../img/avatar.png';
-import background from '../../resource/img/background.png';
-import { isRefusal, missText } from '../../stores/outcomes';
-import { BusySpinner, busyPressProps } from '../../widgets/BusySpinner';
-import { tabIcon } from '../../widgets/TabIcon';
-import { useBusyAction } from '../../widgets/useBusyAction';
+import { auditState as auditStateNames, type AuditState } from '@/core/config/AppConfig';
+import { buildSettings } from '@/core/config/buildSettings';
+import { COLOR, PALETTE, TextOnPicture, SPACE, TYPE } from '@/core/config/Theme';
+import { toastShort } from '@/core/util/toastShort';
+import avatar from '@/img/avatar.png';
+import background from '@/resource/img/background.png';
+import { tel } from '@/services/dialler';
+import { useRootStore } from '@/session/RootStoreContext';
+import { logOut } from '@/session/session';
+import { isRefusal, missText } from '@/stores/outcomes';
+import { BusySpinner, busyPressProps } from '@/widgets/BusySpinner';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import { tabIcon } from '@/widgets/TabIcon';
+import { useBusyAction } from '@/widgets/useBusyAction';
+
 import { ProfileMenuRow, type MenuRoute } from './ProfileMenuRow';
 
 /**

@@ -1,16 +1,17 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useOwnRoute } from '../../navigation/useOwnRoute';
-import { useRootStore } from '../../session/RootStoreContext';
-import { useDraft } from '../../session/useDraft';
-import { draftKey } from '../../stores/DraftStore';
-import { missText } from '../../stores/outcomes';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { toastShort } from '../../core/util/toastShort';
-import type { QuestionType } from '../../stores/QuestionStore';
-import { ActionButton } from '../../widgets/ActionButton';
-import { KeyboardForm } from '../../widgets/KeyboardForm';
-import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { toastShort } from '@/core/util/toastShort';
+import { useOwnRoute } from '@/navigation/useOwnRoute';
+import { useRootStore } from '@/session/RootStoreContext';
+import { useDraft } from '@/session/useDraft';
+import { draftKey } from '@/stores/DraftStore';
+import { missText } from '@/stores/outcomes';
+import type { QuestionType } from '@/stores/QuestionStore';
+import { ActionButton } from '@/widgets/ActionButton';
+import { KeyboardForm } from '@/widgets/KeyboardForm';
+import { useBusyAction, type BusyRun } from '@/widgets/useBusyAction';
+
 import { ChoiceRow } from './ChoiceRow';
 import { QUESTION_TYPES } from './questionTexts';
 

@@ -2,15 +2,16 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOwnRoute } from '../../navigation/useOwnRoute';
-import { useRootStore } from '../../session/RootStoreContext';
-import { toastShort } from '../../core/util/toastShort';
-import { missText } from '../../stores/outcomes';
-import type { MainStackParamList } from '../../navigation/routes';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import type { QuestionRecord, Satisfaction } from '../../stores/QuestionStore';
-import { HeaderButton } from '../../widgets/HeaderButton';
-import { useBusyAction, type BusyRun } from '../../widgets/useBusyAction';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { toastShort } from '@/core/util/toastShort';
+import type { MainStackParamList } from '@/navigation/routes';
+import { useOwnRoute } from '@/navigation/useOwnRoute';
+import { useRootStore } from '@/session/RootStoreContext';
+import { missText } from '@/stores/outcomes';
+import type { QuestionRecord, Satisfaction } from '@/stores/QuestionStore';
+import { HeaderButton } from '@/widgets/HeaderButton';
+import { useBusyAction, type BusyRun } from '@/widgets/useBusyAction';
+
 import { ChoiceRow } from './ChoiceRow';
 import {
   isHandled,

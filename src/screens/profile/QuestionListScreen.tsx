@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRootStore } from '../../session/RootStoreContext';
-import { usePagedList } from '../../session/usePagedList';
-import { COLOR, PALETTE, SPACE, TYPE } from '../../core/config/Theme';
-import { questionKey, type QuestionRecord } from '../../stores/QuestionStore';
-import { HeaderButton } from '../../widgets/HeaderButton';
-import { PagedListView } from '../../widgets/PagedListView';
+import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
+import { useRootStore } from '@/session/RootStoreContext';
+import { usePagedList } from '@/session/usePagedList';
+import { questionKey, type QuestionRecord } from '@/stores/QuestionStore';
+import { HeaderButton } from '@/widgets/HeaderButton';
+import { PagedListView } from '@/widgets/PagedListView';
+
 import { ListCard } from './ListCard';
 import { isHandled, plainText, questionTime, questionTypeText } from './questionTexts';
 

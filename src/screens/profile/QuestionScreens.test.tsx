@@ -1,9 +1,10 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json, text } from '../../core/net/testing/scriptedServer';
-import { RootStore } from '../../session/RootStore';
-import { scriptedPlatform } from '../../testing/platformServer';
+import { json, text } from '@/core/net/testing/scriptedServer';
+import { RootStore } from '@/session/RootStore';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { QuestionCreateScreen } from './QuestionCreateScreen';
 import { QuestionDetailScreen } from './QuestionDetailScreen';
 import { QuestionListScreen } from './QuestionListScreen';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { _createAreaCodeData } from '../../core/util/CommonUtils';
-import { CascadeWheelPicker } from '../../widgets/CascadeWheelPicker';
-import { PickerSheet } from '../../widgets/PickerSheet';
+import { _createAreaCodeData } from '@/core/util/CommonUtils';
+import { CascadeWheelPicker } from '@/widgets/CascadeWheelPicker';
+import { PickerSheet } from '@/widgets/PickerSheet';
 
 const TITLE = '请选择';
 const COLUMN_TEST_IDS = ['region-province', 'region-city', 'region-area'] as const;

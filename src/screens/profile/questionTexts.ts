@@ -1,5 +1,5 @@
-import type { QuestionRecord, QuestionType, Satisfaction } from '../../stores/QuestionStore';
-import { formatT } from '../../core/util/CommonUtils';
+import { formatT } from '@/core/util/CommonUtils';
+import type { QuestionRecord, QuestionType, Satisfaction } from '@/stores/QuestionStore';
 
 /** A field counts as given unless it is missing, null or empty. */
 function given(value: unknown): boolean {

@@ -7,13 +7,14 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { RootStore } from '../../session/RootStore';
-import { RootStoreProvider } from '../../session/RootStoreContext';
-import { scriptedPlatform } from '../../testing/platformServer';
+import { RootStore } from '@/session/RootStore';
+import { RootStoreProvider } from '@/session/RootStoreContext';
+import { scriptedPlatform } from '@/testing/platformServer';
+
 import { BillTabScreen } from './BillTabScreen';
 import { ProfileTabScreen } from './ProfileTabScreen';
 
-jest.mock('../../platform/push/pushClient', () => ({
+jest.mock('@/platform/push/pushClient', () => ({
   pushClient: { init: jest.fn(), subscribe: jest.fn(), unsubscribe: jest.fn() },
 }));
 

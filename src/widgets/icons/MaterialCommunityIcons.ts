@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import font from '../../resource/fonts/app-icons.ttf';
+import font from '@/resource/fonts/app-icons.ttf';
+
 import { ICON_GLYPHS } from './glyphs';
 
 /**

@@ -6,7 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import { authPaths, linking, stackPaths, tabPaths } from '../linking';
+import { authPaths, linking, stackPaths, tabPaths } from '@/app/navigation/linking';
 
 const Stack = createNativeStackNavigator();
 

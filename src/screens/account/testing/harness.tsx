@@ -4,9 +4,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { AuthStackParamList } from '../../../navigation/routes';
-import { RootStore } from '../../../session/RootStore';
-import { RootStoreProvider } from '../../../session/RootStoreContext';
+import type { AuthStackParamList } from '@/navigation/routes';
+import { RootStore } from '@/session/RootStore';
+import { RootStoreProvider } from '@/session/RootStoreContext';
 
 type AuthRoute = keyof AuthStackParamList;
 const ROUTES: readonly AuthRoute[] = ['Login', 'Register', 'ForgotPassword'];

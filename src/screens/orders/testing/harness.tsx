@@ -4,20 +4,20 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../../navigation/navigationRef';
-import type { MainStackParamList } from '../../../navigation/routes';
-import type { WaybillRecord } from '../../../stores/records';
-import { RootStore } from '../../../session/RootStore';
-import { RootStoreProvider } from '../../../session/RootStoreContext';
-import { beginRun } from '../../../session/session';
-import { useSessionStartup } from '../../../session/useSessionStartup';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { MainStackParamList } from '@/navigation/routes';
+import { RootStore } from '@/session/RootStore';
+import { RootStoreProvider } from '@/session/RootStoreContext';
+import { beginRun } from '@/session/session';
+import { useSessionStartup } from '@/session/useSessionStartup';
+import type { WaybillRecord } from '@/stores/records';
 import {
   json,
   ScriptedServer,
   serveDuringFile,
   type ReceivedRequest,
   type ScriptedAnswer,
-} from '../../../testing/platformServer';
+} from '@/testing/platformServer';
 
 type StackRoute = keyof MainStackParamList;
 

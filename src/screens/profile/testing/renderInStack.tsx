@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { RootStore } from '../../../session/RootStore';
-import { RootStoreProvider } from '../../../session/RootStoreContext';
-import type { MainStackParamList } from '../../../navigation/routes';
+import type { MainStackParamList } from '@/navigation/routes';
+import { RootStore } from '@/session/RootStore';
+import { RootStoreProvider } from '@/session/RootStoreContext';
 
 type StackRoute = keyof MainStackParamList;
 

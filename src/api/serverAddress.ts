@@ -1,8 +1,9 @@
-import { SERVER } from '../core/config/server';
+import { SERVER } from '@/core/config/server';
+
 import type { RecordId } from './records';
 
 /** An address on the platform's server; read at each request, so tests may move the server. */
-export function platform(path: string): string {
+export function serverAddress(path: string): string {
   return SERVER.address + path;
 }
 

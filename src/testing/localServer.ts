@@ -1,3 +1,8 @@
+import { submit } from '@/api/accounts';
+import type { WaybillRecord } from '@/api/records';
+import { CookieJar } from '@/core/net/testing/cookieJar';
+
+import { pointAppAt } from './platformServer';
 import {
   DEMO_PASSWORD,
   DEMO_PHONE,
@@ -5,10 +10,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../../server/test/harness';
-import { submit } from '../api/accounts';
-import type { WaybillRecord } from '../api/records';
-import { CookieJar } from '../core/net/testing/cookieJar';
-import { pointAppAt } from './platformServer';
 
 export { DEMO_PASSWORD, DEMO_PHONE } from '../../server/test/harness';
 
