@@ -15,6 +15,7 @@ import { performance } from 'node:perf_hooks';
 
 import { buildServer } from '../server/app';
 import { loadConfig } from '../server/config';
+import { median } from './median';
 
 type BenchResult = { name: string; lines: string[] };
 
@@ -26,12 +27,6 @@ const FLOOD_ADDRESSES = 30;
 const LOOPS_PER_ADDRESS = 2;
 const ADMIN_TOKEN = 'bench-admin-token';
 const DEMO = { username: '13800138000', password: '123456' };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 interface Answer {
   status: number;

@@ -15,6 +15,7 @@ import queryString from 'query-string';
 
 import { HttpClient, buildAddress } from '../src/core/net/HttpClient';
 import { encodeQuery } from '../src/core/net/queryEncoding';
+import { median } from './median';
 
 type BenchResult = { name: string; lines: string[] };
 
@@ -78,12 +79,6 @@ async function timed(request: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await request();
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((left, right) => left - right);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const micros = (milliseconds: number): string => `${(milliseconds * 1000).toFixed(1)} µs`;

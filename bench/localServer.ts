@@ -1,6 +1,6 @@
 /**
  * What the browser benches share: exporting an Expo project for the web, serving an export with
- * the local platform server on a fresh database, and medians.
+ * the local platform server on a fresh database.
  */
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -79,12 +79,6 @@ export async function serve(distDir: string): Promise<Served> {
         child.kill('SIGTERM');
       }),
   };
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export const verdict = (

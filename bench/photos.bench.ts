@@ -16,7 +16,8 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { options } from '../src/core/config/AppConfig';
-import { DEMO, exportWeb, median, serve, verdict, type Served } from './localServer';
+import { DEMO, exportWeb, serve, verdict, type Served } from './localServer';
+import { median } from './median';
 import type { Prepared, Scaler } from './photos/page';
 
 type BenchResult = { name: string; lines: string[] };

@@ -11,6 +11,7 @@ import {
   lookupPlaceNames,
   type PlaceNames,
 } from '../src/core/util/regions';
+import { median } from './median';
 
 type BenchResult = { name: string; lines: string[] };
 
@@ -22,11 +23,6 @@ function realCodes(): string[] {
   return getDivisionTree().flatMap((province) =>
     province.children.flatMap((city) => city.children.map((area) => area.code)),
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Milliseconds for LOOKUPS calls; the returned lengths keep the work from being optimised away. */

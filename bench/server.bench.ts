@@ -22,6 +22,7 @@ import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/app';
 import { loadConfig } from '../server/config';
 import { load } from './load';
+import { median } from './median';
 
 type BenchResult = { name: string; lines: string[] };
 
@@ -32,12 +33,6 @@ const FLOOD_CLIENTS = 64;
 const LOGINS = 6;
 const WRITES = 300;
 const DEMO = { username: '13800138000', password: '123456' };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 interface Answer {
   status: number;

@@ -16,7 +16,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
-import { DEMO, ROOT, exportWeb, median, serve, verdict, type Served } from './localServer';
+import { DEMO, ROOT, exportWeb, serve, verdict, type Served } from './localServer';
+import { median } from './median';
 
 type BenchResult = { name: string; lines: string[] };
 

@@ -23,7 +23,8 @@ import { promisify } from 'node:util';
 import { compressWebBuild } from '../scripts/compressWebBuild';
 import { buildServer } from '../server/app';
 import { loadConfig } from '../server/config';
-import { load, median, type LoadResult } from './load';
+import { load, type LoadResult } from './load';
+import { median } from './median';
 
 type BenchResult = { name: string; lines: string[] };
 

@@ -17,6 +17,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import type { RowKind } from './waybillList/page';
+import { median } from './median';
 
 const ROUNDS = 5;
 const APPEND_ROUNDS = 9;
@@ -61,12 +62,6 @@ async function bundlePage(dir: string): Promise<string> {
       '<body><div id="root"></div><script src="page.js"></script></body></html>',
   );
   return pathToFileURL(html).href;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function percentile(values: readonly number[], fraction: number): number {

@@ -72,6 +72,21 @@ function countWrongGuess(db: Db, row: CodeRow, now: number): void {
   );
 }
 
+/** The number's valid code for the purpose when `given` is it; a wrong guess counts against it. */
+function matchingCode(
+  db: Db,
+  phone: string,
+  purpose: CodePurpose,
+  given: string,
+  now: number,
+): CodeRow | undefined {
+  const row = validCode(db, phone, purpose, now);
+  if (!row) return undefined;
+  if (sameCode(given, row.code)) return row;
+  countWrongGuess(db, row, now);
+  return undefined;
+}
+
 /**
  * Whether the code is the number's valid code for the purpose, without using it up (a step
  * after it may still fail); a wrong guess counts against the code.
@@ -83,11 +98,7 @@ export function matchesCode(
   given: string,
   now: number,
 ): boolean {
-  const row = validCode(db, phone, purpose, now);
-  if (!row) return false;
-  if (sameCode(given, row.code)) return true;
-  countWrongGuess(db, row, now);
-  return false;
+  return matchingCode(db, phone, purpose, given, now) !== undefined;
 }
 
 /**
@@ -101,14 +112,10 @@ export function consumeCode(
   given: string,
   now: number,
 ): boolean {
-  const row = validCode(db, phone, purpose, now);
+  const row = matchingCode(db, phone, purpose, given, now);
   if (!row) return false;
-  if (sameCode(given, row.code)) {
-    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-    return true;
-  }
-  countWrongGuess(db, row, now);
-  return false;
+  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+  return true;
 }
 
 /** The last code sent to a number, for the admin API. */
