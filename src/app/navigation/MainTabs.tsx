@@ -8,8 +8,9 @@ import * as billTab from '@/screens/profile/BillTabScreen';
 import * as profileTab from '@/screens/profile/ProfileTabScreen';
 import type { TabBarIcon } from '@/widgets/TabIcon';
 
-import { mainContent, navigationTabBar } from './landmarks';
+import { mainContent } from './landmarks';
 import { DEFAULT } from './navigationDefaults';
+import { navigationTabBar } from './tabBarLandmark';
 
 interface TabSpec {
   name: keyof MainTabsParamList;

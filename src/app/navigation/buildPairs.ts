@@ -7,6 +7,7 @@ import type { BuildPair } from '@/core/util/buildPair';
 import type { LandmarksModule } from './landmarks.types';
 import type { MainScreenModule } from './mainScreen.types';
 import type { StackScreensModule } from './stackScreens.types';
+import type { TabBarLandmarkModule } from './tabBarLandmark.types';
 
 export type MainScreenBuilds = BuildPair<
   MainScreenModule,
@@ -24,4 +25,10 @@ export type LandmarksBuilds = BuildPair<
   LandmarksModule,
   typeof import('./landmarks'),
   typeof import('./landmarks.web')
+>;
+
+export type TabBarLandmarkBuilds = BuildPair<
+  TabBarLandmarkModule,
+  typeof import('./tabBarLandmark'),
+  typeof import('./tabBarLandmark.web')
 >;

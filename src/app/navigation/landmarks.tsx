@@ -5,4 +5,3 @@ import type { LandmarksModule } from './landmarks.types';
 // around a page, and Android's readers have no such thing for these parts.
 export const bannerHeader: LandmarksModule['bannerHeader'] = undefined;
 export const mainContent: LandmarksModule['mainContent'] = undefined;
-export const navigationTabBar: LandmarksModule['navigationTabBar'] = undefined;

@@ -1,4 +1,3 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -12,6 +11,4 @@ export interface LandmarksModule {
   readonly bannerHeader: ((props: NativeStackHeaderProps) => ReactNode) | undefined;
   /** Wraps a screen's content as the page's main part; undefined leaves it as it is. */
   readonly mainContent: ((props: ScreenLayoutProps) => ReactElement) | undefined;
-  /** Draws the tab bar as the page's navigation; undefined keeps the navigator's own bar. */
-  readonly navigationTabBar: ((props: BottomTabBarProps) => ReactNode) | undefined;
 }

@@ -1,4 +1,3 @@
-import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Header, getHeaderTitle } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
@@ -45,15 +44,6 @@ export function mainContent({ children }: ScreenLayoutProps) {
   return (
     <View role="main" style={styles.fill}>
       {children}
-    </View>
-  );
-}
-
-/** The tab bar as the page's navigation. */
-export function navigationTabBar(props: BottomTabBarProps) {
-  return (
-    <View role="navigation">
-      <BottomTabBar {...props} />
     </View>
   );
 }
