@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoLogin, platformServerPerFile } from './support/platform';
-import { keepScreenshot, visibleText } from './support/screens';
+import { animationsDone, keepScreenshot, visibleText } from './support/screens';
 import { fillLogin, registerByApi } from './support/session';
 
 const server = platformServerPerFile();
@@ -23,18 +23,6 @@ async function statusFromPage(page: Page, path: string): Promise<number> {
 async function openLogin(page: Page): Promise<void> {
   await page.goto(server().baseURL);
   await expect(visibleText(page, '登 录')).toBeVisible({ timeout: 20_000 });
-}
-
-/** Waits until finite animations (a dialog fading in) are over, so a picture shows the end state. */
-async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
 }
 
 async function loginStatus(username: string, password: string): Promise<number> {

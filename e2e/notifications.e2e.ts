@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 
-import { demoLogin, platformServerPerFile } from './support/platform';
+import { platformServerPerFile, pushToDriver } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
 import { signIn } from './support/session';
 
@@ -59,18 +59,6 @@ const notificationBodies = (page: Page) =>
 const permissionQuestions = (page: Page) =>
   page.evaluate(() => (window as unknown as { away: Away }).away.permissionQuestions);
 
-async function pushToDriver(alert: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const answer = (await server().admin('POST', '/push', {
-        channel: demoLogin.phone,
-        alert,
-      })) as { delivered?: number };
-      return answer.delivered ?? 0;
-    })
-    .toBeGreaterThan(0);
-}
-
 async function signInToHall(page: Page): Promise<void> {
   await signIn(page, server());
   await expect(visibleText(page, '推荐运单')).toBeVisible();
@@ -107,7 +95,7 @@ test.describe('with the notification permission given', () => {
     await expect(visibleText(page, '结算总额')).toBeVisible();
 
     await setHidden(page, true);
-    await pushToDriver('您有新的货源：杭州到南京');
+    await pushToDriver(server(), '您有新的货源：杭州到南京');
     await expect.poll(() => notificationBodies(page)).toEqual(['新订单|您有新的货源：杭州到南京']);
 
     await page.evaluate(() =>
@@ -130,7 +118,7 @@ test.describe('with the notification permission given', () => {
       };
     });
     await signInToHall(page);
-    await pushToDriver('您有新的货源：杭州到合肥');
+    await pushToDriver(server(), '您有新的货源：杭州到合肥');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken))
       .toEqual(['您有新的货源：杭州到合肥']);
@@ -180,7 +168,7 @@ test.describe('without the permission', () => {
     await expect(visibleText(page, OFFER_LINE)).toHaveCount(0);
     expect(await permissionQuestions(page)).toBe(1);
     await setHidden(page, true);
-    await pushToDriver('您有新的货源：杭州到宁波');
+    await pushToDriver(server(), '您有新的货源：杭州到宁波');
     await setHidden(page, false);
     await expect(visibleText(page, OFFER_LINE)).toHaveCount(0);
     expect(await notificationBodies(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { demoLogin, platformServerPerFile } from './support/platform';
+import { demoLogin, platformServerPerFile, pushToDriver } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
 import { signIn } from './support/session';
 
@@ -214,19 +214,6 @@ test('each state shows the rows and buttons of its detail', async ({ page }) => 
   }
 });
 
-/** Sends a push to the demo driver's channel once the app listens on it. */
-async function pushToDriver(alert: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const answer = (await server().admin('POST', '/push', {
-        channel: demoLogin.phone,
-        alert,
-      })) as { delivered?: number };
-      return answer.delivered ?? 0;
-    })
-    .toBeGreaterThan(0);
-}
-
 test('an announcement is spoken and reloads both lists', async ({ page }) => {
   await recordSpeech(page);
   await signInToHall(page);
@@ -235,7 +222,7 @@ test('an announcement is spoken and reloads both lists', async ({ page }) => {
     const path = new URL(request.url()).pathname;
     if (path === '/api/logistics' || path === '/api/logistics/home') reloaded.add(path);
   });
-  await pushToDriver('您有新的货源：杭州到上海');
+  await pushToDriver(server(), '您有新的货源：杭州到上海');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken))
     .toContain('您有新的货源：杭州到上海');
@@ -269,7 +256,7 @@ test('a push stream that ended comes back and reloads both lists, silently', asy
   await expect
     .poll(() => [...reloaded].sort(), { timeout: 15_000 })
     .toEqual(['/api/logistics', '/api/logistics/home']);
-  await pushToDriver('您有新的货源：杭州到北京');
+  await pushToDriver(server(), '您有新的货源：杭州到北京');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken))
     .toEqual(['您有新的货源：杭州到北京']);
@@ -285,7 +272,7 @@ test('an announcement takes a driver whose audit failed to the certification for
     reason: '驾驶证照片不清晰',
   });
   try {
-    await pushToDriver('您的认证需要补充材料');
+    await pushToDriver(server(), '您的认证需要补充材料');
     await expect(visibleText(page, '认证信息')).toBeVisible();
   } finally {
     await server().admin('POST', `/audit/${demoLogin.phone}`, { auditState: 'passed' });
@@ -380,7 +367,7 @@ test('an announcement with the hall scrolled ten pages deep costs one request pe
   await page.waitForTimeout(1_500);
 
   requests.since();
-  await pushToDriver('您有新的货源：深翻测试');
+  await pushToDriver(server(), '您有新的货源：深翻测试');
   await page.waitForTimeout(3_000);
   const sent = requests.sent();
   console.log(`requests after one announcement at depth 10: ${sent.length} (${sent.join(', ')})`);

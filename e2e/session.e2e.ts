@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { demoLogin, platformServerPerFile } from './support/platform';
+import { demoLogin, platformServerPerFile, pushToDriver } from './support/platform';
 import { keepScreenshot, visibleText } from './support/screens';
 import { signIn } from './support/session';
 
@@ -104,15 +104,7 @@ test('the audit gate brings back the certification form the driver was filling i
     .tap();
   await expect(page.getByPlaceholder('请输入三方名称').locator('visible=true')).toBeVisible();
 
-  await expect
-    .poll(async () => {
-      const answer = (await server().admin('POST', '/push', {
-        channel: demoLogin.phone,
-        alert: '新订单',
-      })) as { delivered?: number };
-      return answer.delivered ?? 0;
-    })
-    .toBeGreaterThan(0);
+  await pushToDriver(server(), '新订单');
   await expect(name).toBeVisible();
   await expect(name).toHaveValue('王小明');
   await expect(page.getByPlaceholder('请输入三方名称').locator('visible=true')).toHaveCount(0);

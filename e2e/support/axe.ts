@@ -4,24 +4,14 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { AxeResults, ImpactValue } from 'axe-core';
 
+import { animationsDone } from './screens';
+
 /** One rule that failed on one screen, with the elements it failed on. */
 export interface Finding {
   screen: string;
   rule: string;
   impact: ImpactValue | null;
   nodes: { target: string; html: string }[];
-}
-
-/** Waits for fades to end: a dialog half faded in would be judged by colours it does not keep. */
-async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
 }
 
 /**

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { projectRoot, webBuildDir } from './globalSetup';
 
@@ -136,4 +136,17 @@ export function platformServerPerFile(): () => PlatformServer {
     if (!server) throw new Error('the platform server is not running');
     return server;
   };
+}
+
+/** Sends a push to the demo driver's channel once the app listens on it. */
+export async function pushToDriver(server: PlatformServer, alert: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const answer = (await server.admin('POST', '/push', {
+        channel: demoLogin.phone,
+        alert,
+      })) as { delivered?: number };
+      return answer.delivered ?? 0;
+    })
+    .toBeGreaterThan(0);
 }

@@ -15,3 +15,15 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 export function visibleText(page: Page, text: string | RegExp) {
   return page.getByText(text).locator('visible=true').first();
 }
+
+/** Waits until finite animations (a dialog fading in) are over, so a picture or a scan sees the end state. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}

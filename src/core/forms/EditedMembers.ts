@@ -22,9 +22,4 @@ export class EditedMembers {
       if (!this.members.has(member)) kept.push([member, value]);
     return kept;
   }
-
-  /** Starts afresh, as when what was changed has been sent. */
-  clear(): void {
-    this.members.clear();
-  }
 }
