@@ -9,6 +9,7 @@ import type { NotificationsModule } from './notifications/notifications.types';
 import type { ImagePickerModule } from './pictures/imagePicker.types';
 import type { ImageScaleModule } from './pictures/imageScale.types';
 import type { PushStreamModule } from './push/pushStream.types';
+import type { RandomBytesModule } from './random/randomBytes.types';
 import type { ContrastModule } from './screen/contrast.types';
 import type { GestureRootModule } from './screen/gestureRoot.types';
 import type { ScreenSizeModule } from './screen/screenSize.types';
@@ -111,6 +112,12 @@ export type ScrollPositionBuilds = BuildPair<
   ScrollPositionModule,
   typeof import('./screen/scrollPosition'),
   typeof import('./screen/scrollPosition.web')
+>;
+
+export type RandomBytesBuilds = BuildPair<
+  RandomBytesModule,
+  typeof import('./random/randomBytes'),
+  typeof import('./random/randomBytes.web')
 >;
 
 export type SecretBoxBuilds = BuildPair<

@@ -114,7 +114,7 @@ describe('the form’s lookups', () => {
   });
 
   it.each([
-    ['a listed card', '6222021001122334455', { kind: 'ok', value: 'ICBC' }],
+    ['a listed card', '6222021001122334455', { kind: 'ok', value: '中国工商银行' }],
     ['an unknown card', '9999021001122334455', { kind: 'failed', reason: { kind: 'unreadable' } }],
   ])('the bank of %s', async (_case, cardNo, outcome) => {
     await expect(new IdentityStore().mateBank(cardNo)).resolves.toEqual(outcome);

@@ -118,7 +118,30 @@ describe('mateBank', () => {
       `cardBinCheck=true&cardNo=${encodeURIComponent('6222 02ab😀')}`,
     ]);
     expect(server.received[0].headers['content-type']).toBeUndefined();
-    expect(outcome).toEqual({ kind: 'ok', value: 'ICBC' });
+    expect(outcome).toEqual({ kind: 'ok', value: '中国工商银行' });
+  });
+
+  it('names no bank for a code the table does not list', async () => {
+    server.on(LOOKUP, json({ bank: 'NOT_LISTED' }));
+    await expect(store.mateBank('6')).resolves.toEqual({ kind: 'ok', value: '' });
+  });
+
+  it('is no success when the bank table could not be fetched', async () => {
+    let storeWithoutTable: IdentityStore | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./bankTable', () => ({
+        loadBankTable: () => Promise.reject(new Error('chunk not fetched')),
+      }));
+      const settings: typeof import('@/core/config/buildSettings') = require('@/core/config/buildSettings');
+      Object.assign(settings.buildSettings, { cardLookupHost: server.origin });
+      const isolated: typeof import('./IdentityStore') = require('./IdentityStore');
+      storeWithoutTable = new isolated.IdentityStore();
+    });
+    server.on(LOOKUP, json({ bank: 'ICBC' }));
+    await expect(storeWithoutTable?.mateBank('6222')).resolves.toEqual({
+      kind: 'failed',
+      reason: { kind: 'offline' },
+    });
   });
 
   it.each<[string, ScriptedAnswer]>([

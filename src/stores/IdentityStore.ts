@@ -7,8 +7,9 @@ import type {
 } from '@/api/certification';
 import { upload } from '@/api/files';
 import type { UploadOptions } from '@/core/net/HttpClient';
-import type { Outcome } from '@/core/net/outcome';
+import { failed, ok, type Outcome } from '@/core/net/outcome';
 
+import { loadBankTable } from './bankTable';
 import { mapOf } from './records';
 
 export type {
@@ -87,9 +88,17 @@ export class IdentityStore {
     return api.approveAudit(submission);
   }
 
-  /** Asks the card-info service which bank issued the card; a success is its bank code. */
-  mateBank(cardNo: string): Promise<Outcome<string>> {
-    return api.mateBank(cardNo);
+  /**
+   * Asks the card-info service which bank issued the card; a success is the bank's name, or ""
+   * for a bank the table does not list. The table is fetched while the service answers.
+   */
+  async mateBank(cardNo: string): Promise<Outcome<string>> {
+    const [outcome, table] = await Promise.all([
+      api.mateBank(cardNo),
+      loadBankTable().catch(() => undefined),
+    ]);
+    if (outcome.kind !== 'ok') return outcome;
+    return table ? ok(table.bankNameOf(outcome.value)) : failed({ kind: 'offline' });
   }
 
   /** Searches carriers by name. */

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { loadBankTable } from '@/stores/bankTable';
+
 import type { StackRoute } from './stackScreens.types';
 
 /** How a screen of the main stack is reached: its module, and the screen that module exports. */
@@ -37,8 +39,8 @@ export const stackScreenModules: Readonly<Record<StackRoute, StackScreenModule>>
       (module) => module.SearchSelectScreen,
     ),
   BankNameSearch: () =>
-    import('@/screens/certification/BankNameSearchScreen').then(
-      (module) => module.BankNameSearchScreen,
+    Promise.all([import('@/screens/certification/BankNameSearchScreen'), loadBankTable()]).then(
+      ([module, table]) => module.bankNameSearchScreen(table.bankNames),
     ),
   Disclaimer: () =>
     import('@/screens/profile/DisclaimerScreen').then((module) => module.DisclaimerScreen),

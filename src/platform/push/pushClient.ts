@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pushCredentialsFor } from '@/core/config/credentials';
+import { randomHexId } from '@/platform/random/randomHexId';
 
 import type { EventStream } from './eventStream';
 import { openEventStream } from './pushStream';
-import { randomHexId } from './random';
 import type { ServerSentEvent } from './sseParser';
 
 /**

@@ -1,7 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import * as SecureStore from 'expo-secure-store';
 
-import { randomBytes } from '@/platform/push/random';
+import { randomBytes } from '@/platform/random/randomBytes';
 
 import {
   IV_LENGTH,

@@ -101,7 +101,7 @@ export const IdentityScreen = observer(function IdentityScreen() {
   const typeCardNumber = (text: string): void => {
     const ticket = state.setCardNumber(text);
     void identity.mateBank(text).then((outcome) => {
-      if (outcome.kind === 'ok') state.applyBankCode(ticket, outcome.value);
+      if (outcome.kind === 'ok') state.applyBankName(ticket, outcome.value);
     });
   };
 

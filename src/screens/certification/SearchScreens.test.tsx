@@ -2,9 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, json, type ScriptedAnswer, text } from '@/core/net/testing/scriptedServer';
+import { bankNames } from '@/stores/BankNameTable';
 import { scriptedPlatform } from '@/testing/platformServer';
 
-import { BankNameSearchScreen, filterBankNames } from './BankNameSearchScreen';
+import { bankNameSearchScreen, filterBankNames } from './BankNameSearchScreen';
 import { SearchSelectScreen } from './SearchSelectScreen';
 import { renderRoutes } from './testing/renderRoutes';
 
@@ -98,7 +99,7 @@ describe('filterBankNames', () => {
     ['a part after the leading space', ' 中国', 1, ' 中国民生银行'],
     ['nothing that matches', 'Bank', 0, undefined],
   ])('%s', (_case, typed, count, first) => {
-    const names = filterBankNames(typed);
+    const names = filterBankNames(bankNames, typed);
     expect(names).toHaveLength(count);
     expect(names[0]).toBe(first);
   });
@@ -111,7 +112,7 @@ describe('BankNameSearchScreen', () => {
   function openBankSearch() {
     renderRoutes([
       { name: 'Identity' },
-      { name: 'BankNameSearch', component: BankNameSearchScreen },
+      { name: 'BankNameSearch', component: bankNameSearchScreen(bankNames) },
     ]);
   }
 

@@ -204,7 +204,7 @@ describe('CertificationFormState', () => {
     const state = new CertificationFormState('/files/');
     const ticket = state.setCardNumber('6222021001122334455');
     state.chooseCarrier({ id: 9, companyName: '顺达物流' });
-    state.applyBankCode(ticket, 'ICBC');
+    state.applyBankName(ticket, '中国工商银行');
     expect(state.form).toMatchObject({ carrierId: 9, bankCardNo: '', bankName: '' });
     state.clearCarrier();
     expect(state.form).toMatchObject({ carrierId: null, carrierName: null });
@@ -215,15 +215,13 @@ describe('CertificationFormState', () => {
     const state = new CertificationFormState('/files/');
     const first = state.setCardNumber('622202');
     const second = state.setCardNumber('6222021001122334455');
-    state.applyBankCode(second, 'ICBC');
-    state.applyBankCode(first, 'ABC');
+    state.applyBankName(second, '中国工商银行');
+    state.applyBankName(first, '中国农业银行');
     expect(state.form.bankName).toBe('中国工商银行');
     const third = state.setCardNumber('6228481001122334455');
     state.chooseBank(' 中国民生银行');
-    state.applyBankCode(third, 'ABC');
+    state.applyBankName(third, '中国农业银行');
     expect(state.form.bankName).toBe(' 中国民生银行');
-    state.applyBankCode(state.setCardNumber('1'), 'NOT_LISTED');
-    expect(state.form.bankName).toBe('');
   });
 
   describe('answers that land after the driver changed the form', () => {
@@ -259,7 +257,7 @@ describe('CertificationFormState', () => {
       ],
       [
         'a typed card number and the bank its lookup found',
-        (state) => state.applyBankCode(state.setCardNumber('6222021001122334455'), 'ICBC'),
+        (state) => state.applyBankName(state.setCardNumber('6222021001122334455'), '中国工商银行'),
         { bankCardNo: '6222021001122334455', bankName: '中国工商银行' },
       ],
     ])('keep %s, and take the rest', (_case, edit, kept) => {

@@ -9,7 +9,6 @@ import {
 } from '@/core/config/AppConfig';
 import { EditedMembers } from '@/core/forms/EditedMembers';
 import { checkPhone, checkPlateNo, objToArr, valueToName } from '@/core/util/CommonUtils';
-import { bankNameOf } from '@/stores/BankNameTable';
 import { draftKey } from '@/stores/DraftStore';
 import {
   attachmentsOf,
@@ -240,11 +239,11 @@ export class CertificationFormState {
   }
 
   /** The bank the lookup with this ticket found; an older lookup's answer is dropped. */
-  applyBankCode(ticket: number, code: string): void {
+  applyBankName(ticket: number, name: string): void {
     if (ticket !== this.lookup || this.hasCarrier) return;
     // The bank found for the number the driver typed counts as the driver's own.
     this.editedMembers.mark('bankName');
-    this.form.bankName = bankNameOf(code);
+    this.form.bankName = name;
   }
 
   attachPhoto(kind: CertKind, localImage: string, fileName: string): void {
