@@ -1,9 +1,10 @@
 import { Config, HttpError } from '@/core/net';
 import { navToLoginWithReset } from '@/navigation/navigationRef';
+import { holdDestination } from '@/navigation/startDestination';
 import { draftKey } from '@/stores/DraftStore';
 
 import { RootStore } from './RootStore';
-import { beginRun, endSession } from './session';
+import { askOrderHallAhead, beginRun, endSession } from './session';
 
 jest.mock('@/navigation/navigationRef', () => ({
   ...jest.requireActual('@/navigation/navigationRef'),
@@ -34,5 +35,20 @@ describe('the end of a session', () => {
     const ruleOfSession = Config.errorInterceptor;
     for (let i = 0; i < 3; i += 1) expect(() => ruleOfSession(new HttpError(401, ''))).toThrow();
     expect(toLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the order hall asked for as the splash leaves', () => {
+  afterEach(() => holdDestination(null));
+
+  it.each([
+    ['for the order hall', null, 1],
+    ['for the address it was opened at', { path: '/waybills', state: { routes: [] } }, 0],
+  ])('leaving %s asks for its first page %i times', (_case, held, asked) => {
+    const root = new RootStore();
+    const prefetch = jest.spyOn(root.home, 'prefetch').mockImplementation(() => undefined);
+    holdDestination(held);
+    askOrderHallAhead(root);
+    expect(prefetch).toHaveBeenCalledTimes(asked);
   });
 });

@@ -8,6 +8,7 @@ import {
   openIdentity,
   openOrderHall,
 } from '@/navigation/navigationRef';
+import { heldDestination } from '@/navigation/startDestination';
 import { requestStartupPermissions } from '@/platform/system/permissions';
 import { syncUpdates } from '@/platform/system/updates';
 import { PushService } from '@/services/PushService';
@@ -119,6 +120,14 @@ export function startSession(root: RootStore): () => void {
     stopListening();
     stopWatchingLink();
   };
+}
+
+/**
+ * The splash is leaving: when it leaves for the order hall, the hall's first page is asked for
+ * now, while the hall is drawn, and the hall's showing takes that answer.
+ */
+export function askOrderHallAhead(root: RootStore): void {
+  if (heldDestination() === null) root.home.prefetch();
 }
 
 /**

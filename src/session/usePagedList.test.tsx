@@ -13,6 +13,7 @@ function source(refreshFailure: FailureReason | null = null): PagedSource {
     refreshFailed: refreshFailure !== null,
     refreshFailure,
     refresh: jest.fn(() => Promise.resolve()),
+    refreshOnShow: jest.fn(() => Promise.resolve()),
     loadMore: jest.fn(() => Promise.resolve()),
   };
 }
@@ -32,12 +33,13 @@ describe('usePagedList', () => {
     const rows = [{ id: 1 }];
     const { result, rerender } = renderBinding(store, rows);
     rerender({});
-    expect(store.refresh).toHaveBeenCalledTimes(1);
+    expect(store.refreshOnShow).toHaveBeenCalledTimes(1);
     expect(result.current.items).toBe(rows);
 
     act(() => result.current.onRefresh());
     act(() => result.current.onEndReached());
-    expect(store.refresh).toHaveBeenCalledTimes(2);
+    expect(store.refreshOnShow).toHaveBeenCalledTimes(1);
+    expect(store.refresh).toHaveBeenCalledTimes(1);
     expect(store.loadMore).toHaveBeenCalledTimes(1);
   });
 

@@ -7,7 +7,7 @@ import { usePlatformUnavailable } from './usePlatformUnavailable';
 /** What a paged list screen reads from its store, besides the rows. */
 export type PagedSource = Pick<
   PagedStore<unknown>,
-  'loading' | 'refreshFailed' | 'refreshFailure' | 'refresh' | 'loadMore'
+  'loading' | 'refreshFailed' | 'refreshFailure' | 'refresh' | 'refreshOnShow' | 'loadMore'
 >;
 
 /** The store's side of a `PagedListView`: its rows, its states and its two requests. */
@@ -21,14 +21,14 @@ export interface PagedListBinding<T> {
 }
 
 /**
- * Wires a list store to a `PagedListView`: page 1 is loaded when the list is first shown, the
- * pull refreshes, the end loads the next page. Read inside an observer, so the list follows the
- * store and the network link. The rows are passed apart because each store names them by what
- * they hold.
+ * Wires a list store to a `PagedListView`: page 1 is loaded when the list is first shown (or taken
+ * from the request that asked for it ahead of the showing), the pull refreshes, the end loads the
+ * next page. Read inside an observer, so the list follows the store and the network link. The
+ * rows are passed apart because each store names them by what they hold.
  */
 export function usePagedList<T>(store: PagedSource, items: readonly T[]): PagedListBinding<T> {
   useEffect(() => {
-    void store.refresh();
+    void store.refreshOnShow();
   }, [store]);
   const onRefresh = useCallback(() => void store.refresh(), [store]);
   const onEndReached = useCallback(() => void store.loadMore(), [store]);

@@ -32,6 +32,16 @@ export abstract class PagedStore<T> {
     return this.list.refresh();
   }
 
+  /** Page 1 asked before the list is shown; its showing takes that answer. */
+  prefetch(): void {
+    this.list.prefetch();
+  }
+
+  /** Page 1 for a list being shown: the page asked ahead of it, or a refresh. */
+  refreshOnShow(): Promise<void> {
+    return this.list.refreshOnShow();
+  }
+
   loadMore(): Promise<void> {
     return this.list.loadMore();
   }

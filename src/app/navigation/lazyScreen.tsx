@@ -11,6 +11,9 @@ export type ScreenLoadStart = 'on-open' | 'now';
 /** How long a screen's code may take to arrive before the driver is offered a retry. */
 export const SCREEN_LOAD_LIMIT_MS = 20_000;
 
+/** A lazily loaded screen; `preload` fetches its code ahead of the first opening. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };
+
 type Shown<P extends object> =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; screen: ComponentType<P> };
 
@@ -41,7 +44,7 @@ export function lazyScreen<P extends object>(
   load: ScreenLoader<P>,
   limitMs: number = SCREEN_LOAD_LIMIT_MS,
   start: ScreenLoadStart = 'on-open',
-): ComponentType<P> {
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
@@ -60,13 +63,16 @@ export function lazyScreen<P extends object>(
   }
 
   // A failure here is shown by the first opening, which asks again.
-  if (start === 'now') loadOnce().catch(() => undefined);
+  const preload = (): void => {
+    loadOnce().catch(() => undefined);
+  };
+  if (start === 'now') preload();
 
   function initial(): Shown<P> {
     return loaded ? { kind: 'ready', screen: loaded } : { kind: 'loading' };
   }
 
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     const [shown, setShown] = useState<Shown<P>>(initial);
     const [attempt, setAttempt] = useState(0);
 
@@ -102,7 +108,9 @@ export function lazyScreen<P extends object>(
         <Text style={styles.failed}>加载失败，点击重试</Text>
       </Pressable>
     );
-  };
+  }
+
+  return Object.assign(LazyScreen, { preload });
 }
 
 const styles = StyleSheet.create({

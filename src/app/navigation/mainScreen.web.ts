@@ -1,8 +1,6 @@
-import type { ComponentType } from 'react';
-
 import { loadDivisionTable } from '@/core/util/divisionSource';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 type MainChunk = typeof import('./mainChunk');
 
@@ -28,11 +26,13 @@ function loadChunk(): Promise<MainChunk> {
  * the icon font's glyph map, the tab bar) are not on the way to the splash: they arrive as one
  * chunk while the splash waits, and the order hall's first cards draw at once.
  */
-export const MainScreen: ComponentType = lazyScreen(() =>
+export const MainScreen: LazyScreen<object> = lazyScreen(() =>
   loadChunk().then((chunk) => chunk.MainContainer),
 );
 
+/** Through the screen's own loader, so that the screen is drawn at once when the splash leaves. */
 export function prefetchMain(): void {
+  MainScreen.preload();
   loadChunk().then(
     (chunk) => chunk.warmUpOrderHall(),
     () => undefined,

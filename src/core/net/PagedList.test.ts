@@ -1,10 +1,11 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { isObservableProp, reaction } from 'mobx';
 
+import { endEpoch } from './answerEpoch';
 import { Config } from './Config';
 import { HttpClient, type Query } from './HttpClient';
 import { outcomeOf } from './outcome';
-import { PagedList, type PagedVariant } from './PagedList';
+import { AHEAD_LIMIT_MS, PagedList, type PagedVariant } from './PagedList';
 import {
   deferred,
   type ScriptedAnswer,
@@ -174,6 +175,41 @@ describe('refresh', () => {
     await list.refresh();
     expect(list.items).toEqual([{ id: 1 }, null, 7, 'x']);
     expect(list.loadedPage).toBe(1);
+  });
+});
+
+describe('page 1 asked ahead of the showing', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('the showing takes the request under way, and the next showing asks again', async () => {
+    const releases = holdAnswers();
+    const list = newList();
+    list.prefetch();
+    const shown = list.refreshOnShow();
+    await server.receivedCount(1);
+    releases[0](page(1, 2));
+    await shown;
+    expect([server.received.length, ids(list)]).toEqual([1, [1, 2]]);
+
+    const again = list.refreshOnShow();
+    await server.receivedCount(2);
+    releases[1](page(3));
+    await again;
+    expect(ids(list)).toEqual([3]);
+  });
+
+  it.each<[string, (list: PagedList<Row>) => void]>([
+    ['asked in a session that has ended', () => endEpoch()],
+    ['older than the limit', () => jest.setSystemTime(Date.now() + AHEAD_LIMIT_MS + 1)],
+  ])('a page %s is asked for again', async (_case, age) => {
+    servePages({ 1: [1] });
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    const list = newList();
+    list.prefetch();
+    age(list);
+    await list.refreshOnShow();
+    expect(server.queriesOf(PATH)).toHaveLength(2);
+    expect(ids(list)).toEqual([1]);
   });
 });
 

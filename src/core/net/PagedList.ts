@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
+import { currentEpoch, isCurrentEpoch } from './answerEpoch';
 import type { Query } from './HttpClient';
 import type { FailureReason, Outcome } from './outcome';
 
@@ -16,6 +17,16 @@ export interface PagedListOptions {
 }
 
 const PAGE_SIZE = 10;
+
+/** How long page 1 asked ahead of a showing stands in for the showing's own request. */
+export const AHEAD_LIMIT_MS = 10_000;
+
+/** Page 1 asked before the list was shown, in the session it was asked in. */
+interface AheadPage {
+  readonly refreshed: Promise<void>;
+  readonly epoch: number;
+  readonly askedAt: number;
+}
 
 interface PageAnswer<T> {
   records: T[] | null;
@@ -92,6 +103,8 @@ export class PagedList<T> {
   private generation = 0;
   /** A next page of the current generation is under way. */
   private loadingMore = false;
+  /** Page 1 asked ahead of the next showing, until that showing takes it. */
+  private ahead: AheadPage | null = null;
 
   constructor(options: PagedListOptions) {
     this.options = options;
@@ -137,6 +150,28 @@ export class PagedList<T> {
       }
       this.loading = false;
     });
+  }
+
+  /**
+   * Asks for page 1 before the list is shown (the splash does it for the order hall as it
+   * leaves), so that the rows are on their way while the screen is drawn.
+   */
+  prefetch(): void {
+    this.ahead = { refreshed: this.refresh(), epoch: currentEpoch(), askedAt: Date.now() };
+  }
+
+  /**
+   * Page 1 for a list being shown: the page asked ahead of this showing, under way or answered,
+   * instead of a second request; a refresh when there is none, when it is older than
+   * `AHEAD_LIMIT_MS` (the screen's code took that long to come) or when it was asked in an
+   * ended session.
+   */
+  refreshOnShow(): Promise<void> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    const standsIn =
+      ahead !== null && isCurrentEpoch(ahead.epoch) && Date.now() - ahead.askedAt <= AHEAD_LIMIT_MS;
+    return standsIn ? ahead.refreshed : this.refresh();
   }
 
   async loadMore(): Promise<void> {

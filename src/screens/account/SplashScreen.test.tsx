@@ -33,6 +33,7 @@ jest.mock('@/services/installerDownload', () => ({ updateVersion: jest.fn() }));
 jest.mock('@/core/util/toastShort', () => ({ toastShort: jest.fn() }));
 /** What the shell readies while the splash waits. */
 const readyMain = jest.fn();
+const leaving = jest.fn();
 jest.mock('@/navigation/navigationRef', () => ({
   navToStartWithReset: () => mockResets.push('Main'),
   navToLoginWithReset: () => mockResets.push('Auth'),
@@ -48,6 +49,7 @@ beforeEach(() => {
   mockResets.length = 0;
   jest.mocked(toastShort).mockReset();
   readyMain.mockReset();
+  leaving.mockReset();
   download.mockReset().mockImplementation(
     (_fileName, onProgress) =>
       new Promise((resolve) => {
@@ -71,7 +73,7 @@ async function showSplash(answer: Script) {
   const store = new RootStore();
   const view = render(
     <RootStoreProvider store={store}>
-      <SplashScreen onWaiting={readyMain} />
+      <SplashScreen onWaiting={readyMain} onLeaving={leaving} />
     </RootStoreProvider>,
   );
   await until(() => server.received.length === 1);
@@ -105,9 +107,9 @@ describe('the splash screen', () => {
     // The main screen is readied while the splash waits, not when it leaves.
     expect(readyMain).toHaveBeenCalledTimes(1);
     await elapse(SPLASH_WAIT_MS - 1);
-    expect(mockResets).toEqual([]);
+    expect([mockResets, leaving.mock.calls.length]).toEqual([[], 0]);
     await elapse(50);
-    expect(mockResets).toEqual(['Main']);
+    expect([mockResets, leaving.mock.calls.length]).toEqual([['Main'], 1]);
   });
 
   it('with no connection at all goes to Main after the same wait', async () => {

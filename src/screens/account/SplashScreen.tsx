@@ -27,7 +27,7 @@ interface PendingExit {
  * Leaving the splash: after `waitMs`, and once running animations and touches are over, the app
  * is reset to the main tabs. Whatever is still pending when the screen goes is cancelled.
  */
-function useExitToMain(onWaiting: () => void): (waitMs: number) => void {
+function useExitToMain(onWaiting: () => void, onLeaving: () => void): (waitMs: number) => void {
   const pending = useRef<PendingExit>({});
   useEffect(() => {
     const current = pending.current;
@@ -41,6 +41,7 @@ function useExitToMain(onWaiting: () => void): (waitMs: number) => void {
     (waitMs) => {
       if (pending.current.removed) return;
       const leave = (): void => {
+        onLeaving();
         pending.current.interaction = afterInteractions(navToStartWithReset);
       };
       if (waitMs === 0) {
@@ -51,22 +52,24 @@ function useExitToMain(onWaiting: () => void): (waitMs: number) => void {
       onWaiting();
       pending.current.timer = setTimeout(leave, waitMs);
     },
-    [onWaiting],
+    [onWaiting, onLeaving],
   );
 }
 
 export interface SplashScreenProps {
   /** Called as the idle wait begins: the shell readies the main screen meanwhile. */
   onWaiting?: () => void;
+  /** Called as the splash leaves: its wait is over, the next screen follows after interactions. */
+  onLeaving?: () => void;
 }
 
 const nothing = (): void => undefined;
 
 /** The first screen of every start: the brand and the version, the version check, then Main. */
-export function SplashScreen({ onWaiting = nothing }: SplashScreenProps) {
+export function SplashScreen({ onWaiting = nothing, onLeaving = nothing }: SplashScreenProps) {
   const { auth } = useRootStore();
   const [installed] = useState(installedVersion);
-  const exitToMain = useExitToMain(onWaiting);
+  const exitToMain = useExitToMain(onWaiting, onLeaving);
   const prompt = useUpdatePrompt({
     showDescription: true,
     onSkip: () => exitToMain(0),
