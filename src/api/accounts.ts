@@ -1,15 +1,8 @@
 import { HttpClient } from '@/core/net/HttpClient';
 import { outcomeOf, type Outcome } from '@/core/net/outcome';
 
+import { readVersion, type VersionInfo } from './accountRecords';
 import { serverAddress } from './serverAddress';
-
-/** Answer of the version check: the newest installer the platform offers. */
-export interface VersionInfo {
-  version?: string;
-  fileName?: string;
-  description?: string;
-  needUpdate?: boolean;
-}
 
 export interface Credentials {
   username: string;
@@ -30,13 +23,9 @@ export interface PasswordRevision {
   oldPassword: string;
 }
 
-function versionInfoOf(answer: unknown): VersionInfo {
-  return typeof answer === 'object' && answer !== null ? (answer as VersionInfo) : {};
-}
-
 /** GET "/api/version": the newest version; an answer that is no map offers nothing. */
 export function getVersion(): Promise<Outcome<VersionInfo>> {
-  return outcomeOf(HttpClient.GET(serverAddress('/api/version')), versionInfoOf);
+  return outcomeOf(HttpClient.GET(serverAddress('/api/version')), readVersion);
 }
 
 /** POST "/api/auth": signs in; the answer sets the login cookie. */

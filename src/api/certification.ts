@@ -2,6 +2,7 @@ import { buildSettings } from '@/core/config/buildSettings';
 import { HttpClient } from '@/core/net/HttpClient';
 import { outcomeOf, type Outcome } from '@/core/net/outcome';
 
+import { fieldsOf, idOrNull, textOnly } from './read';
 import type { RecordId } from './records';
 import { serverAddress } from './serverAddress';
 
@@ -36,10 +37,9 @@ export function approveAudit(submission: AuditSubmission): Promise<Outcome<unkno
   return outcomeOf(HttpClient.POST(serverAddress('/api/audit'), { body: submission }));
 }
 
+/** The bank code of a card lookup answer; none (unreadable) when it names no bank. */
 function bankCode(answer: unknown): string | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const { bank } = answer as { bank?: unknown };
-  return typeof bank === 'string' && bank !== '' ? bank : undefined;
+  return textOnly(fieldsOf(answer).bank) || undefined;
 }
 
 /** The card lookup (an outside host): the code of the bank that issued a card number. */
@@ -52,14 +52,19 @@ export function mateBank(cardNo: string): Promise<Outcome<string>> {
   );
 }
 
+function carrierOf(row: unknown): CarrierRecord | undefined {
+  const { id, companyName } = fieldsOf(row);
+  const carrierId = idOrNull(id);
+  return carrierId !== null && typeof companyName === 'string'
+    ? { id: carrierId, companyName }
+    : undefined;
+}
+
 /** The carriers of a search answer; broken rows are skipped, anything but a list is unreadable. */
 function carriersOf(answer: unknown): CarrierRecord[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
-  return answer.filter((item: unknown): item is CarrierRecord => {
-    if (typeof item !== 'object' || item === null) return false;
-    const { id, companyName } = item as Partial<Record<keyof CarrierRecord, unknown>>;
-    return (typeof id === 'string' || typeof id === 'number') && typeof companyName === 'string';
-  });
+  return Array.isArray(answer)
+    ? answer.map(carrierOf).filter((carrier) => carrier !== undefined)
+    : undefined;
 }
 
 /** GET "/api/carrier": the carriers whose name matches `searchField`. */

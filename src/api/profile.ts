@@ -1,18 +1,15 @@
 import { HttpClient } from '@/core/net/HttpClient';
 import { outcomeOf, type Outcome } from '@/core/net/outcome';
 
+import {
+  readAudit,
+  readDriverAnswer,
+  readRoutes,
+  type AuditRecord,
+  type DriverRecord,
+  type RouteRecord,
+} from './profileRecords';
 import { serverAddress, segment } from './serverAddress';
-
-/** The driver record answered by "/api/driver"; the profile screens read these fields. */
-export interface DriverRecord {
-  accountName?: string;
-  realName?: string;
-  plateNumber?: string;
-  carrierName?: string;
-  bankCardNo?: string;
-  score?: number | null;
-  readonly [field: string]: unknown;
-}
 
 /** Query keys of an added route; a place that was not chosen is left out. */
 export type RouteQuery = {
@@ -20,19 +17,19 @@ export type RouteQuery = {
   toAreaCode?: string;
 };
 
-/** GET "/api/audit": the certification record; an empty answer means there is none. */
-export function getAudit(): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.GET(serverAddress('/api/audit')));
+/** GET "/api/audit": the certification record; null when there is none (an empty answer). */
+export function getAudit(): Promise<Outcome<AuditRecord | null>> {
+  return outcomeOf(HttpClient.GET(serverAddress('/api/audit')), readAudit);
 }
 
 /** GET "/api/driver": the signed-in driver's record. */
-export function getProfile(): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.GET(serverAddress('/api/driver')));
+export function getProfile(): Promise<Outcome<DriverRecord>> {
+  return outcomeOf(HttpClient.GET(serverAddress('/api/driver')), readDriverAnswer);
 }
 
 /** GET "/api/route": the routes of interest. */
-export function getRoute(): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.GET(serverAddress('/api/route')));
+export function getRoute(): Promise<Outcome<RouteRecord[]>> {
+  return outcomeOf(HttpClient.GET(serverAddress('/api/route')), readRoutes);
 }
 
 /** POST "/api/route": adds a route of interest, given as query keys. */

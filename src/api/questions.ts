@@ -1,6 +1,8 @@
 import { HttpClient, type Query } from '@/core/net/HttpClient';
 import { outcomeOf, type Outcome } from '@/core/net/outcome';
 
+import { readQuestionPage, type QuestionRecord } from './questionRecords';
+import type { Page } from './read';
 import { serverAddress, segment } from './serverAddress';
 
 export type QuestionType = 'consulation' | 'complaint';
@@ -12,8 +14,8 @@ export interface NewQuestion {
 }
 
 /** GET "/api/question": one page of the driver's consultations and complaints. */
-export function getQuestionPage(query: Query): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.GET(serverAddress('/api/question'), { query }));
+export function getQuestionPage(query: Query): Promise<Outcome<Page<QuestionRecord>>> {
+  return outcomeOf(HttpClient.GET(serverAddress('/api/question'), { query }), readQuestionPage);
 }
 
 /** POST "/api/question": files a consultation or complaint. */

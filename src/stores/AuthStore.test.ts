@@ -356,6 +356,11 @@ describe('the version check', () => {
     await store.getVersion();
     server.on('/api/version', { status: 502 });
     await expect(store.getVersion()).resolves.toMatchObject({ kind: 'failed' });
-    expect(store.version).toEqual({ version: '1.0.1' });
+    expect(store.version).toEqual({
+      version: '1.0.1',
+      fileName: '',
+      description: '',
+      needUpdate: false,
+    });
   });
 });

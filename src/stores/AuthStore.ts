@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { readVersion, type VersionInfo } from '@/api/accountRecords';
 import * as api from '@/api/accounts';
-import type { VersionInfo } from '@/api/accounts';
 import { isRefusal, type Outcome } from '@/core/net/outcome';
 import { openSecret, sealSecret } from '@/platform/secrets/secretBox';
 import { storage } from '@/platform/storage/storage';
 
-export type { VersionInfo } from '@/api/accounts';
+export type { VersionInfo } from '@/api/accountRecords';
 
 export interface LoginForm {
   username: string;
@@ -79,7 +79,7 @@ export class AuthStore {
     oldPassword: '',
   };
   checked = false;
-  version: VersionInfo = {};
+  version: VersionInfo = readVersion(null);
 
   /** Settles once the remembered login form has been read (or found missing). */
   readonly restored: Promise<void>;

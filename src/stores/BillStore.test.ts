@@ -83,11 +83,12 @@ describe('BillStore.getMonthCount', () => {
     expect(outcome).toEqual({ kind: 'failed', reason: { kind: 'status', status: answer.status } });
   });
 
-  it('hands on an answer that is not a number as it came', async () => {
-    liveServer.on(path, text('错误'));
-    await expect(new BillStore().getMonthCount(instant)).resolves.toEqual({
-      kind: 'ok',
-      value: '错误',
-    });
+  it.each<[string, ScriptedAnswer, unknown]>([
+    ['an amount written as text', json(' 88.5 '), { kind: 'ok', value: 88.5 }],
+    ['a text that is no amount', text('错误'), { kind: 'failed', reason: { kind: 'unreadable' } }],
+    ['JSON null', json(null), { kind: 'failed', reason: { kind: 'unreadable' } }],
+  ])('reads %s through the amount reader', async (_case, answer, outcome) => {
+    liveServer.on(path, answer);
+    await expect(new BillStore().getMonthCount(instant)).resolves.toEqual(outcome);
   });
 });

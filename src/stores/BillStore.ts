@@ -1,24 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import type { BillRecord } from '@/api/billRecords';
 import { getBillPage, getMonthCount } from '@/api/bills';
 import type { Outcome } from '@/core/net/outcome';
 
 import { PagedStore } from './PagedStore';
 
-/** One booked amount, as the server sent it; every field is read defensively by the screens. */
-export interface BillRecord {
-  /** Key of the row; a record without one is still shown. */
-  readonly id: unknown;
-  /** "transport", "later" or "earlier". */
-  readonly type?: unknown;
-  readonly fromAreaCode?: unknown;
-  readonly toAreaCode?: unknown;
-  /** Yuan. */
-  readonly price?: unknown;
-  readonly createTime?: unknown;
-  /** "outbound" or another value. */
-  readonly orderType?: unknown;
-}
+export type { BillRecord } from '@/api/billRecords';
 
 /** The month chosen on the filter: '' at start, null once the filter was reset. */
 export type BillDate = number | '' | null;
@@ -74,7 +62,7 @@ export class BillStore extends PagedStore<BillRecord> {
   }
 
   /** The driver's income in the month of `instant` (epoch milliseconds). */
-  getMonthCount(instant: number): Promise<Outcome<unknown>> {
+  getMonthCount(instant: number): Promise<Outcome<number>> {
     return getMonthCount(instant);
   }
 }

@@ -174,9 +174,15 @@ describe('searchCarrierOptions', () => {
 
   it.each<[string, ScriptedAnswer, unknown]>([
     [
-      'broken rows are skipped',
-      json([null, { id: 2 }, { id: '3', companyName: 'C' }]),
-      { kind: 'ok', value: [{ id: '3', companyName: 'C' }] },
+      'broken rows are skipped, and a carrier keeps only its id and name',
+      json([null, { id: 2 }, { id: '3', companyName: 'C' }, { id: 5, companyName: 'D', tel: '1' }]),
+      {
+        kind: 'ok',
+        value: [
+          { id: '3', companyName: 'C' },
+          { id: 5, companyName: 'D' },
+        ],
+      },
     ],
     ['a refusal is no list', text('x', 412), { kind: 'refused', message: 'x' }],
     ['a text is no list', text('x'), { kind: 'failed', reason: { kind: 'unreadable' } }],

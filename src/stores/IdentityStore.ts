@@ -10,7 +10,6 @@ import type { UploadOptions } from '@/core/net/HttpClient';
 import { failed, ok, type Outcome } from '@/core/net/outcome';
 
 import { loadBankTable } from './bankTable';
-import { mapOf } from './records';
 
 export type {
   AuditSubmission,
@@ -37,13 +36,6 @@ export type CertKind = (typeof CERT_KINDS)[number];
  */
 export type AttachmentMap = ReadonlyMap<string, CertAttachment | null>;
 
-/** The answer of GET /api/audit; an empty answer means no certification on file. */
-export interface AuditRecord {
-  readonly auditState?: string | null;
-  readonly reason?: string | null;
-  readonly certAttachments?: readonly CertAttachment[] | null;
-}
-
 /** The attachments that are present, in the map's order. */
 export function presentAttachments(attachments: AttachmentMap): CertAttachment[] {
   return [...attachments.values()].filter((item): item is CertAttachment => item !== null);
@@ -64,21 +56,6 @@ export function buildAuditSubmission(
     driver: map,
     vehicle: map,
   };
-}
-
-/** The attachment records of an audit answer; entries that are not records are skipped. */
-export function attachmentsOf(audit: unknown): CertAttachment[] {
-  const list = mapOf<AuditRecord>(audit)?.certAttachments;
-  if (!Array.isArray(list)) return [];
-  return list.filter((item: unknown): item is CertAttachment => {
-    const attachment = mapOf<Partial<Record<keyof CertAttachment, unknown>>>(item);
-    return (
-      attachment !== undefined &&
-      typeof attachment.fileName === 'string' &&
-      attachment.fileName !== '' &&
-      typeof attachment.type === 'string'
-    );
-  });
 }
 
 /** Certification submissions, the bank lookup, the carrier search and photo uploads. */

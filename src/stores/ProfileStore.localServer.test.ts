@@ -1,22 +1,15 @@
 /** @jest-environment ./src/core/net/testing/nodeFetchEnvironment.js */
 import { DEMO_PHONE, localPlatformDuringFile } from '@/testing/localServer';
 
-import { ProfileStore, type RouteQuery } from './ProfileStore';
+import { ProfileStore, type RouteQuery, type RouteRecord } from './ProfileStore';
 import { ROUTE_MESSAGES } from '../../server/routes/support';
 
 const platform = localPlatformDuringFile();
 
-/** A route as the server lists it (the code members are spelled with a lower-case c). */
-interface RouteRecord {
-  id: number;
-  fromAreacode: unknown;
-  toAreacode: unknown;
-}
-
 async function routes(store: ProfileStore): Promise<RouteRecord[]> {
   const outcome = await store.getRoute();
   if (outcome.kind !== 'ok') throw new Error(`routes: ${JSON.stringify(outcome)}`);
-  return outcome.value as RouteRecord[];
+  return outcome.value;
 }
 
 describe('the driver', () => {
@@ -54,7 +47,7 @@ describe('routes of interest', () => {
     const added = await store.addRoute({ fromAreaCode: '330106', toAreaCode: '500112' });
     expect(added.kind).toBe('ok');
     const route = (await routes(store)).find(
-      (item) => String(item.fromAreacode) === '330106' && String(item.toAreacode) === '500112',
+      (item) => item.fromAreaCode === '330106' && item.toAreaCode === '500112',
     );
     expect(route).toBeDefined();
 

@@ -7,10 +7,12 @@ import { ProfileStore } from './ProfileStore';
 const liveServer = scriptedPlatform();
 
 describe('ProfileStore routes of interest', () => {
-  it('getRoute hands the list back unchanged', async () => {
-    const routes = [{ id: 3, fromAreacode: '110101', toAreacode: '310101' }];
-    liveServer.on('/api/route', json(routes));
-    await expect(new ProfileStore().getRoute()).resolves.toEqual({ kind: 'ok', value: routes });
+  it('getRoute hands back the routes read from the list', async () => {
+    liveServer.on('/api/route', json([{ id: 3, fromAreacode: '110101', toAreacode: 310101 }]));
+    await expect(new ProfileStore().getRoute()).resolves.toEqual({
+      kind: 'ok',
+      value: [{ id: 3, fromAreaCode: '110101', toAreaCode: '310101' }],
+    });
   });
 
   it.each([

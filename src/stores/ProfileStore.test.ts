@@ -32,6 +32,7 @@ describe('getAudit', () => {
   it.each<[string, ScriptedAnswer]>([
     ['a failed request', { status: 401 }],
     ['a refusal', { status: 412, body: '稍后再试' }],
+    ['an answer that is no record', json(['passed'])],
   ])('%s keeps the state', async (_n, answer) => {
     const store = new ProfileStore();
     server.on('/api/audit', json({ auditState: 'passed' }));
@@ -59,10 +60,18 @@ describe('the audit gate', () => {
 });
 
 describe('getProfile', () => {
-  it('keeps the driver record and hands it on', async () => {
-    const record = { accountName: '13800138000', realName: '张三', score: null };
-    server.on('/api/driver', json(record));
+  it('keeps the driver record read and hands it on', async () => {
+    server.on('/api/driver', json({ accountName: '13800138000', realName: '张三', score: null }));
     const store = new ProfileStore();
+    const record = {
+      accountName: '13800138000',
+      realName: '张三',
+      plateNumber: '',
+      carrierName: '',
+      bankCardNo: '',
+      score: '',
+      filledIn: { accountName: '13800138000', realName: '张三' },
+    };
     await expect(store.getProfile()).resolves.toEqual({ kind: 'ok', value: record });
     expect(store.user).toEqual(record);
   });
@@ -75,10 +84,13 @@ describe('getProfile', () => {
       { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{' },
       { kind: 'unreadable' },
     ],
+    ['an answer that is no record', json(['13800138000']), { kind: 'unreadable' }],
   ])('a failure (%s) is handed back with its reason', async (_n, answer, reason) => {
     server.on('/api/driver', answer);
     const store = new ProfileStore();
+    const before = store.user;
     await expect(store.getProfile()).resolves.toEqual({ kind: 'failed', reason });
-    expect(store.user).toEqual({});
+    expect(store.user).toBe(before);
+    expect(store.user.accountName).toBe('');
   });
 });

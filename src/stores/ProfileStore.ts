@@ -1,38 +1,37 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import * as api from '@/api/profile';
-import type { DriverRecord, RouteQuery } from '@/api/profile';
+import type { RouteQuery } from '@/api/profile';
+import {
+  readDriver,
+  type AuditRecord,
+  type DriverRecord,
+  type RouteRecord,
+} from '@/api/profileRecords';
 import type { Outcome } from '@/core/net/outcome';
 
-export type { DriverRecord, RouteQuery } from '@/api/profile';
+export type { RouteQuery } from '@/api/profile';
+export type { AuditRecord, DriverRecord, RouteRecord } from '@/api/profileRecords';
 
 /** The audit state of a driver with no certification record. */
 export const NOT_PASS = 'not_pass';
 
-/** An audit answer with no record: an empty body or JSON null. */
-export function isEmptyAuditAnswer(answer: unknown): boolean {
-  return answer === '' || answer === null || answer === undefined;
-}
-
-/** The audit state an answer stands for ("" when a record names none). */
-export function auditStateOf(answer: unknown): string {
-  if (isEmptyAuditAnswer(answer)) return NOT_PASS;
-  if (typeof answer !== 'object' || answer === null) return '';
-  const { auditState } = answer as { auditState?: unknown };
-  return typeof auditState === 'string' ? auditState : '';
+/** The audit state of a certification on file, or of none (null). */
+export function auditStateOf(audit: AuditRecord | null): string {
+  return audit === null ? NOT_PASS : audit.auditState;
 }
 
 /** The signed-in driver's record and the audit state of the certification. */
 export class ProfileStore {
   auditState = '';
-  user: Readonly<DriverRecord> = {};
+  user: DriverRecord = readDriver({});
 
   constructor() {
     makeAutoObservable(this);
   }
 
   /** Fetches the audit state; a miss changes nothing. */
-  async getAudit(): Promise<Outcome<unknown>> {
+  async getAudit(): Promise<Outcome<AuditRecord | null>> {
     const outcome = await api.getAudit();
     if (outcome.kind === 'ok') {
       runInAction(() => {
@@ -43,12 +42,11 @@ export class ProfileStore {
   }
 
   /** Fetches the driver record; only a record replaces `user`. */
-  async getProfile(): Promise<Outcome<unknown>> {
+  async getProfile(): Promise<Outcome<DriverRecord>> {
     const outcome = await api.getProfile();
-    if (outcome.kind === 'ok' && typeof outcome.value === 'object' && outcome.value !== null) {
-      const user = outcome.value as DriverRecord;
+    if (outcome.kind === 'ok') {
       runInAction(() => {
-        this.user = user;
+        this.user = outcome.value;
       });
     }
     return outcome;
@@ -57,7 +55,7 @@ export class ProfileStore {
   // ── Routes of interest ─────────────────────────────────────────────────────────────────────
   // Kept apart from the record and audit actions above: the routes screen is their only caller.
 
-  getRoute(): Promise<Outcome<unknown>> {
+  getRoute(): Promise<Outcome<RouteRecord[]>> {
     return api.getRoute();
   }
 

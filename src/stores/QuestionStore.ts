@@ -1,30 +1,17 @@
+import type { QuestionRecord } from '@/api/questionRecords';
 import * as api from '@/api/questions';
 import type { NewQuestion, Satisfaction } from '@/api/questions';
+import type { RecordId } from '@/api/records';
 import type { Outcome } from '@/core/net/outcome';
 
 import { PagedStore } from './PagedStore';
 
+export { NO_QUESTION, type QuestionRecord } from '@/api/questionRecords';
 export type { NewQuestion, QuestionType, Satisfaction } from '@/api/questions';
 
-/** One consultation or complaint, as the server sent it. */
-export type QuestionRecord = {
-  /** Key of the row and path segment of the rating request. */
-  readonly id: unknown;
-  /** "consulation", "complaint"; anything but "consulation" counts as a complaint. */
-  readonly type?: unknown;
-  readonly submitContent?: unknown;
-  readonly createTime?: unknown;
-  /** Present once the platform has handled the question. */
-  readonly handlerId?: unknown;
-  readonly handleTime?: unknown;
-  readonly handleContent?: unknown;
-  /** Present once the driver has rated the handling. */
-  readonly satisfaction?: unknown;
-};
-
-/** A question's id as a route carries it; "" for an id of no usable kind. */
-export function questionKey(id: unknown): string {
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+/** A question's id as a route carries it; "" for a question without one. */
+export function questionKey(id: RecordId | null): string {
+  return id === null ? '' : String(id);
 }
 
 /** The driver's consultations and complaints. */

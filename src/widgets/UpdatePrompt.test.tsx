@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
 
+import { readVersion, type VersionInfo } from '@/api/accountRecords';
 import { toastShort } from '@/core/util/toastShort';
 import { updateVersion, type UpdateOutcome } from '@/services/installerDownload';
-import type { VersionInfo } from '@/stores/AuthStore';
 
 import { DOWNLOAD_FAILED_TOAST, useUpdatePrompt, type UpdatePromptOptions } from './UpdatePrompt';
 
@@ -93,7 +93,7 @@ describe('the update dialog', () => {
     ['the same version', { ...OFFER, version: INSTALLED }],
     ['an older version', { ...OFFER, version: '1.0.8' }],
     ['the same version with a trailing 0', { ...OFFER, version: '1.0.9.0' }],
-    ['no version at all', {}],
+    ['no version at all', readVersion({})],
   ])('stays closed for %s', (_n, version) => {
     const { check, offered } = renderPrompt();
     check(version);
@@ -110,7 +110,7 @@ describe('the update dialog', () => {
 
   it.each<[string, VersionInfo]>([
     ['an answer that may be skipped', OFFER],
-    ['an answer without a version', {}],
+    ['an answer without a version', readVersion({})],
   ])('stays forced on screen after %s', (_n, later) => {
     const { check } = renderPrompt();
     check({ ...OFFER, needUpdate: true });
@@ -135,7 +135,7 @@ describe('the update dialog', () => {
     ['a list of maps', [{ line: '修复了若干问题' }]],
   ])('still opens when the description arrives as %s, showing none', (_n, description) => {
     const { check } = renderPrompt();
-    check({ ...OFFER, description } as unknown as VersionInfo);
+    check(readVersion({ ...OFFER, description }));
     expect(screen.getByText('发现新版本，请更新')).toBeTruthy();
     expect(screen.getByText('更新')).toBeTruthy();
     expect(screen.queryByText('修复了若干问题')).toBeNull();

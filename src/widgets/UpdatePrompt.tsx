@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { VersionInfo } from '@/api/accounts';
+import type { VersionInfo } from '@/api/accountRecords';
 import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
 import { toastShort } from '@/core/util/toastShort';
 import { isNewerVersion } from '@/core/util/versionOrder';
@@ -147,8 +147,7 @@ export function useUpdatePrompt(options: UpdatePromptOptions): UpdatePrompt {
     setState((previous) => ({
       ...previous,
       fileName: version.fileName,
-      // Only a text can be drawn: any other shape from the server would stop the whole screen.
-      description: typeof version.description === 'string' ? version.description : undefined,
+      description: version.description,
       updateVisible: newer || previous.updateVisible,
       // A forced update on screen stays forced: a later answer that would let it be skipped
       // does not lift what the server required earlier.

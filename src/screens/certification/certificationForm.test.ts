@@ -1,3 +1,4 @@
+import { readAudit, readDriver, type AuditRecord } from '@/api/profileRecords';
 import type { CertKind, CertificationForm } from '@/stores/IdentityStore';
 
 import {
@@ -7,6 +8,13 @@ import {
   isNumberText,
   pickerItems,
 } from './certificationForm';
+
+/** An audit answer read as the certification on file (null for none). */
+function auditOf(answer: unknown): AuditRecord | null {
+  const audit = readAudit(answer);
+  if (audit === undefined) throw new Error(`unreadable audit answer: ${JSON.stringify(answer)}`);
+  return audit;
+}
 
 const COMPLETE: CertificationForm = {
   realName: '王强',
@@ -116,22 +124,24 @@ describe('the wheels', () => {
 describe('CertificationFormState', () => {
   it('copies the filled-in profile members as text, never vehicleId, with names for codes', () => {
     const state = new CertificationFormState('/files/');
-    state.applyProfile({
-      id: 7,
-      realName: '王强',
-      vehicleId: 3001,
-      score: 0,
-      verified: false,
-      remark: '',
-      bankName: null,
-      vehicleModel: 'van',
-      plateColor: 'agricultural_yellow',
-      vehicleLength: '9.6',
-      carrierId: 4,
-      carrierName: '顺达物流',
-      loads: 18,
-      active: true,
-    });
+    state.applyProfile(
+      readDriver({
+        id: 7,
+        realName: '王强',
+        vehicleId: 3001,
+        score: 0,
+        verified: false,
+        remark: '',
+        bankName: null,
+        vehicleModel: 'van',
+        plateColor: 'agricultural_yellow',
+        vehicleLength: '9.6',
+        carrierId: 4,
+        carrierName: '顺达物流',
+        loads: 18,
+        active: true,
+      }),
+    );
     expect(state.form).toEqual({
       id: '7',
       realName: '王强',
@@ -154,22 +164,24 @@ describe('CertificationFormState', () => {
 
   it('shows an unknown code as nothing', () => {
     const state = new CertificationFormState('/files/');
-    state.applyProfile({ vehicleModel: 'tanker' });
+    state.applyProfile(readDriver({ vehicleModel: 'tanker' }));
     expect(state.display.vehicleModel).toBe('');
     expect(state.form.vehicleModel).toBe('tanker');
   });
 
   it('takes the photos on file and the reason, keeping the order kinds first entered', () => {
     const state = new CertificationFormState('https://img.example/');
-    state.applyAudit({
-      auditState: 'not_pass',
-      reason: '照片模糊',
-      certAttachments: [
-        { type: 'vehicle_img', fileName: 'v.jpg' },
-        { type: 'driving_license', fileName: '驾驶证?1.jpg' },
-        { fileName: 'broken.jpg' },
-      ],
-    });
+    state.applyAudit(
+      auditOf({
+        auditState: 'not_pass',
+        reason: '照片模糊',
+        certAttachments: [
+          { type: 'vehicle_img', fileName: 'v.jpg' },
+          { type: 'driving_license', fileName: '驾驶证?1.jpg' },
+          { fileName: 'broken.jpg' },
+        ],
+      }),
+    );
     expect(state.reason).toBe('照片模糊');
     expect(state.photoOf('vehicle_img')).toBe('https://img.example/v.jpg');
     expect(state.photoOf('driving_license')).toBe(
@@ -190,15 +202,11 @@ describe('CertificationFormState', () => {
     ]);
   });
 
-  it.each([[null], [''], ['错误信息：x']])(
-    'leaves everything as it was after the answer %j',
-    (answer) => {
-      const state = new CertificationFormState('/files/');
-      state.applyProfile(answer);
-      state.applyAudit(answer);
-      expect([state.form, state.reason, state.attachments.size]).toEqual([{}, '', 0]);
-    },
-  );
+  it.each([[null], ['']])('leaves everything as it was after the audit answer %j', (answer) => {
+    const state = new CertificationFormState('/files/');
+    state.applyAudit(auditOf(answer));
+    expect([state.form, state.reason, state.attachments.size]).toEqual([{}, '', 0]);
+  });
 
   it('a carrier empties the card and its bank and drops lookups under way; clearing it unlocks', () => {
     const state = new CertificationFormState('/files/');
@@ -263,7 +271,7 @@ describe('CertificationFormState', () => {
     ])('keep %s, and take the rest', (_case, edit, kept) => {
       const state = new CertificationFormState('/files/');
       edit(state);
-      state.applyProfile(PROFILE);
+      state.applyProfile(readDriver(PROFILE));
       expect(state.form).toMatchObject(kept);
       const untouched = Object.keys(PROFILE).filter((member) => !(member in kept));
       for (const member of untouched) expect(state.form[member]).toBeDefined();
@@ -272,12 +280,12 @@ describe('CertificationFormState', () => {
     it('keep a photo taken or removed meanwhile, and take the other photos and the reason', () => {
       const state = new CertificationFormState('/files/');
       state.attachPhoto('driving_license', 'blob:new', 'new-license.jpg');
-      state.applyAudit(AUDIT);
+      state.applyAudit(auditOf(AUDIT));
       expect(state.photoOf('driving_license')).toBe('blob:new');
       expect(state.photoOf('vehicle_img')).toBe('/files/old-vehicle.jpg');
       expect(state.reason).toBe('照片模糊');
       state.removePhoto('vehicle_img');
-      state.applyAudit(AUDIT);
+      state.applyAudit(auditOf(AUDIT));
       expect(state.photoOf('vehicle_img')).toBeUndefined();
       expect(state.submission().certAttachments).toEqual([
         { type: 'driving_license', fileName: 'new-license.jpg' },
@@ -287,7 +295,7 @@ describe('CertificationFormState', () => {
 
   it('sends the same map twice with an empty id, which stays empty', () => {
     const state = new CertificationFormState('/files/');
-    state.applyProfile({ id: 7, realName: '王强' });
+    state.applyProfile(readDriver({ id: 7, realName: '王强' }));
     const submission = state.submission();
     expect(submission.driver).toBe(submission.vehicle);
     expect(submission.driver).toEqual({ id: '', realName: '王强' });

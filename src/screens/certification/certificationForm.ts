@@ -11,7 +11,6 @@ import { EditedMembers } from '@/core/forms/EditedMembers';
 import { checkPhone, checkPlateNo, objToArr, valueToName } from '@/core/util/CommonUtils';
 import { draftKey } from '@/stores/DraftStore';
 import {
-  attachmentsOf,
   buildAuditSubmission,
   type AuditSubmission,
   type CarrierRecord,
@@ -20,7 +19,7 @@ import {
   type CertificationForm,
   type FormValue,
 } from '@/stores/IdentityStore';
-import { mapOf } from '@/stores/records';
+import type { AuditRecord, DriverRecord } from '@/stores/ProfileStore';
 
 /** The members chosen with a wheel picker, with the table each offers. */
 export type PickerMember = 'plateColor' | 'vehicleModel' | 'vehicleLength';
@@ -116,16 +115,6 @@ export function firstFailedCheck(
   return null;
 }
 
-/** Profile values that count as filled in: not absent, null, false, 0, NaN or the empty text. */
-function hasValue(value: unknown): boolean {
-  return Boolean(value);
-}
-
-/** A profile value's text form; structured values are written out as JSON. */
-function textForm(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-}
-
 /** The vehicle record is the platform's own business: the form never sends it back. */
 const NEVER_COPIED = 'vehicleId';
 
@@ -161,29 +150,26 @@ export class CertificationFormState {
   }
 
   /** Takes over every filled-in member of the driver profile that the driver has not changed. */
-  applyProfile(answer: unknown): void {
-    const profile = mapOf<Record<string, unknown>>(answer);
-    if (profile === undefined) return;
-    for (const [member, value] of this.editedMembers.untouched(Object.entries(profile))) {
-      if (member === NEVER_COPIED || !hasValue(value)) continue;
-      this.form[member] = textForm(value);
+  applyProfile({ filledIn }: DriverRecord): void {
+    for (const [member, value] of this.editedMembers.untouched(Object.entries(filledIn))) {
+      if (member === NEVER_COPIED) continue;
+      this.form[member] = value;
       if (member === 'vehicleModel') this.display[member] = valueToName(value, vehicleModelData);
       else if (member === 'plateColor') this.display[member] = valueToName(value, PlateColorData);
-      else if (member === 'carrierId') this.display[member] = textOrEmpty(profile.carrierName);
-      else if (member === 'vehicleLength') this.display[member] = textForm(value);
+      else if (member === 'carrierId') this.display[member] = filledIn.carrierName ?? '';
+      else if (member === 'vehicleLength') this.display[member] = value;
     }
   }
 
   /** Takes over the photos on file that the driver has not replaced, and the auditor's reason. */
-  applyAudit(answer: unknown): void {
-    const audit = mapOf<{ reason?: unknown }>(answer);
-    if (audit === undefined) return;
-    for (const attachment of attachmentsOf(audit)) {
+  applyAudit(audit: AuditRecord | null): void {
+    if (audit === null) return;
+    for (const attachment of audit.certAttachments) {
       if (this.editedPhotos.has(attachment.type)) continue;
       this.photos[attachment.type] = storedFileAddress(attachment.fileName, this.imgAddress);
       this.attachments.set(attachment.type, attachment);
     }
-    this.reason = textOrEmpty(audit.reason);
+    this.reason = audit.reason;
   }
 
   setText(member: string, text: string): void {
@@ -276,7 +262,3 @@ export class CertificationFormState {
 
 /** The form left unsent, kept for the session so that Back and reopening lose nothing. */
 export const CERTIFICATION_DRAFT = draftKey<CertificationFormState>('certification');
-
-function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}

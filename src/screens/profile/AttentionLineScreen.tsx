@@ -8,7 +8,7 @@ import { areaName, cityName } from '@/core/util/placeNames';
 import { toastShort } from '@/core/util/toastShort';
 import { useRootStore } from '@/session/RootStoreContext';
 import { missText, missTextOr } from '@/stores/outcomes';
-import type { ProfileStore, RouteQuery } from '@/stores/ProfileStore';
+import type { ProfileStore, RouteQuery, RouteRecord } from '@/stores/ProfileStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { BusySpinner, busyPressProps } from '@/widgets/BusySpinner';
 import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
@@ -17,29 +17,15 @@ import { useBusyAction, type BusyRun } from '@/widgets/useBusyAction';
 import { AttentionRouteRow, type RouteRow } from './AttentionRouteRow';
 import { RegionPickerSheet } from './RegionPickerSheet';
 
-/** A route record as the server lists it; the codes are spelled with a lower-case c. */
-interface RouteRecord {
-  readonly id?: unknown;
-  readonly fromAreacode?: unknown;
-  readonly toAreacode?: unknown;
-}
-
-/** The display rows of a route list answer; records without a usable id are left out. */
-export function toRouteRows(answer: unknown): RouteRow[] | null {
-  if (!Array.isArray(answer)) return null;
-  const rows: RouteRow[] = [];
-  for (const record of answer as (RouteRecord | null)[]) {
-    const id = record?.id;
-    if (typeof id !== 'string' && typeof id !== 'number') continue;
-    rows.push({
-      id,
-      fromCity: cityName(record?.fromAreacode),
-      fromArea: areaName(record?.fromAreacode),
-      toCity: cityName(record?.toAreacode),
-      toArea: areaName(record?.toAreacode),
-    });
-  }
-  return rows;
+/** The display rows of the routes of interest. */
+function toRouteRows(routes: readonly RouteRecord[]): RouteRow[] {
+  return routes.map(({ id, fromAreaCode, toAreaCode }) => ({
+    id,
+    fromCity: cityName(fromAreaCode),
+    fromArea: areaName(fromAreaCode),
+    toCity: cityName(toAreaCode),
+    toArea: areaName(toAreaCode),
+  }));
 }
 
 /** The query of a new route: the code of each chosen place; a place not chosen is left out. */
@@ -117,8 +103,7 @@ export function AttentionLineScreen() {
 
   const load = useCallback((): void => {
     void profile.getRoute().then((outcome) => {
-      const rows = outcome.kind === 'ok' ? toRouteRows(outcome.value) : null;
-      if (rows) setRouteList(rows);
+      if (outcome.kind === 'ok') setRouteList(toRouteRows(outcome.value));
     });
   }, [profile]);
 

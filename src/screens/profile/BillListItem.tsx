@@ -18,17 +18,17 @@ const KIND_PICTURES: Readonly<Record<AccountType, ImageSourcePropType>> = {
   earlier,
 };
 
-function knownKind(type: unknown): type is AccountType {
-  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(accountType, type);
+function knownKind(type: string): type is AccountType {
+  return Object.prototype.hasOwnProperty.call(accountType, type);
 }
 
 /** The label of a bill's kind; blank for a kind the app does not know. */
-export function billKindLabel(type: unknown): string {
+export function billKindLabel(type: string): string {
   return knownKind(type) ? accountType[type] : '';
 }
 
 /** The picture of a bill's kind; freight's for a kind the app does not know. */
-export function billKindPicture(type: unknown): ImageSourcePropType {
+export function billKindPicture(type: string): ImageSourcePropType {
   return knownKind(type) ? KIND_PICTURES[type] : transport;
 }
 

@@ -2,11 +2,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { readBill } from '@/api/billRecords';
 import { json } from '@/core/net/testing/scriptedServer';
 import earlier from '@/resource/img/earlier.png';
 import later from '@/resource/img/later.png';
 import transport from '@/resource/img/transport.png';
-import type { BillRecord } from '@/stores/BillStore';
 import { scriptedPlatform } from '@/testing/platformServer';
 
 import { BillFilterScreen } from './BillFilterScreen';
@@ -33,7 +33,8 @@ function shownTexts(): string[] {
 }
 
 describe('BillListItem', () => {
-  const base: BillRecord = {
+  // Rows as the server lists them; the item is given each row read as the list reads it.
+  const base = {
     id: 1,
     type: 'transport',
     fromAreaCode: '320106',
@@ -76,7 +77,7 @@ describe('BillListItem', () => {
     ],
     ['a record with nothing but an id', { id: 7 }, ['', '', '', '', ''], transport],
   ])('shows %s', (_case, bill, texts, picture) => {
-    render(<BillListItem bill={bill} onPress={jest.fn()} />);
+    render(<BillListItem bill={readBill(bill)} onPress={jest.fn()} />);
     expect(shownTexts()).toEqual(texts);
     expect(screen.UNSAFE_getByType(Image).props.source).toBe(picture);
   });

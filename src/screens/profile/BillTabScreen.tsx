@@ -12,11 +12,6 @@ import { tabIcon } from '@/widgets/TabIcon';
 
 import { BillList } from './BillList';
 
-/** The month income as shown after "￥"; nothing for an answer that is not a number. */
-export function incomeText(answer: unknown): string {
-  return typeof answer === 'number' ? formatAmount(answer) : '';
-}
-
 /** The tab's name, spoken for its icon-only button. */
 export const tabLabel = '我的账单';
 
@@ -33,7 +28,7 @@ export function BillTabScreen() {
   useEffect(() => {
     // Fetched once, when the tab is first shown: the header keeps that month's income.
     void bill.getMonthCount(Date.now()).then((outcome) => {
-      if (outcome.kind === 'ok') setIncome(incomeText(outcome.value));
+      if (outcome.kind === 'ok') setIncome(formatAmount(outcome.value));
     });
   }, [bill]);
 

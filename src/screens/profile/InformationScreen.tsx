@@ -8,17 +8,6 @@ import { useRootStore } from '@/session/RootStoreContext';
 import { TapFieldRow } from '@/widgets/TapFieldRow';
 import { TextFieldRow } from '@/widgets/TextFieldRow';
 
-/** The overall rating as shown: "无" when the record has none; 0 is a score like any other. */
-export function scoreText(score: unknown): string {
-  if (typeof score === 'number') return Number.isFinite(score) ? String(score) : '无';
-  if (typeof score === 'string' && score.trim() !== '') return score.trim();
-  return '无';
-}
-
-function fieldText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The driver's record as the platform holds it, read-only; leads on to the password change. */
 export const InformationScreen = observer(function InformationScreen() {
   const navigation = useNavigation();
@@ -34,13 +23,14 @@ export const InformationScreen = observer(function InformationScreen() {
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <View style={styles.scoreBlock}>
         <Text style={styles.scoreLabel}>总评分</Text>
-        <Text style={styles.score}>{scoreText(user.score)}</Text>
+        {/* "无" when the record has none; 0 is a score like any other. */}
+        <Text style={styles.score}>{user.score === '' ? '无' : user.score}</Text>
       </View>
-      <TextFieldRow label="姓名" value={fieldText(user.realName)} disabled />
-      <TextFieldRow label="手机号码" value={fieldText(user.accountName)} disabled />
-      <TextFieldRow label="归属企业" value={fieldText(user.carrierName)} disabled />
-      <TextFieldRow label="车牌号" value={fieldText(user.plateNumber)} disabled topGap={10} />
-      <TextFieldRow label="银行卡号" value={fieldText(user.bankCardNo)} disabled />
+      <TextFieldRow label="姓名" value={user.realName} disabled />
+      <TextFieldRow label="手机号码" value={user.accountName} disabled />
+      <TextFieldRow label="归属企业" value={user.carrierName} disabled />
+      <TextFieldRow label="车牌号" value={user.plateNumber} disabled topGap={10} />
+      <TextFieldRow label="银行卡号" value={user.bankCardNo} disabled />
       <TapFieldRow
         label="修改密码"
         onPress={() => navigation.navigate('ModifyPassword')}

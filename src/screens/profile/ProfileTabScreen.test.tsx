@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { closedOrigin, json, text } from '@/core/net/testing/scriptedServer';
 import { pointAppAt, scriptedPlatform } from '@/testing/platformServer';
 
-import { InformationScreen, scoreText } from './InformationScreen';
+import { InformationScreen } from './InformationScreen';
 import { maskPhone, ProfileTabScreen } from './ProfileTabScreen';
 import { renderInStack } from './testing/renderInStack';
 
@@ -181,10 +181,13 @@ describe('InformationScreen', () => {
     ['a null score', '无', null],
     ['a score of 0', '0', 0],
     ['a decimal score', '4.5', 4.5],
-    ['a score sent as text', '4.8', '4.8'],
+    ['a score sent as text', '4.8', ' 4.8 '],
     ['a score that is not a value', '无', { value: 5 }],
-  ])('shows %s as %s', (_case, shown, score) => {
-    expect(scoreText(score)).toBe(shown);
+  ])('shows %s as %s', async (_case, shown, score) => {
+    liveServer.on('/api/driver', json({ accountName: '13800138000', score }));
+    renderInStack(InformationScreen, { name: 'Information' });
+    expect(await screen.findByText('13800138000')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('shows the record unmasked, survives missing fields, and leads to the password change', async () => {

@@ -50,10 +50,6 @@ export function personalInfoRoute(state: string): MenuRoute {
   return state === 'not_pass' ? 'Identity' : 'Information';
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 const callService = (): void => tel(buildSettings.servicePhone);
 
 /** The tab's name, spoken for its icon-only button. */
@@ -110,7 +106,7 @@ export const ProfileTabScreen = observer(function ProfileTabScreen() {
             <MaterialCommunityIcons name="account-circle-outline" size={22} color={COLOR.white} />
           </Pressable>
           <Text style={styles.phone} numberOfLines={1}>
-            {maskPhone(textOf(user.accountName))}
+            {maskPhone(user.accountName)}
           </Text>
           <Pressable
             {...busyPressProps(logout.busy)}
@@ -131,14 +127,14 @@ export const ProfileTabScreen = observer(function ProfileTabScreen() {
         <View style={styles.cardHalf}>
           <MaterialCommunityIcons name="account" size={20} color={COLOR.active} />
           <Text style={styles.cardText} numberOfLines={1}>
-            {textOf(user.realName)}
+            {user.realName}
           </Text>
         </View>
         <View style={styles.cardDivider} />
         <View style={styles.cardHalf}>
           <MaterialCommunityIcons name="truck-outline" size={20} color={COLOR.active} />
           <Text style={styles.cardText} numberOfLines={1}>
-            {textOf(user.plateNumber)}
+            {user.plateNumber}
           </Text>
         </View>
       </View>

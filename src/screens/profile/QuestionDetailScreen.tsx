@@ -8,20 +8,12 @@ import type { MainStackParamList } from '@/navigation/routes';
 import { useOwnRoute } from '@/navigation/useOwnRoute';
 import { useRootStore } from '@/session/RootStoreContext';
 import { missText } from '@/stores/outcomes';
-import type { QuestionRecord, Satisfaction } from '@/stores/QuestionStore';
+import { NO_QUESTION, type QuestionRecord, type Satisfaction } from '@/stores/QuestionStore';
 import { HeaderButton } from '@/widgets/HeaderButton';
 import { useBusyAction, type BusyRun } from '@/widgets/useBusyAction';
 
 import { ChoiceRow } from './ChoiceRow';
-import {
-  isHandled,
-  isRated,
-  plainText,
-  questionTime,
-  questionTypeText,
-  RATINGS,
-  satisfactionText,
-} from './questionTexts';
+import { questionTime, questionTypeText, RATINGS, satisfactionText } from './questionTexts';
 
 function Section({
   title,
@@ -56,15 +48,15 @@ export function QuestionDetailScreen() {
   const route = useRoute<RouteProp<MainStackParamList, 'QuestionDetail'>>();
   const { question } = useRootStore();
   const [item] = useState<QuestionRecord>(
-    () => question.itemOf(route.params?.id ?? '') ?? { id: undefined },
+    () => question.itemOf(route.params?.id ?? '') ?? NO_QUESTION,
   );
   const [rating, setRating] = useState<Satisfaction>('satisfied');
-  const handled = isHandled(item);
-  const canRate = handled && !isRated(item);
+  const { handled } = item;
+  const canRate = handled && !item.rated;
 
   const rate = useCallback((): BusyRun => {
     const { id } = item;
-    if (typeof id !== 'string' && typeof id !== 'number') return undefined;
+    if (id === null) return undefined;
     return question.satisfaction(id, rating).then((outcome) => {
       // A refusal or failure keeps the screen open with the chosen rating; a refusal says why.
       if (outcome.kind === 'ok') {
@@ -93,14 +85,14 @@ export function QuestionDetailScreen() {
             title="已处理"
             time={questionTime(item.handleTime)}
             label="处理反馈："
-            body={plainText(item.handleContent)}
+            body={item.handleContent}
           />
         ) : null}
         <Section
           title={questionTypeText(item.type)}
           time={questionTime(item.createTime)}
           label="问题描述："
-          body={plainText(item.submitContent)}
+          body={item.submitContent}
         />
         {handled && !canRate ? (
           <View style={[styles.section, styles.rated]}>

@@ -11,7 +11,7 @@ import { HeaderButton } from '@/widgets/HeaderButton';
 import { PagedListView } from '@/widgets/PagedListView';
 
 import { ListCard } from './ListCard';
-import { isHandled, plainText, questionTime, questionTypeText } from './questionTexts';
+import { questionTime, questionTypeText } from './questionTexts';
 
 export interface QuestionListItemProps {
   question: QuestionRecord;
@@ -20,7 +20,7 @@ export interface QuestionListItemProps {
 
 /** One question: handling state, time and type, then the description on one line. */
 export function QuestionListItem({ question, onPress }: QuestionListItemProps) {
-  const handled = isHandled(question);
+  const { handled } = question;
   return (
     <ListCard onPress={() => onPress(question)} style={styles.card}>
       <View style={styles.line}>
@@ -33,7 +33,7 @@ export function QuestionListItem({ question, onPress }: QuestionListItemProps) {
       </View>
       <View style={styles.separator} />
       <Text style={styles.description} numberOfLines={1}>
-        {`问题描述：${plainText(question.submitContent)}`}
+        {`问题描述：${question.submitContent}`}
       </Text>
     </ListCard>
   );
