@@ -14,6 +14,7 @@ import {
   type WaybillDetail,
 } from './records';
 import { serverAddress, segment } from './serverAddress';
+import { readSurcharges, type SurchargeRecord } from './surchargeRecords';
 
 /** GET "/api/logistics/home": one page of the offers recommended to the driver. */
 export function getHomePage(query: Query): Promise<Outcome<Page<Offer>>> {
@@ -53,8 +54,11 @@ export function sign(
 /** GET "/api/surcharge/ID": the surcharge claims of one transport order. */
 export function getExtraCharge(
   transportOrderId: RecordId | null | undefined,
-): Promise<Outcome<unknown>> {
-  return outcomeOf(HttpClient.GET(serverAddress(`/api/surcharge/${segment(transportOrderId)}`)));
+): Promise<Outcome<SurchargeRecord>> {
+  return outcomeOf(
+    HttpClient.GET(serverAddress(`/api/surcharge/${segment(transportOrderId)}`)),
+    readSurcharges,
+  );
 }
 
 /** POST "/api/surcharge/KIND/ID": a pickup ("earlier") or unloading ("later") claim. */

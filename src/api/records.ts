@@ -17,13 +17,6 @@ import {
  * as the app uses them, read once by the readers below with each member's default.
  */
 
-/** The record as a map, or undefined when it is none. */
-export function mapOf<T extends object>(value: unknown): T | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as T)
-    : undefined;
-}
-
 /** A server time: epoch milliseconds or an ISO 8601 text. */
 export type ServerTime = number | string;
 export type RecordId = number | string;

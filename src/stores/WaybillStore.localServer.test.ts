@@ -134,11 +134,12 @@ describe('surcharges', () => {
       kind: 'ok',
       value: {
         earlySurcharge: expect.objectContaining({
-          warehouseOut: 120.5,
-          warehouseOutReceipt: receipt,
+          warehouseOut: '120.5',
+          warehouseOutReceipt: [receipt],
           earlierDesc: '等待装货',
           earlierSaveBy: 'driver',
         }),
+        laterSurcharge: null,
       },
     });
     await store.getDetail(offer);

@@ -10,6 +10,7 @@ import type {
   RecordId,
   SurchargeClaimBody,
   SurchargeKind,
+  SurchargeRecord,
   Waybill,
   WaybillDetail,
   WaybillPlaces,
@@ -159,7 +160,7 @@ export class WaybillStore extends PagedStore<Waybill> {
   getExtraCharge(record: {
     readonly id?: RecordId | null;
     readonly transportOrderId?: RecordId | null;
-  }): Promise<Outcome<unknown>> {
+  }): Promise<Outcome<SurchargeRecord>> {
     return api.getExtraCharge(record.transportOrderId);
   }
 

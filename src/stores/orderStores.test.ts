@@ -119,10 +119,13 @@ describe('requests', () => {
   });
 
   it('reads the surcharge claims of a waybill by its transport order', async () => {
-    server.on('/api/surcharge/9', json([{ type: 'earlier' }]));
+    server.on('/api/surcharge/9', json({ laterSurcharge: { unload: 40 } }));
     await expect(
       new WaybillStore().getExtraCharge({ id: 1, transportOrderId: 9 }),
-    ).resolves.toEqual({ kind: 'ok', value: [{ type: 'earlier' }] });
+    ).resolves.toEqual({
+      kind: 'ok',
+      value: { earlySurcharge: null, laterSurcharge: { unload: '40' } },
+    });
   });
 
   it.each<[string | undefined, string]>([

@@ -35,4 +35,5 @@ export function amountOf(value: unknown): number {
   return readAmount(value) ?? 0;
 }
 
-export { mapOf, readWaybill } from '@/api/records';
+export { readWaybill } from '@/api/records';
+export type { SurchargeClaim, SurchargeRecord } from '@/api/surchargeRecords';

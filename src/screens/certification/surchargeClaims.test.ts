@@ -1,3 +1,5 @@
+import { readSurcharges } from '@/api/surchargeRecords';
+
 import {
   EARLIER_SIDE,
   LATER_SIDE,
@@ -52,14 +54,17 @@ describe('the subtotal', () => {
 });
 
 describe('a claim', () => {
-  const loaded = {
-    unload: 40,
-    unloadReceipt: 'x.jpg,,卸货 #2.jpg',
-    laterOtherReceipt: '',
-    laterDesc: null,
-    laterSaveBy: 'customer',
-    extra: { a: 1 },
+  const answer = {
+    laterSurcharge: {
+      unload: 40,
+      unloadReceipt: 'x.jpg,,卸货 #2.jpg',
+      laterOtherReceipt: '',
+      laterDesc: null,
+      laterSaveBy: 'customer',
+      extra: { a: 1 },
+    },
   };
+  const loaded = readSurcharges(answer)?.laterSurcharge ?? null;
 
   it('splits its receipts into stored names shown from the files address', () => {
     const state = claimState(loaded, LATER_SIDE, 'https://files.example/');

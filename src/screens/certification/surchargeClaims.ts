@@ -3,8 +3,13 @@ import { makeAutoObservable } from 'mobx';
 import { storedFileAddress } from '@/core/config/AppConfig';
 import { EditedMembers } from '@/core/forms/EditedMembers';
 import { draftKey, type DraftKey } from '@/stores/DraftStore';
-import type { RecordId, SurchargeClaimBody, SurchargeKind } from '@/stores/records';
-import { mapOf } from '@/stores/records';
+import type {
+  RecordId,
+  SurchargeClaim,
+  SurchargeClaimBody,
+  SurchargeKind,
+  SurchargeRecord,
+} from '@/stores/records';
 
 /** One fee of a side: its label, its amount member and the member of its receipt photos. */
 export interface FeeDefinition {
@@ -60,7 +65,7 @@ export const LATER_SIDE: SurchargeSide = {
 };
 
 /** A side's claim while it is edited: a receipt member holds the list of stored file names. */
-export type SurchargeForm = Readonly<Record<string, string | readonly string[]>>;
+export type SurchargeForm = SurchargeClaim;
 
 /** Per fee member, the image addresses of its receipts, position for position with the form. */
 export type ReceiptPhotos = Readonly<Record<string, readonly string[]>>;
@@ -72,44 +77,31 @@ export interface ClaimState {
 
 export const EMPTY_CLAIM: ClaimState = { form: {}, photos: {} };
 
-/** A member's text form; a missing or null value is the empty text. */
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** The fee whose receipts a member holds, or undefined for any other member. */
 function feeOfReceipt(side: SurchargeSide, member: string): FeeDefinition | undefined {
   return side.fees.find((item) => item.receipt === member);
 }
 
-/**
- * The page's state for a loaded claim. A receipt member that is not empty becomes the list of its
- * stored names (empty pieces of the joined text are dropped), shown from the files address; every
- * other member is kept as its text form.
- */
-export function claimState(claim: unknown, side: SurchargeSide, imgAddress: string): ClaimState {
-  const loaded = mapOf<Record<string, unknown>>(claim);
-  if (loaded === undefined) return EMPTY_CLAIM;
-  const form: Record<string, string | readonly string[]> = {};
+/** The page's state for a loaded claim: its members, and its receipts shown from the files address. */
+export function claimState(
+  claim: SurchargeClaim | null,
+  side: SurchargeSide,
+  imgAddress: string,
+): ClaimState {
+  if (claim === null) return EMPTY_CLAIM;
   const photos: Record<string, readonly string[]> = {};
-  for (const [member, value] of Object.entries(loaded)) {
-    if (member.includes('Receipt') && typeof value === 'string' && value !== '') {
-      const names = value.split(',').filter((name) => name !== '');
-      form[member] = names;
-      const owner = feeOfReceipt(side, member);
-      if (owner) photos[owner.member] = names.map((name) => storedFileAddress(name, imgAddress));
-    } else {
-      form[member] = textForm(value);
+  for (const item of side.fees) {
+    const names = claim[item.receipt];
+    if (Array.isArray(names)) {
+      photos[item.member] = names.map((name: string) => storedFileAddress(name, imgAddress));
     }
   }
-  return { form, photos };
+  return { form: claim, photos };
 }
 
-/** The side's claim in a surcharge answer, or undefined when the answer has none. */
-export function sideClaimOf(answer: unknown, side: SurchargeSide): unknown {
-  return mapOf<Record<string, unknown>>(answer)?.[side.answerMember];
+/** The side's claim in a surcharge answer, or null when the answer has none. */
+export function sideClaimOf(answer: SurchargeRecord, side: SurchargeSide): SurchargeClaim | null {
+  return answer[side.answerMember];
 }
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
@@ -180,7 +172,7 @@ export class SurchargeClaimDraft {
   }
 
   /** Takes over the loaded claim (the surcharge answer's member for this side). */
-  applyLoaded(claim: unknown): void {
+  applyLoaded(claim: SurchargeClaim | null): void {
     const loaded = claimState(claim, this.side, this.imgAddress);
     for (const [member, value] of this.edited.untouched(Object.entries(loaded.form))) {
       this.form[member] = value;
