@@ -30,6 +30,8 @@ function createRootStore(): RootStore {
   initPush();
   const root = new RootStore();
   beginRun(root);
+  // Every run starts at the splash, whose check is on its way while the splash is drawn.
+  root.auth.checkVersionAhead();
   return root;
 }
 

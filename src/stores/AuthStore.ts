@@ -83,9 +83,11 @@ export class AuthStore {
 
   /** Settles once the remembered login form has been read (or found missing). */
   readonly restored: Promise<void>;
+  /** The start's version check while the splash has not taken it. */
+  private checkAhead: Promise<Outcome<VersionInfo>> | null = null;
 
   constructor() {
-    makeAutoObservable(this, { restored: false });
+    makeAutoObservable<AuthStore, 'checkAhead'>(this, { restored: false, checkAhead: false });
     this.restored = this.restoreRememberedLogin();
   }
 
@@ -130,6 +132,18 @@ export class AuthStore {
       });
     }
     return outcome;
+  }
+
+  /** Sends the start's version check as the run begins, ahead of the splash that reads it. */
+  checkVersionAhead(): void {
+    this.checkAhead = this.getVersion();
+  }
+
+  /** The version check sent ahead when it is not taken yet, else a new one. */
+  takeVersionCheck(): Promise<Outcome<VersionInfo>> {
+    const check = this.checkAhead ?? this.getVersion();
+    this.checkAhead = null;
+    return check;
   }
 
   /** Asks for the newest version; an answer replaces `version`. */

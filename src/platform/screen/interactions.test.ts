@@ -1,4 +1,4 @@
-import { afterInteractions, LONGEST_WAIT_MS } from './interactions';
+import { afterInteractions, afterNextPaint, LONGEST_WAIT_MS } from './interactions';
 
 type IdleCallback = (deadline: IdleDeadline) => void;
 
@@ -66,5 +66,28 @@ describe('afterInteractions without idle callbacks', () => {
     expect(task).not.toHaveBeenCalled();
     jest.advanceTimersByTime(0);
     expect(task).toHaveBeenCalledTimes(runs);
+  });
+});
+
+describe('afterNextPaint', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('runs the task on the turn after the next frame, not in the frame', () => {
+    jest.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    const saved = globalThis.requestAnimationFrame;
+    globalThis.requestAnimationFrame = (callback) => frames.push(callback);
+    try {
+      const task = jest.fn();
+      afterNextPaint(task);
+      jest.advanceTimersByTime(0);
+      expect(task).not.toHaveBeenCalled();
+      frames.forEach((frame) => frame(0));
+      expect(task).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(0);
+      expect(task).toHaveBeenCalledTimes(1);
+    } finally {
+      globalThis.requestAnimationFrame = saved;
+    }
   });
 });

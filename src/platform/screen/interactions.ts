@@ -19,3 +19,15 @@ export function afterInteractions(task: () => void): Cancellable {
   const timer = setTimeout(task, 0);
   return { cancel: () => clearTimeout(timer) };
 }
+
+/**
+ * Runs the task once the frame being drawn is on the screen: the next animation frame, then the
+ * turn after it (where there are no frames, as in jest: on the next turn).
+ */
+export function afterNextPaint(task: () => void): void {
+  if (typeof globalThis.requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  globalThis.requestAnimationFrame(() => setTimeout(task, 0));
+}

@@ -104,12 +104,31 @@ describe('the splash screen', () => {
   ])('with %s goes to Main after 2.5 s, once interactions are over', async (_n, answer) => {
     await showSplash(await answer());
     expect(screen.queryByText('发现新版本，请更新')).toBeNull();
-    // The main screen is readied while the splash waits, not when it leaves.
+    // The main screen is readied while the splash waits (once it is drawn), not when it leaves.
+    await elapse(20);
     expect(readyMain).toHaveBeenCalledTimes(1);
-    await elapse(SPLASH_WAIT_MS - 1);
+    await elapse(SPLASH_WAIT_MS - 21);
     expect([mockResets, leaving.mock.calls.length]).toEqual([[], 0]);
     await elapse(50);
     expect([mockResets, leaving.mock.calls.length]).toEqual([['Main'], 1]);
+  });
+
+  it('takes the check sent as the run began instead of asking again', async () => {
+    server.on('/api/version', offered('1.0.9'));
+    const store = new RootStore();
+    store.auth.checkVersionAhead();
+    render(
+      <RootStoreProvider store={store}>
+        <SplashScreen onWaiting={readyMain} onLeaving={leaving} />
+      </RootStoreProvider>,
+    );
+    await until(() => server.received.length === 1);
+    await realWait(30);
+    await elapse(SPLASH_WAIT_MS + 50);
+    expect([server.received.length, mockResets]).toEqual([1, ['Main']]);
+    // Taken once: a later check (the about screen's) asks the platform again.
+    await store.auth.takeVersionCheck();
+    expect(server.received).toHaveLength(2);
   });
 
   it('with no connection at all goes to Main after the same wait', async () => {

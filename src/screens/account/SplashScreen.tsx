@@ -1,9 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR, PALETTE, TextOnPicture, SPACE, TYPE } from '@/core/config/Theme';
 import { navToStartWithReset } from '@/navigation/navigationRef';
-import { afterInteractions, type Cancellable } from '@/platform/screen/interactions';
+import {
+  afterInteractions,
+  afterNextPaint,
+  type Cancellable,
+} from '@/platform/screen/interactions';
 import { installedVersion } from '@/platform/system/appInfo';
 import { syncUpdates } from '@/platform/system/updates';
 import splash from '@/resource/img/splash.png';
@@ -48,8 +52,9 @@ function useExitToMain(onWaiting: () => void, onLeaving: () => void): (waitMs: n
         leave();
         return;
       }
-      // The wait is idle time: the first tab's code, font and tables can be ready before it is shown.
-      onWaiting();
+      // The wait is idle time: the first tab's code, font and tables can be ready before it is
+      // shown. They are asked for once the splash is on the screen, so as not to hold it up.
+      afterNextPaint(onWaiting);
       pending.current.timer = setTimeout(leave, waitMs);
     },
     [onWaiting, onLeaving],
@@ -78,7 +83,9 @@ export function SplashScreen({ onWaiting = nothing, onLeaving = nothing }: Splas
   });
   const { offer } = prompt;
 
-  useEffect(() => {
+  // Before the splash is painted: the check sent as the run began has mostly been answered by
+  // then, and the wait starts without waiting for the paint.
+  useLayoutEffect(() => {
     void syncUpdates();
     let settled = false;
     // Settles the check once: by its answer, its failure or the end of the wait, whichever first.
@@ -93,7 +100,7 @@ export function SplashScreen({ onWaiting = nothing, onLeaving = nothing }: Splas
     const giveUp = setTimeout(() => {
       if (settle()) exitToMain(0);
     }, VERSION_CHECK_WAIT_MS);
-    void auth.getVersion().then((outcome) => {
+    void auth.takeVersionCheck().then((outcome) => {
       if (!settle()) return;
       // Without an answer there is nothing to offer: the driver goes on as with no new version.
       if (outcome.kind !== 'ok' || !offer(outcome.value, installed)) exitToMain(SPLASH_WAIT_MS);
