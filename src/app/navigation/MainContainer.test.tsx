@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { RootStore } from '@/session/RootStore';
 import { RootStoreProvider } from '@/session/RootStoreContext';
@@ -30,19 +30,25 @@ jest.mock('./MainStack', () => ({
   },
 }));
 
+const afterFirstPaint = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 describe('MainContainer', () => {
-  it('runs the start-up once per showing, whichever screen comes first, and removes it with the stack', () => {
+  beforeEach(() => {
+    mockEvents.length = 0;
+  });
+
+  it('runs the start-up once per showing, whichever screen comes first, and removes it with the stack', async () => {
     const root = new RootStore();
-    const { rerender, unmount } = render(
+    const shown = (
       <RootStoreProvider store={root}>
         <MainContainer />
-      </RootStoreProvider>,
+      </RootStoreProvider>
     );
-    rerender(
-      <RootStoreProvider store={root}>
-        <MainContainer />
-      </RootStoreProvider>,
-    );
+    const { rerender, unmount } = render(shown);
+    rerender(shown);
+    expect(mockEvents).not.toContain('start-up');
+    await afterFirstPaint();
+    rerender(shown);
     unmount();
     expect(mockEvents).toEqual([
       'first screen drawn',
@@ -51,5 +57,16 @@ describe('MainContainer', () => {
       'start-up',
       'listener removed',
     ]);
+  });
+
+  it('starts nothing for a stack removed before its first screen was painted', async () => {
+    const { unmount } = render(
+      <RootStoreProvider store={new RootStore()}>
+        <MainContainer />
+      </RootStoreProvider>,
+    );
+    unmount();
+    await afterFirstPaint();
+    expect(mockEvents).not.toContain('start-up');
   });
 });

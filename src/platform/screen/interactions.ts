@@ -22,12 +22,21 @@ export function afterInteractions(task: () => void): Cancellable {
 
 /**
  * Runs the task once the frame being drawn is on the screen: the next animation frame, then the
- * turn after it (where there are no frames, as in jest: on the next turn).
+ * turn after it (where there are no frames: on the next turn).
  */
-export function afterNextPaint(task: () => void): void {
+export function afterNextPaint(task: () => void): Cancellable {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   if (typeof globalThis.requestAnimationFrame !== 'function') {
-    setTimeout(task, 0);
-    return;
+    timer = setTimeout(task, 0);
+    return { cancel: () => clearTimeout(timer) };
   }
-  globalThis.requestAnimationFrame(() => setTimeout(task, 0));
+  const frame = globalThis.requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return {
+    cancel: () => {
+      globalThis.cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    },
+  };
 }
