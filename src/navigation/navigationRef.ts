@@ -7,12 +7,15 @@ import {
 } from '@react-navigation/native';
 
 import type { TopParamList } from './routes';
-import { takeDestination } from './startDestination';
+import { isStarting, takeDestination } from './startDestination';
 
 export const navigationRef = createNavigationContainerRef<TopParamList>();
 
 function resetTopTo(name: keyof TopParamList): void {
   if (!navigationRef.isReady()) return;
+  // Any reset leaves the splash for good (a 401 during it goes to the login screen): the start
+  // is over, and the address it held is dropped.
+  takeDestination();
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
@@ -28,9 +31,11 @@ export function navToMainWithReset(): void {
 
 /**
  * Leaves the splash for where the start was headed: the screen of the address the app was opened
- * at, or the main stack on its first tab.
+ * at, or the main stack on its first tab. Only once, while the start is on.
  */
 export function navToStartWithReset(): void {
+  // A start that already ended (a 401 reset to the login screen meanwhile) is left as it is.
+  if (!isStarting()) return;
   const destination = takeDestination();
   if (destination === null || !navigationRef.isReady()) {
     navToMainWithReset();
