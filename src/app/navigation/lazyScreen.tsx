@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLOR, TYPE } from '@/core/config/Theme';
+import { PendingView } from '@/widgets/PendingView';
 
 export type ScreenLoader<P extends object> = () => Promise<ComponentType<P>>;
 
@@ -89,13 +90,7 @@ export function lazyScreen<P extends object>(
     }, [attempt]);
 
     if (shown.kind === 'ready') return <shown.screen {...props} />;
-    if (shown.kind === 'loading') {
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator color={COLOR.active} />
-        </View>
-      );
-    }
+    if (shown.kind === 'loading') return <PendingView />;
     return (
       <Pressable
         style={styles.centre}
