@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { COLOR, PALETTE, SPACE, TYPE } from '@/core/config/Theme';
 import { answerNotificationOffer } from '@/session/orderNotifications';
@@ -8,6 +8,14 @@ import { useRootStore } from '@/session/RootStoreContext';
 const OFFER_TEXT = '开启通知，锁屏也能收到新订单';
 const OFFER_ACCEPT = '开启';
 const OFFER_DECLINE = '暂不';
+
+function OfferButton(props: { title: string; textStyle: TextStyle; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={props.onPress} style={styles.button} hitSlop={4}>
+      <Text style={props.textStyle}>{props.title}</Text>
+    </Pressable>
+  );
+}
 
 /**
  * The order hall's one line offering the new-order notifications, shown until the driver
@@ -20,22 +28,12 @@ export const NotificationOffer = observer(function NotificationOffer() {
   return (
     <View style={styles.line}>
       <Text style={styles.text}>{OFFER_TEXT}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => answer(false)}
-        style={styles.button}
-        hitSlop={4}
-      >
-        <Text style={styles.decline}>{OFFER_DECLINE}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      <OfferButton title={OFFER_DECLINE} textStyle={styles.decline} onPress={() => answer(false)} />
+      <OfferButton
+        title={OFFER_ACCEPT}
+        textStyle={styles.acceptText}
         onPress={() => answer(true)}
-        style={styles.button}
-        hitSlop={4}
-      >
-        <Text style={styles.acceptText}>{OFFER_ACCEPT}</Text>
-      </Pressable>
+      />
     </View>
   );
 });
