@@ -16,6 +16,7 @@ import {
   multipartFile,
   padded,
   registerDriver,
+  serverPerTest,
   startTestServer,
   uploadImage,
   type TestServer,
@@ -24,17 +25,7 @@ import {
 const MINUTE = 60_000;
 const LOCKED = { message: '尝试次数过多，请15分钟后再试' };
 
-let server: TestServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-async function start(env: Record<string, string>): Promise<TestServer> {
-  server = await startTestServer(env);
-  return server;
-}
+const start = serverPerTest();
 
 let shared: Promise<TestServer> | undefined;
 

@@ -5,8 +5,8 @@ import {
   deviceCookie,
   registerDriver,
   sendRaw,
+  serverPerTest,
   sessionCookie,
-  startTestServer,
   type TestResponse,
   type TestServer,
 } from './test/harness';
@@ -15,17 +15,7 @@ const MINUTE = 60_000;
 const WRONG = { message: '用户名或密码错误' };
 const lockedFor = (minutes: number) => ({ message: `尝试次数过多，请${minutes}分钟后再试` });
 
-let server: TestServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-async function start(env: Record<string, string>): Promise<TestServer> {
-  server = await startTestServer(env);
-  return server;
-}
+const start = serverPerTest();
 
 /** A phone running the app: its client address and the cookies the server gave it. */
 class Phone {
