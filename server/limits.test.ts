@@ -12,6 +12,7 @@ import { PushHub } from './push/hub';
 import {
   DEMO_PASSWORD,
   DEMO_PHONE,
+  deferred,
   IMAGE_BYTES,
   multipartFile,
   padded,
@@ -125,15 +126,6 @@ describe('code requests', () => {
     expect(signUp.body).toBe('验证码请求过于频繁，请稍后再试');
   });
 });
-
-/** A promise with its resolve function, to hold a piece of work open. */
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => undefined as void;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 describe('password hashing under a flood', () => {
   it('runs a few at once, queues a few and refuses a client past its share with 503', async () => {

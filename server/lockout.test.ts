@@ -2,6 +2,7 @@ import { HashGate } from './lib/hashGate';
 import {
   DEMO_PASSWORD,
   DEMO_PHONE,
+  deferred,
   deviceCookie,
   registerDriver,
   sendRaw,
@@ -292,15 +293,6 @@ describe('the password change counts its guesses', () => {
     });
   });
 });
-
-/** A promise with its resolve function, to hold a piece of work open. */
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => undefined as void;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 describe('the hash gate lane of known devices', () => {
   it('queues a known device beside a full queue of others and lets it in next', async () => {

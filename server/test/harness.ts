@@ -172,6 +172,15 @@ export function serverPerTest(
   };
 }
 
+/** A promise with its resolve function, to hold a piece of work open. */
+export function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => undefined as void;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 /** The `name=value` pair of the session cookie that an answer sets. */
 export function sessionCookie(response: TestResponse): string {
   const header = response.setCookies.find((cookie) => cookie.startsWith('kestrivon_session='));
