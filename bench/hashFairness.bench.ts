@@ -5,17 +5,11 @@
  * sign-ins succeed under the flood. Sign-ins from a new phone beside them show what the flood
  * costs those that share its lane.
  */
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildServer } from '../server/app';
-import { loadConfig } from '../server/config';
 import { median } from './median';
+import { startPlatform, runInChild } from './platform';
 
 type BenchResult = { name: string; lines: string[] };
 
@@ -88,33 +82,7 @@ for (let address = 1; address <= Number(addresses); address += 1) {
 `;
 
 function startFlood(origin: string): { stop: () => Promise<void> } {
-  const args = ['-e', FLOOD_SCRIPT, origin, String(FLOOD_ADDRESSES), String(LOOPS_PER_ADDRESS)];
-  const child = spawn(process.execPath, args, { stdio: 'ignore' });
-  return {
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill();
-      }),
-  };
-}
-
-async function startPlatform() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrivon-bench-hash-'));
-  const config = loadConfig({
-    KESTRIVON_DATA_DIR: path.join(dir, 'data'),
-    KESTRIVON_DIST_DIR: path.join(dir, 'dist'),
-    KESTRIVON_ADMIN_TOKEN: ADMIN_TOKEN,
-    KESTRIVON_SESSIONS_PER_DRIVER: '1000',
-  });
-  const app = await buildServer(config);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const close = async () => {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  };
-  return { origin, close };
+  return runInChild(FLOOD_SCRIPT, [origin, String(FLOOD_ADDRESSES), String(LOOPS_PER_ADDRESS)]);
 }
 
 interface Phase {
@@ -144,7 +112,7 @@ async function signIns(origin: string, deviceCookie: string, into: Phase): Promi
 }
 
 export async function run(): Promise<BenchResult> {
-  const platform = await startPlatform();
+  const platform = await startPlatform({ KESTRIVON_ADMIN_TOKEN: ADMIN_TOKEN });
   const first = await post(platform.origin, '/api/auth', DEMO);
   const deviceCookie = first.cookies
     .find((cookie) => cookie.startsWith('kestrivon_device='))

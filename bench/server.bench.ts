@@ -10,7 +10,6 @@
  * - a write committed with synchronous=FULL against NORMAL.
  */
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -19,10 +18,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildServer } from '../server/app';
-import { loadConfig } from '../server/config';
 import { load } from './load';
 import { median } from './median';
+import { runInChild, startPlatform } from './platform';
 
 type BenchResult = { name: string; lines: string[] };
 
@@ -115,29 +113,16 @@ async function loginTime(origin: string): Promise<number> {
   return performance.now() - started;
 }
 
-async function startPlatform(env: Record<string, string>) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrivon-bench-'));
-  const config = loadConfig({
-    KESTRIVON_DATA_DIR: path.join(dir, 'data'),
-    KESTRIVON_DIST_DIR: path.join(dir, 'dist'),
-    // The bench signs in again and again; the session it reads with must stay.
-    KESTRIVON_SESSIONS_PER_DRIVER: '1000',
-    ...env,
-  });
-  const app = await buildServer(config);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const signIn = await call(origin, {
+/** The platform server with the demo driver signed in, and the cookie of that session. */
+async function signedInPlatform(env: Record<string, string>) {
+  const platform = await startPlatform(env);
+  const signIn = await call(platform.origin, {
     method: 'POST',
     path: '/api/auth',
     body: JSON.stringify(DEMO),
   });
   const cookie = String(signIn.headers['set-cookie']?.[0] ?? '').split(';')[0];
-  const close = async () => {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  };
-  return { app, origin, cookie, config, close };
+  return { ...platform, cookie };
 }
 
 async function bareServer(body: string): Promise<{ app: FastifyInstance; origin: string }> {
@@ -152,7 +137,7 @@ const HOME_CONNECTIONS = 10;
 const HOME_SECONDS = 3;
 
 async function homeAgainstBare(): Promise<string[]> {
-  const platform = await startPlatform({});
+  const platform = await signedInPlatform({});
   const homePath = '/api/logistics/home?current=1&pageSize=10';
   const home = await call(platform.origin, {
     path: homePath,
@@ -202,16 +187,7 @@ for (let client = 0; client < Number(clients); client += 1) loop(client);
 `;
 
 function startFlood(origin: string, clients: number): { stop: () => Promise<void> } {
-  const child = spawn(process.execPath, ['-e', FLOOD_SCRIPT, origin, String(clients)], {
-    stdio: 'ignore',
-  });
-  return {
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill();
-      }),
-  };
+  return runInChild(FLOOD_SCRIPT, [origin, String(clients)]);
 }
 
 async function underFlood(
@@ -219,7 +195,7 @@ async function underFlood(
   env: Record<string, string>,
   floodClients = FLOOD_CLIENTS,
 ): Promise<string[]> {
-  const platform = await startPlatform(env);
+  const platform = await signedInPlatform(env);
   const photo = `/files/${platform.config.appVersion.fileName}`;
   const homePath = '/api/logistics/home?current=1&pageSize=10';
   const calm = { home: [] as number[], photo: [] as number[], login: [] as number[] };

@@ -13,7 +13,7 @@ import zlib from 'node:zlib';
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map|ttf|otf|ico|wasm|xml)$/i;
 
 /** The copies' extensions, as the server looks for them. */
-export const COPY_EXTENSIONS = ['.br', '.gz'] as const;
+const COPY_EXTENSIONS = ['.br', '.gz'] as const;
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
+import { FILES_FOLDER } from './db/dataFolder';
 import { isEmpty, openDatabase } from './db/database';
 import { ensureInstaller, seedDatabase } from './seeds/seed';
 import { installCrossSiteGuard } from './lib/crossSite';
@@ -61,7 +62,7 @@ function contextOf(
   return {
     config,
     db,
-    files: new FileStore(path.join(config.dataDir, 'files')),
+    files: new FileStore(path.join(config.dataDir, FILES_FOLDER)),
     push: new PushHub(
       {
         channelsPerInstallation: limits.pushChannelsPerInstallation,

@@ -3,22 +3,12 @@ import {
   DEMO_PASSWORD,
   DEMO_PHONE,
   sendRaw,
-  startTestServer,
+  serverPerTest,
   type RawRequest,
   type TestServer,
 } from './test/harness';
 
-let server: TestServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-async function start(env: Record<string, string> = {}): Promise<TestServer> {
-  server = await startTestServer(env);
-  return server;
-}
+const start = serverPerTest();
 
 const port = (target: TestServer) => new URL(target.origin).port;
 const send = (target: TestServer, request: RawRequest) => sendRaw(target.origin, request);

@@ -12,10 +12,12 @@ import { PushHub } from './push/hub';
 import {
   DEMO_PASSWORD,
   DEMO_PHONE,
+  deferred,
   IMAGE_BYTES,
   multipartFile,
   padded,
   registerDriver,
+  serverPerTest,
   startTestServer,
   uploadImage,
   type TestServer,
@@ -24,17 +26,7 @@ import {
 const MINUTE = 60_000;
 const LOCKED = { message: '尝试次数过多，请15分钟后再试' };
 
-let server: TestServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-async function start(env: Record<string, string>): Promise<TestServer> {
-  server = await startTestServer(env);
-  return server;
-}
+const start = serverPerTest();
 
 let shared: Promise<TestServer> | undefined;
 
@@ -134,15 +126,6 @@ describe('code requests', () => {
     expect(signUp.body).toBe('验证码请求过于频繁，请稍后再试');
   });
 });
-
-/** A promise with its resolve function, to hold a piece of work open. */
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => undefined as void;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 describe('password hashing under a flood', () => {
   it('runs a few at once, queues a few and refuses a client past its share with 503', async () => {

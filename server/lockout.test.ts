@@ -2,11 +2,12 @@ import { HashGate } from './lib/hashGate';
 import {
   DEMO_PASSWORD,
   DEMO_PHONE,
+  deferred,
   deviceCookie,
   registerDriver,
   sendRaw,
+  serverPerTest,
   sessionCookie,
-  startTestServer,
   type TestResponse,
   type TestServer,
 } from './test/harness';
@@ -15,17 +16,7 @@ const MINUTE = 60_000;
 const WRONG = { message: '用户名或密码错误' };
 const lockedFor = (minutes: number) => ({ message: `尝试次数过多，请${minutes}分钟后再试` });
 
-let server: TestServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-async function start(env: Record<string, string>): Promise<TestServer> {
-  server = await startTestServer(env);
-  return server;
-}
+const start = serverPerTest();
 
 /** A phone running the app: its client address and the cookies the server gave it. */
 class Phone {
@@ -302,15 +293,6 @@ describe('the password change counts its guesses', () => {
     });
   });
 });
-
-/** A promise with its resolve function, to hold a piece of work open. */
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => undefined as void;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 describe('the hash gate lane of known devices', () => {
   it('queues a known device beside a full queue of others and lets it in next', async () => {

@@ -5,21 +5,11 @@ import {
   openStream,
   registerDriver,
   sendRaw,
-  startTestServer,
+  serverPerTest,
   type TestServer,
 } from './test/harness';
 
-let server: TestServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-async function start(env: Record<string, string> = {}): Promise<TestServer> {
-  server = await startTestServer(env, { pushKeepAliveMs: 30 });
-  return server;
-}
+const start = serverPerTest({ pushKeepAliveMs: 30 });
 
 const OTHER = '13900000051';
 

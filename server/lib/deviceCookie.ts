@@ -6,7 +6,7 @@ export const DEVICE_COOKIE = 'kestrivon_device';
 export const DEVICE_COOKIE_PATH = '/api/auth';
 export const DEVICE_COOKIE_MAX_AGE_S = 365 * 24 * 60 * 60;
 /** Numbers one device remembers, newest first (a shared phone, a driver with two numbers). */
-export const NUMBERS_PER_DEVICE = 5;
+const NUMBERS_PER_DEVICE = 5;
 
 export interface Device {
   /** Random, made at the device's first sign-in. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { normalHostName } from '../config';
 
-export const UNKNOWN_HOST_MESSAGE = '未知的主机名';
+const UNKNOWN_HOST_MESSAGE = '未知的主机名';
 
 /**
  * Only requests for one of the server's own names are answered. A page of another site whose

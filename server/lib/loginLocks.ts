@@ -30,7 +30,7 @@ export interface LockEntry {
   until: number;
 }
 
-export const UNKNOWN_DEVICE = 'unknown';
+const UNKNOWN_DEVICE = 'unknown';
 
 /** One key per number and device; JSON, so that no number can pass for another's prefix. */
 const numberKey = (phone: string, device: string): string => JSON.stringify([phone, device]);

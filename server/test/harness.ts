@@ -154,6 +154,33 @@ export async function startTestServer(
   };
 }
 
+/**
+ * A fresh server for each test that asks for one, closed after that test: for tests that set
+ * limits of their own or leave state no later test may see.
+ */
+export function serverPerTest(
+  options: BuildOptions = {},
+): (env?: Record<string, string>) => Promise<TestServer> {
+  let current: TestServer | undefined;
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return async (env = {}) => {
+    current = await startTestServer(env, options);
+    return current;
+  };
+}
+
+/** A promise with its resolve function, to hold a piece of work open. */
+export function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => undefined as void;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 /** The `name=value` pair of the session cookie that an answer sets. */
 export function sessionCookie(response: TestResponse): string {
   const header = response.setCookies.find((cookie) => cookie.startsWith('kestrivon_session='));
