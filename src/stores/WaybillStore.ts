@@ -33,7 +33,7 @@ export interface WaybillFigures {
 }
 
 /** Waybill numbers arrive as numbers or texts; 7 and "7" are the same waybill. */
-export function waybillKey(waybillId: RecordId | null | undefined): string {
+function waybillKey(waybillId: RecordId | null | undefined): string {
   return waybillId === null || waybillId === undefined ? '' : String(waybillId);
 }
 
