@@ -2,6 +2,7 @@ import { buildSettings } from '@/core/config/buildSettings';
 import { HttpClient } from '@/core/net/HttpClient';
 import { outcomeOf, type Outcome } from '@/core/net/outcome';
 
+import { fieldsOf, isMap, textOnly } from './read';
 import { serverAddress } from './serverAddress';
 
 export interface Coordinates {
@@ -18,20 +19,12 @@ export function uploadLocation({ latitude, longitude }: Coordinates): Promise<Ou
   );
 }
 
-function text(value: unknown): string {
-  // AMap answers an empty list for a missing name (the city of a municipality, for one).
-  return typeof value === 'string' ? value : '';
-}
-
 /** The province and city of a reverse-geocoding answer; undefined when it names no place. */
 function cityLineOf(answer: unknown): string | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const { regeocode } = answer as { regeocode?: unknown };
-  if (typeof regeocode !== 'object' || regeocode === null) return undefined;
-  const { addressComponent } = regeocode as { addressComponent?: unknown };
-  if (typeof addressComponent !== 'object' || addressComponent === null) return undefined;
-  const { province, city } = addressComponent as { province?: unknown; city?: unknown };
-  return text(province) + text(city);
+  const { addressComponent } = fieldsOf(fieldsOf(answer).regeocode);
+  if (!isMap(addressComponent)) return undefined;
+  // AMap answers an empty list for a missing name (the city of a municipality, for one).
+  return textOnly(addressComponent.province) + textOnly(addressComponent.city);
 }
 
 /** AMap's reverse geocoding of one position (an outside host): its province and city. */

@@ -1,5 +1,5 @@
 import type { CertAttachment } from './certification';
-import { fieldsOf, idOrNull, isMap, text, textOnly, type Fields } from './read';
+import { fieldsOf, idOrNull, isMap, memberText, text, textOnly, type Fields } from './read';
 import type { RecordId } from './records';
 
 /**
@@ -40,11 +40,6 @@ export interface RouteRecord {
   readonly toAreaCode: string;
 }
 
-/** A member written out as the forms show it: a structure as JSON, anything else as text. */
-function memberText(value: unknown): string {
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 export function readDriver(fields: Fields): DriverRecord {
   const filledIn: Record<string, string> = {};
   for (const [member, value] of Object.entries(fields)) {
@@ -83,7 +78,7 @@ export function readAudit(answer: unknown): AuditRecord | null | undefined {
   const { certAttachments } = answer;
   return {
     auditState: textOnly(answer.auditState),
-    reason: answer.reason === null || answer.reason === undefined ? '' : memberText(answer.reason),
+    reason: memberText(answer.reason),
     certAttachments: Array.isArray(certAttachments)
       ? certAttachments.map(attachmentOf).filter((item) => item !== undefined)
       : [],

@@ -34,6 +34,12 @@ export function textOnly(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A member as the forms show it: "" for none, a structure as JSON, anything else as text. */
+export function memberText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 /** An amount through the app's one amount reader; null when it is no amount. */
 export function amountOrNull(value: unknown): number | null {
   return readAmount(value) ?? null;

@@ -18,24 +18,10 @@ import {
  */
 
 /** A server time: epoch milliseconds or an ISO 8601 text. */
-export type ServerTime = number | string;
+type ServerTime = number | string;
 export type RecordId = number | string;
 /** A six-digit administrative area code, as a number or a text. */
-export type AreaCode = number | string;
-
-/** One recommended offer of the order hall (GET /api/logistics/home). */
-export interface WaybillOffer {
-  readonly id: RecordId;
-  readonly waybillOfferId?: RecordId | null;
-  readonly expectPublishTime?: ServerTime | null;
-  readonly cargos?: string | null;
-  readonly fromAreaCode?: AreaCode | null;
-  readonly fromAddress?: string | null;
-  readonly toAreaCode?: AreaCode | null;
-  readonly toAddress?: string | null;
-  readonly remark?: string | null;
-  readonly offerPrice?: number | null;
-}
+type AreaCode = number | string;
 
 /** One of the driver's waybills (GET /api/logistics). */
 export interface WaybillRecord {
@@ -68,18 +54,6 @@ export interface EvaluationScores {
   readonly satisfactionScore?: number | null;
 }
 
-export interface TransportOrder extends EvaluationScores {
-  readonly price?: number | null;
-  readonly cargoDamagePrice?: number | null;
-  readonly cargoDamageReason?: string | null;
-}
-
-export interface SurchargeSummary {
-  readonly total?: number | null;
-  readonly earlierSaveBy?: string | null;
-  readonly laterSaveBy?: string | null;
-}
-
 /** Coordinates and addresses of a waybill's two places. */
 export interface PlaceRecord {
   readonly fromLat?: number | string | null;
@@ -88,14 +62,6 @@ export interface PlaceRecord {
   readonly toLat?: number | string | null;
   readonly toLng?: number | string | null;
   readonly toAddress?: string | null;
-}
-
-/** The detail answer of GET /api/logistics/WAYBILL_ID. */
-export interface WaybillDetailRecord {
-  readonly transportOrder?: TransportOrder | null;
-  readonly customer?: { readonly phone?: string | null } | null;
-  readonly surcharge?: SurchargeSummary | null;
-  readonly waybill?: PlaceRecord | null;
 }
 
 /** A surcharge claim sent to POST /api/surcharge/KIND/TRANSPORT_ORDER_ID. */

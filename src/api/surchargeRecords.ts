@@ -1,4 +1,4 @@
-import { isMap } from './read';
+import { isMap, memberText } from './read';
 
 /**
  * One side's surcharge claim as loaded: a receipt member (its name holds "Receipt") that is not
@@ -11,11 +11,6 @@ export type SurchargeClaim = Readonly<Record<string, string | readonly string[]>
 export interface SurchargeRecord {
   readonly earlySurcharge: SurchargeClaim | null;
   readonly laterSurcharge: SurchargeClaim | null;
-}
-
-function memberText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 function readClaim(value: unknown): SurchargeClaim | null {

@@ -30,7 +30,7 @@ let removeCurrent: (() => void) | null = null;
  * Speaks an announcement, reloads both order lists and applies the audit gate again; while the
  * app is not in front it also shows the announcement as a notification.
  */
-export function onAnnouncement(alert: string, targets: AnnouncementTargets): void {
+function onAnnouncement(alert: string, targets: AnnouncementTargets): void {
   // The engine's own codes mean nothing to a driver: a plain sentence instead.
   TtsService.speak(alert).catch(() => {
     toastShort(SPEAK_FAILED);

@@ -6,7 +6,6 @@ import type {
   CertificationForm,
 } from '@/api/certification';
 import { upload } from '@/api/files';
-import type { UploadOptions } from '@/core/net/HttpClient';
 import { failed, ok, type Outcome } from '@/core/net/outcome';
 
 import { loadBankTable } from './bankTable';
@@ -84,11 +83,5 @@ export class IdentityStore {
   }
 
   /** Uploads a photo; a success is the stored file name, never a refusal text. */
-  upload(
-    fileUri: string,
-    mimeType?: string | null,
-    options?: UploadOptions,
-  ): Promise<Outcome<string>> {
-    return upload(fileUri, mimeType, options);
-  }
+  readonly upload = upload;
 }

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 
 import { upload } from '@/api/files';
 import * as api from '@/api/orders';
-import type { UploadOptions } from '@/core/net/HttpClient';
 import type { Outcome } from '@/core/net/outcome';
 
 import { PagedStore } from './PagedStore';
@@ -34,7 +33,7 @@ export interface WaybillFigures {
 }
 
 /** Waybill numbers arrive as numbers or texts; 7 and "7" are the same waybill. */
-export function waybillKey(waybillId: RecordId | null | undefined): string {
+function waybillKey(waybillId: RecordId | null | undefined): string {
   return waybillId === null || waybillId === undefined ? '' : String(waybillId);
 }
 
@@ -165,13 +164,7 @@ export class WaybillStore extends PagedStore<Waybill> {
   }
 
   /** Uploads a picture; a success is the stored file name. */
-  upload(
-    fileUri: string,
-    mimeType?: string | null,
-    options?: UploadOptions,
-  ): Promise<Outcome<string>> {
-    return upload(fileUri, mimeType, options);
-  }
+  readonly upload = upload;
 
   private applyRecord(waybill: string, detail: WaybillDetail): void {
     if (detail.waybill !== null) this.answered.set(waybill, detail.waybill);

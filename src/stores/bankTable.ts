@@ -5,7 +5,3 @@ import type { BankTable } from './bankTable.types';
 export function loadBankTable(): Promise<BankTable> {
   return Promise.resolve(table);
 }
-
-export function loadedBankTable(): BankTable {
-  return table;
-}

@@ -3,6 +3,4 @@ export type BankTable = typeof import('./BankNameTable');
 export interface BankTableModule {
   /** Resolves with the bank table; rejects when it could not be fetched (ask again later). */
   loadBankTable(): Promise<BankTable>;
-  /** The bank table once it is there, else undefined. */
-  loadedBankTable(): BankTable | undefined;
 }

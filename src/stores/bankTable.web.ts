@@ -11,7 +11,3 @@ const table = onDemand(() => import('./BankNameTable'));
 export function loadBankTable(): Promise<BankTable> {
   return table.load();
 }
-
-export function loadedBankTable(): BankTable | undefined {
-  return table.loaded();
-}
