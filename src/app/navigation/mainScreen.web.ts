@@ -1,25 +1,15 @@
 import { loadDivisionTable } from '@/core/util/divisionSource';
+import { onDemand } from '@/core/util/onDemand';
 
 import { lazyScreen, type LazyScreen } from './lazyScreen';
-
-type MainChunk = typeof import('./mainChunk');
-
-let pending: Promise<MainChunk> | undefined;
 
 /**
  * The main screen's chunk and the place-name table its cards read, fetched side by side once; a
  * failed fetch is forgotten so the next asks again.
  */
-function loadChunk(): Promise<MainChunk> {
-  pending ??= Promise.all([import('./mainChunk'), loadDivisionTable()]).then(
-    ([chunk]) => chunk,
-    (failure: unknown) => {
-      pending = undefined;
-      throw failure;
-    },
-  );
-  return pending;
-}
+const mainChunk = onDemand(() =>
+  Promise.all([import('./mainChunk'), loadDivisionTable()]).then(([chunk]) => chunk),
+);
 
 /**
  * In the browser the tabs, the screens above them and what only they use (the place-name table,
@@ -27,13 +17,13 @@ function loadChunk(): Promise<MainChunk> {
  * chunk while the splash waits, and the order hall's first cards draw at once.
  */
 export const MainScreen: LazyScreen<object> = lazyScreen(() =>
-  loadChunk().then((chunk) => chunk.MainContainer),
+  mainChunk.load().then((chunk) => chunk.MainContainer),
 );
 
 /** Through the screen's own loader, so that the screen is drawn at once when the splash leaves. */
 export function prefetchMain(): void {
   MainScreen.preload();
-  loadChunk().then(
+  mainChunk.load().then(
     (chunk) => chunk.warmUpOrderHall(),
     () => undefined,
   );
